@@ -1,0 +1,44 @@
+// Every build-time setting is read here and nowhere else. Expo inlines EXPO_PUBLIC_* variables
+// only when they are read as literal `process.env.NAME` expressions, so each is spelt out.
+
+const STAND_IN_BACKEND_PORT = 8787;
+
+function standInBackendOrigin(): string {
+  // A web build opened from a phone on the LAN must reach the backend on the host that served
+  // the page, not on the phone's own localhost.
+  const host = typeof window !== 'undefined' ? window.location?.hostname : undefined;
+  return `http://${host || 'localhost'}:${STAND_IN_BACKEND_PORT}`;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function urlList(raw: string | undefined, fallback: string[]): string[] {
+  const items = (raw ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  return items.length > 0 ? items : fallback;
+}
+
+const apiUrl = withoutTrailingSlash(process.env.EXPO_PUBLIC_API_URL || standInBackendOrigin());
+
+export const settings = {
+  apiUrl,
+  connectivityUrl: process.env.EXPO_PUBLIC_CONNECTIVITY_URL || apiUrl,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'soporte@tendalia.velmora.bo',
+  visibilityWarmupUrls: urlList(
+    process.env.EXPO_PUBLIC_VISIBILITY_PHOTO_URLS,
+    [1, 2, 3, 4].map((n) => `${apiUrl}/static/visibilidad/referencia${n}.png`),
+  ),
+  demoImageUrls: urlList(
+    process.env.EXPO_PUBLIC_DEMO_IMAGE_URLS,
+    [1, 2, 3, 4].map((n) => `${apiUrl}/static/demo/demo${n}.png`),
+  ),
+} as const;
+
+/** Holder of the backend origin; every instance holds the same build-time value. */
+export class DatosConstantes {
+  readonly urlBase: string = settings.apiUrl;
+}

@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { PreferenciasUsuario } from './preferencias_usuario';
+
+async function freshStart(): Promise<PreferenciasUsuario> {
+  const prefs = new PreferenciasUsuario();
+  await prefs.initPrefs();
+  return prefs;
+}
+
+describe('PreferenciasUsuario', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  it('is one instance however often it is constructed', () => {
+    expect(new PreferenciasUsuario()).toBe(new PreferenciasUsuario());
+  });
+
+  it('reads the defaults on a fresh install', async () => {
+    const prefs = await freshStart();
+    expect({
+      token: prefs.token,
+      resetpass: prefs.resetpass,
+      checkreset: prefs.checkreset,
+      customer_id: prefs.customer_id,
+      customer_type_id: prefs.customer_type_id,
+      dispositivo: prefs.dispositivo,
+      texts: [
+        prefs.nombre,
+        prefs.email,
+        prefs.phone,
+        prefs.foto,
+        prefs.familiaA,
+        prefs.familiaB,
+        prefs.familiaC,
+        prefs.deviceType,
+        prefs.deviceToken,
+      ],
+      codigo: prefs.codigo,
+    }).toEqual({
+      token: '',
+      resetpass: 1,
+      checkreset: 0,
+      customer_id: 0,
+      customer_type_id: 0,
+      dispositivo: true,
+      texts: ['', '', '', '', '', '', '', '', ''],
+      codigo: 0,
+    });
+  });
+
+  it('shows a write to the very next read, before it is persisted', async () => {
+    const prefs = await freshStart();
+    prefs.token = '1';
+    expect(prefs.token).toBe('1');
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+  });
+
+  it('keeps each value and its type across a restart', async () => {
+    const prefs = await freshStart();
+    prefs.token = '1';
+    prefs.resetpass = 0;
+    prefs.customer_id = 42;
+    prefs.phone = '70012345';
+    prefs.dispositivo = false;
+    prefs.rol = 'cliente';
+    await prefs.prefs.flush();
+
+    const after = await freshStart();
+    expect([
+      after.token,
+      after.resetpass,
+      after.customer_id,
+      after.phone,
+      after.dispositivo,
+    ]).toEqual(['1', 0, 42, '70012345', false]);
+    expect(after.prefs.getString('rol')).toBe('cliente');
+    // A text that looks like a number stays a text, and an integer is not read as a text.
+    expect(after.prefs.getInt('phone_customer')).toBeUndefined();
+    expect(after.prefs.getString('customer_id')).toBeUndefined();
+  });
+
+  it('treats a value of another type than its key takes as absent', async () => {
+    await AsyncStorage.multiSet([
+      ['resetpass', '"0"'],
+      ['dispositivo', '0'],
+      ['token', 'not json'],
+    ]);
+    const prefs = await freshStart();
+    expect([prefs.resetpass, prefs.dispositivo, prefs.token]).toEqual([1, true, '']);
+  });
+
+  it('refuses a fractional value for an integer key', async () => {
+    const prefs = await freshStart();
+    expect(() => {
+      prefs.customer_id = 1.5;
+    }).toThrow(TypeError);
+  });
+});
