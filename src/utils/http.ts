@@ -1,17 +1,34 @@
-import { parseJson, type Json } from './json';
+import { stringify } from 'lossless-json';
+
+import { appendFilePart } from '../platform/files/files';
+import type { LocalFile } from '../providers/change_notifier';
+import { DatosConstantes } from './constantes';
+import { parseJson, read, type Json, type JsonObject } from './json';
+import { sessionToken } from './session';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
+export type MultipartBody = {
+  /** Text parts, in this order. */
+  fields: ReadonlyArray<readonly [string, string]>;
+  /** The one file part, "archivo", after the text parts. */
+  archivo?: LocalFile;
+};
+
 export type RequestBody =
-  /** Sent as UTF-8 JSON text of the value. */
+  /** Sent as UTF-8 JSON text of the value; parsed numbers go out exactly as they came in. */
   | { json: unknown }
   /** Sent as application/x-www-form-urlencoded, fields in the given order. */
-  | { form: ReadonlyArray<readonly [string, string]> };
+  | { form: ReadonlyArray<readonly [string, string]> }
+  /** Sent as multipart/form-data; the platform's fetch writes the boundary. */
+  | { multipart: MultipartBody };
 
 export type RequestOptions = {
   body?: RequestBody;
   /** Only start-up uses this, to give up on a backend that never answers. */
   signal?: AbortSignal;
+  /** The backend the request belongs to; only its origin is given the session token. */
+  backend?: DatosConstantes;
 };
 
 export class Reply {
@@ -29,23 +46,60 @@ export class Reply {
   json(): Json {
     return parseJson(this.text());
   }
+
+  /** Throws on a body that is not a JSON object. */
+  object(): JsonObject {
+    return read.object(this.json(), 'reply');
+  }
 }
 
-function encodeBody(body: RequestBody | undefined): {
+/** The last component of a local path (either separator), as the upload names the file. */
+export function fileNameOf(path: string): string {
+  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+}
+
+async function encodeBody(body: RequestBody | undefined): Promise<{
   headers: Record<string, string>;
-  data?: string;
-} {
+  data?: string | FormData;
+}> {
   if (body === undefined) return { headers: {} };
   if ('json' in body) {
     return {
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      data: JSON.stringify(body.json),
+      data: stringify(body.json) ?? 'null',
     };
   }
-  return {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    data: body.form.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&'),
-  };
+  if ('form' in body) {
+    return {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      data: body.form
+        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+        .join('&'),
+    };
+  }
+  const form = new FormData();
+  for (const [k, v] of body.multipart.fields) form.append(k, v);
+  const file = body.multipart.archivo;
+  if (file) await appendFilePart(form, 'archivo', file.path, fileNameOf(file.path));
+  return { headers: {}, data: form };
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `url` is on the backend's origin: pictures, videos and PDFs may live elsewhere. */
+export function isBackendUrl(
+  url: string,
+  backend: DatosConstantes = new DatosConstantes(),
+): boolean {
+  const origin = originOf(url);
+  return origin !== undefined && origin === originOf(backend.urlBase);
 }
 
 /** One request, no time limit and no retry; the status is the caller's business. */
@@ -54,7 +108,11 @@ export async function send(
   url: string,
   options: RequestOptions = {},
 ): Promise<Reply> {
-  const { headers, data } = encodeBody(options.body);
+  const { headers, data } = await encodeBody(options.body);
+  const token = sessionToken();
+  if (token !== undefined && isBackendUrl(url, options.backend)) {
+    headers.Authorization = `Bearer ${token}`;
+  }
   const response = await fetch(url, { method, headers, body: data, signal: options.signal });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return new Reply(response.status, response.headers.get('content-type'), bytes);
@@ -66,22 +124,99 @@ function charsetOf(contentType: string | null): string | undefined {
 }
 
 const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'iso8859-1', 'us-ascii', 'ascii']);
+const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
-/** By the charset the reply names; JSON without one is UTF-8. */
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+function hasTextDecoder(): boolean {
+  return typeof (globalThis as { TextDecoder?: unknown }).TextDecoder === 'function';
+}
+
+/** By the charset the reply names; a reply that names none is UTF-8. */
 export function decodeText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType) ?? 'utf-8';
-  if (LATIN1.has(charset)) {
-    let out = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  if (LATIN1.has(charset)) return latin1(bytes);
+  if (!UTF8.has(charset) && hasTextDecoder()) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // A charset this platform does not know: UTF-8 is the best guess.
     }
-    return out;
   }
-  let label = charset;
-  try {
-    new TextDecoder(label);
-  } catch {
-    label = 'utf-8';
+  return hasTextDecoder() ? new TextDecoder('utf-8').decode(bytes) : decodeUtf8(bytes);
+}
+
+/**
+ * UTF-8 for engines without TextDecoder (older Hermes). Same answers as TextDecoder: a leading
+ * byte-order mark is dropped, each ill-formed sequence becomes one U+FFFD.
+ */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const n = bytes.length;
+  let i = n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  let out = '';
+  let units: number[] = [];
+  const push = (cp: number) => {
+    if (cp > 0xffff) {
+      cp -= 0x10000;
+      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else {
+      units.push(cp);
+    }
+    if (units.length >= 0x4000) {
+      out += String.fromCharCode(...units);
+      units = [];
+    }
+  };
+  while (i < n) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      push(b0);
+      i += 1;
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+      cp = b0 & 0x1f;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      cp = b0 & 0x0f;
+      if (b0 === 0xe0) lower = 0xa0;
+      if (b0 === 0xed) upper = 0x9f;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      cp = b0 & 0x07;
+      if (b0 === 0xf0) lower = 0x90;
+      if (b0 === 0xf4) upper = 0x8f;
+    } else {
+      push(0xfffd);
+      i += 1;
+      continue;
+    }
+    let j = i + 1;
+    let complete = true;
+    for (let k = 0; k < need; k += 1) {
+      const b = bytes[j];
+      if (j >= n || b < lower || b > upper) {
+        complete = false;
+        break;
+      }
+      cp = (cp << 6) | (b & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
+      j += 1;
+    }
+    push(complete ? cp : 0xfffd);
+    i = j;
   }
-  return new TextDecoder(label).decode(bytes);
+  return out + String.fromCharCode(...units);
 }

@@ -120,3 +120,17 @@ export function textForm(value: Json | undefined): string {
     .map(([k, v]) => `${k}: ${textForm(v)}`)
     .join(', ')}}`;
 }
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const SPECIAL = /^[+-]?(NaN|Infinity)$/;
+
+/**
+ * A decimal number from its text, as the backend's figures arrive: surrounding blanks, a sign,
+ * a fraction, an exponent, NaN and Infinity are accepted; anything else fails (the text form of
+ * an absent value, "null", among them).
+ */
+export function parseDouble(text: string): number {
+  const t = text.trim();
+  if (DECIMAL.test(t) || SPECIAL.test(t)) return Number(t);
+  throw new JsonTypeError(`not a number: "${text}"`);
+}

@@ -1,0 +1,155 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { deviceTypeFor } from './platform/device';
+import { systemUi } from './platform/system_ui/system_ui';
+import { AppHolders, HoldersProvider } from './providers/app_holders';
+import { getRoutes, type RootStackParamList, type RouteName } from './routes/routes';
+import { IOSService } from './services/ios_service';
+import { PushNotificationService } from './services/push_notification_service';
+import { colores, fuentes } from './utils/colores';
+import { DatosConstantes } from './utils/constantes';
+import { PreferenciasUsuario } from './utils/preferencias_usuario';
+import { OverlayHost } from './widgets/overlay_host';
+
+/**
+ * How long start-up waits for push set-up and for the review flag. Without a bound, a request
+ * into a dead network would keep the first screen away for minutes; past it, start-up goes on
+ * with the values stored at an earlier start.
+ */
+export const STARTUP_STEP_BOUND_MS = 4000;
+
+export type StartupOptions = {
+  os?: string;
+  datos?: DatosConstantes;
+  boundMs?: number;
+};
+
+async function bounded(
+  label: string,
+  ms: number,
+  step: (signal: AbortSignal) => Promise<void>,
+): Promise<void> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no answer within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    await Promise.race([step(controller.signal), expiry]);
+  } catch (error) {
+    console.warn(`Start-up: ${label} failed; going on with the stored values.`, error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Everything that must be ready before the first screen is drawn, strictly in sequence. */
+export async function main(options: StartupOptions = {}): Promise<PreferenciasUsuario> {
+  const boundMs = options.boundMs ?? STARTUP_STEP_BOUND_MS;
+  // React Native has no binding to initialise: platform calls work before the first frame.
+  const prefs = new PreferenciasUsuario();
+  await prefs.initPrefs();
+  await bounded('push set-up', boundMs, () => PushNotificationService.initializeApp());
+  prefs.deviceType = deviceTypeFor(options.os ?? Platform.OS);
+  const ios = new IOSService(options.datos ?? new DatosConstantes(), prefs);
+  await bounded('review flag', boundMs, (signal) => ios.getIOS(signal));
+  return prefs;
+}
+
+/** "welcome" unless a customer is logged in with no password reset pending. */
+export function initialRoute(prefs: PreferenciasUsuario): RouteName {
+  if (prefs.token === '' && prefs.checkreset === 0) return 'welcome';
+  if (prefs.resetpass === 1) return 'welcome';
+  return 'home';
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colores.red, background: colores.white },
+};
+
+const paperTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: colores.red },
+};
+
+export const APP_TITLE = 'Tendalia';
+export const APP_LOCALE = 'en-US';
+
+/** The status bar on brand red with light icons; edge-to-edge systems need a band behind it. */
+function StatusBarBand() {
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <StatusBar style="light" />
+      <View style={[styles.statusBand, { height: insets.top }]} />
+    </>
+  );
+}
+
+export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
+  const [holders] = useState(() => new AppHolders());
+  const [fontsLoaded, fontError] = useFonts({
+    [fuentes.montserrat]: Montserrat_400Regular,
+    [fuentes.montserratBold]: Montserrat_700Bold,
+  });
+  useEffect(() => {
+    systemUi.lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed', error));
+    systemUi.describeDocument(APP_TITLE, APP_LOCALE);
+  }, []);
+  // Evaluated on every build; the navigator only uses the first.
+  const initialRouteName = initialRoute(prefs);
+  const routes = useMemo(() => getRoutes(), []);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <HoldersProvider holders={holders}>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <OverlayHost>
+                <View style={styles.fill}>
+                  <StatusBarBand />
+                  <Stack.Navigator
+                    initialRouteName={initialRouteName}
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: colores.white },
+                    }}
+                  >
+                    {routes.map((route) => (
+                      <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+                    ))}
+                  </Stack.Navigator>
+                </View>
+              </OverlayHost>
+            </NavigationContainer>
+          </HoldersProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  statusBand: { backgroundColor: colores.brandRed },
+});

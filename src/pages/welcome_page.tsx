@@ -1,0 +1,134 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { currentDeviceType, type DeviceType } from '../platform/device';
+import type { AppNavigation } from '../routes/routes';
+import { colores, fuentes } from '../utils/colores';
+import { anchoFijo, imagenes } from '../utils/imagenes';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { ListViewWidget } from '../widgets/list_view_widget';
+
+export function WelcomePage() {
+  const { width, height } = useWindowDimensions();
+  const logoRow = (from: number) => (
+    <View style={styles.logoRow}>
+      {imagenes.marcas.slice(from, from + 4).map((marca, i) => (
+        <Image
+          key={i}
+          source={marca.source}
+          resizeMode="contain"
+          style={anchoFijo(marca, width * 0.2)}
+        />
+      ))}
+    </View>
+  );
+  return (
+    <View style={styles.page}>
+      <ListViewWidget variant={1} />
+      <View style={{ marginVertical: height * 0.1, alignItems: 'center' }}>
+        {logoRow(0)}
+        {logoRow(4)}
+        <Image
+          accessibilityLabel="Tendalia"
+          source={imagenes.logoTendalia.source}
+          style={anchoFijo(imagenes.logoTendalia, width * 0.4)}
+        />
+        <Image
+          accessibilityLabel="Velmora"
+          source={imagenes.logoVelmora.source}
+          style={anchoFijo(imagenes.logoVelmora, width * 0.3)}
+        />
+        <Text style={[styles.welcome, { fontSize: width * 0.07 }]}>¡Bienvenid@!</Text>
+        <Text style={[styles.subtitle, { fontSize: width * 0.04 }]}>
+          a tu aplicación de beneficios
+        </Text>
+        <Text style={[styles.subtitle, { fontSize: width * 0.04 }]}>Velmora</Text>
+      </View>
+      <ButtonsBottom />
+    </View>
+  );
+}
+
+/** The entry buttons; the guest entry is offered only on iOS, and only while the review flag allows. */
+export function ButtonsBottom({ plataforma = currentDeviceType }: { plataforma?: DeviceType }) {
+  const navigation = useNavigation<AppNavigation>();
+  const prefs = new PreferenciasUsuario();
+  const guest = plataforma !== 'IOS' ? 'inactive' : prefs.dispositivo ? 'active' : 'placeholder';
+  return (
+    <View style={styles.bottom}>
+      <View style={styles.guestRow}>
+        {guest === 'active' ? (
+          <Pressable accessibilityRole="link" onPress={() => navigation.push('invitado')}>
+            <Text style={styles.guestText}>Ingresar como Invitado</Text>
+          </Pressable>
+        ) : (
+          <Text
+            testID="guest-hidden"
+            aria-hidden
+            accessibilityElementsHidden
+            style={[styles.guestText, styles.invisible]}
+          >
+            {guest === 'inactive' ? 'Ingresar como Invitado' : ' '}
+          </Text>
+        )}
+      </View>
+      <View style={styles.buttonRow}>
+        <_Button label="INGRESAR" color={colores.brandRed} route="login" />
+        <_Button label="REGISTRATE" color={colores.brandRed} route="codigo" />
+      </View>
+    </View>
+  );
+}
+
+// A named function expression: the hooks linter recognises only capitalised component names.
+const _Button = function EntryButton({
+  label,
+  color,
+  route,
+}: {
+  label: string;
+  color: string;
+  route: 'login' | 'codigo';
+}) {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <View style={styles.buttonCell}>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.button, { backgroundColor: color }]}
+        onPress={() => navigation.push(route)}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  logoRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    margin: 12,
+  },
+  welcome: { color: colores.brandRed, fontFamily: fuentes.montserratBold },
+  subtitle: { color: colores.brandRed, fontFamily: fuentes.montserrat },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 16 },
+  guestRow: { alignItems: 'center', paddingVertical: 8 },
+  guestText: { fontSize: 14 },
+  invisible: { opacity: 0 },
+  buttonRow: { flexDirection: 'row' },
+  buttonCell: { flex: 1, paddingHorizontal: 10 },
+  button: {
+    borderRadius: 50,
+    paddingVertical: 10,
+    alignItems: 'center',
+    elevation: 2,
+    shadowColor: colores.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  buttonText: { color: colores.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,21 @@
+import { send } from '../utils/http';
+import { member, read } from '../utils/json';
+import type { DatosConstantes } from '../utils/constantes';
+import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
+
+/** Fetches the review flag that decides whether iOS offers the guest entry. */
+export class IOSService {
+  constructor(
+    private readonly datos: DatosConstantes,
+    private readonly prefs: PreferenciasUsuario,
+  ) {}
+
+  /** Only a reply whose `ok` is the boolean true stores a flag; a failure reaches the caller. */
+  async getIOS(signal?: AbortSignal): Promise<void> {
+    const reply = (await send('GET', `${this.datos.urlBase}/api/ios`, { signal })).json();
+    if (member(reply, 'ok') !== true) return;
+    const first = read.list(member(reply, 'data'), 'data')[0];
+    if (first === undefined) throw new RangeError('review flag reply: data is empty');
+    this.prefs.dispositivo = read.bool(member(first, 'revision', 'data[0]'), 'data[0].revision');
+  }
+}

@@ -1,0 +1,16 @@
+/** Brand colours shared by every screen. */
+export const colores = {
+  brandRed: '#952528',
+  gold: '#F0BC59',
+  darkGreen: '#00472B',
+  /** The toolkit's standard red, for error snackbars. */
+  red: '#F44336',
+  white: '#FFFFFF',
+  black: '#000000',
+  lightGrey: '#EEEEEE',
+} as const;
+
+export const fuentes = {
+  montserrat: 'Montserrat',
+  montserratBold: 'Montserrat-Bold',
+} as const;

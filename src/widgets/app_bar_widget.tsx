@@ -1,0 +1,40 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colores } from '../utils/colores';
+
+type Props = { title: string; onBack?: () => void };
+
+/** The gold bar of the notice screens, its bottom-right corner rounded. */
+export function appBarWidget({ title, onBack }: Props) {
+  return <GoldAppBar title={title} onBack={onBack} />;
+}
+
+function GoldAppBar({ title, onBack }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {onBack ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={onBack}>
+            <MaterialIcons name="arrow-back" size={24} color={colores.white} />
+          </Pressable>
+        ) : (
+          <View style={styles.side} />
+        )}
+        <Text numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colores.gold, borderBottomRightRadius: 60 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  side: { width: 24 },
+  title: { flex: 1, textAlign: 'center', color: colores.white, fontSize: 20, fontWeight: '500' },
+});

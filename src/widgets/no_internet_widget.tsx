@@ -1,0 +1,43 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colores } from '../utils/colores';
+import { anchoFijo, imagenes } from '../utils/imagenes';
+import type { Feedback } from './overlay_host';
+
+export function NoInternetWidget({ onClose }: { onClose: () => void }) {
+  return (
+    <View testID="no-internet-dialog" style={styles.card}>
+      <Image source={imagenes.error.source} style={anchoFijo(imagenes.error, 100)} />
+      <Text style={styles.text}>Revise su conexión a Internet</Text>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
+        <Text style={styles.buttonText}>Aceptar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Shown like any dialog: a tap outside closes it too. */
+export function showNoInternet(feedback: Feedback): Promise<void> {
+  return feedback.showDialog((close) => <NoInternetWidget onClose={close} />);
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colores.white,
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    alignItems: 'center',
+  },
+  text: { fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    marginBottom: 8,
+    backgroundColor: colores.darkGreen,
+    borderRadius: 50,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  buttonText: { color: colores.white, fontWeight: 'bold', fontSize: 16 },
+});

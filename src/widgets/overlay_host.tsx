@@ -1,0 +1,169 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colores } from '../utils/colores';
+
+export type DialogOptions = {
+  /** A tap on the dimmed area around the dialog closes it. */
+  barrierDismissible?: boolean;
+  /** The system back action closes it. */
+  backDismissible?: boolean;
+};
+
+/** What screens use to show dialogs and snackbars above every route. */
+export type Feedback = {
+  /** Shows a dialog; resolves once it has been closed, by whatever means. */
+  showDialog(render: (close: () => void) => ReactNode, options?: DialogOptions): Promise<void>;
+  /** Closes the dialog on top, if any; tells whether there was one. */
+  closeTop(): boolean;
+  showSnackBar(text: string, color: string): void;
+};
+
+type OpenDialog = {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  options: Required<DialogOptions>;
+  resolve: () => void;
+};
+
+type Snack = { id: number; text: string; color: string };
+
+export const SNACKBAR_DURATION_MS = 2000;
+
+const FeedbackContext = createContext<Feedback | null>(null);
+
+export function useFeedback(): Feedback {
+  const feedback = useContext(FeedbackContext);
+  if (!feedback) throw new Error('useFeedback outside OverlayHost');
+  return feedback;
+}
+
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const dialogsRef = useRef<OpenDialog[]>([]);
+  const nextId = useRef(1);
+
+  const update = useCallback((next: OpenDialog[]) => {
+    dialogsRef.current = next;
+    setDialogs(next);
+  }, []);
+
+  const close = useCallback(
+    (id: number) => {
+      const dialog = dialogsRef.current.find((d) => d.id === id);
+      if (!dialog) return;
+      update(dialogsRef.current.filter((d) => d.id !== id));
+      dialog.resolve();
+    },
+    [update],
+  );
+
+  const feedback = useMemo<Feedback>(
+    () => ({
+      showDialog(render, options = {}) {
+        return new Promise<void>((resolve) => {
+          const dialog: OpenDialog = {
+            id: nextId.current++,
+            render,
+            options: {
+              barrierDismissible: options.barrierDismissible ?? true,
+              backDismissible: options.backDismissible ?? true,
+            },
+            resolve,
+          };
+          update([...dialogsRef.current, dialog]);
+        });
+      },
+      closeTop() {
+        const top = dialogsRef.current[dialogsRef.current.length - 1];
+        if (!top) return false;
+        close(top.id);
+        return true;
+      },
+      showSnackBar(text, color) {
+        setSnack({ id: nextId.current++, text, color });
+      },
+    }),
+    [close, update],
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = dialogsRef.current[dialogsRef.current.length - 1];
+      if (!top) return false;
+      if (top.options.backDismissible) close(top.id);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [close]);
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack(null), SNACKBAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  return (
+    <FeedbackContext.Provider value={feedback}>
+      {children}
+      {snack ? (
+        <View pointerEvents="none" style={styles.snackArea}>
+          <View testID="snackbar" style={[styles.snack, { backgroundColor: snack.color }]}>
+            <Text style={styles.snackText}>{snack.text}</Text>
+          </View>
+        </View>
+      ) : null}
+      {dialogs.map((dialog) => (
+        <View key={dialog.id} style={StyleSheet.absoluteFill}>
+          <Pressable
+            testID="dialog-barrier"
+            accessibilityLabel="Cerrar"
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={() => {
+              if (dialog.options.barrierDismissible) close(dialog.id);
+            }}
+          />
+          <View pointerEvents="box-none" style={styles.dialogArea}>
+            {dialog.render(() => close(dialog.id))}
+          </View>
+        </View>
+      ))}
+    </FeedbackContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  snackArea: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 15 },
+  snack: {
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+    shadowColor: colores.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  snackText: { color: colores.white, fontSize: 14 },
+});
