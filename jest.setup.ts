@@ -7,3 +7,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@react-native-firebase/messaging', () => ({}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// Expo's jest preset swaps fetch for a stub; tests talk to real local servers, so put Node's back.
+{
+  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
+  if (typeof g.originalfetch === 'function') g.fetch = g.originalfetch;
+}

@@ -8,7 +8,11 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { deviceTypeFor } from './platform/device';
 import { systemUi } from './platform/system_ui/system_ui';
@@ -102,23 +106,19 @@ function StatusBarBand() {
   );
 }
 
-export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
-  const [holders] = useState(() => new AppHolders());
-  const [fontsLoaded, fontError] = useFonts({
-    [fuentes.montserrat]: Montserrat_400Regular,
-    [fuentes.montserratBold]: Montserrat_700Bold,
-  });
-  useEffect(() => {
-    systemUi.lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed', error));
-    systemUi.describeDocument(APP_TITLE, APP_LOCALE);
-  }, []);
-  // Evaluated on every build; the navigator only uses the first.
-  const initialRouteName = initialRoute(prefs);
+type ShellProps = {
+  holders: AppHolders;
+  initialRouteName: RouteName;
+  /** The argument of the first route, for routes that read one. */
+  initialParams?: object;
+};
+
+/** Providers, navigator and overlays; the root and the screen tests share it. */
+export function AppShell({ holders, initialRouteName, initialParams }: ShellProps) {
   const routes = useMemo(() => getRoutes(), []);
-  if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={paperTheme}>
           <HoldersProvider holders={holders}>
             <NavigationContainer
@@ -136,7 +136,12 @@ export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
                     }}
                   >
                     {routes.map((route) => (
-                      <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+                      <Stack.Screen
+                        key={route.name}
+                        name={route.name}
+                        component={route.screen}
+                        initialParams={route.name === initialRouteName ? initialParams : undefined}
+                      />
                     ))}
                   </Stack.Navigator>
                 </View>
@@ -147,6 +152,22 @@ export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
+  const [holders] = useState(() => new AppHolders());
+  const [fontsLoaded, fontError] = useFonts({
+    [fuentes.montserrat]: Montserrat_400Regular,
+    [fuentes.montserratBold]: Montserrat_700Bold,
+  });
+  useEffect(() => {
+    systemUi.lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed', error));
+    systemUi.describeDocument(APP_TITLE, APP_LOCALE);
+  }, []);
+  // Evaluated on every build; the navigator only uses the first.
+  const initialRouteName = initialRoute(prefs);
+  if (!fontsLoaded && !fontError) return null;
+  return <AppShell holders={holders} initialRouteName={initialRouteName} />;
 }
 
 const styles = StyleSheet.create({

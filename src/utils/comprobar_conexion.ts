@@ -13,7 +13,8 @@ export async function comprobarInternet(
     await fetch(url, { method: 'GET', mode: 'no-cors', cache: 'no-store' });
     return true;
   } catch (error) {
-    if (error instanceof TypeError) return false;
+    // By name: the error may come from another realm (a web worker, a test VM).
+    if ((error as { name?: unknown } | null)?.name === 'TypeError') return false;
     throw error;
   }
 }

@@ -34,6 +34,8 @@ export class PrefsHandle {
   private pending: Promise<unknown> = Promise.resolve();
 
   async load(): Promise<void> {
+    // Writes still on their way to storage must land first, or reloading would undo them.
+    await this.flush();
     const entries = await AsyncStorage.multiGet([...KEYS]);
     const values = new Map<string, Stored>();
     for (const [key, raw] of entries) {
@@ -103,7 +105,7 @@ export class PreferenciasUsuario {
   }
 
   async initPrefs(): Promise<void> {
-    const handle = new PrefsHandle();
+    const handle = this.handle ?? new PrefsHandle();
     await handle.load();
     this.handle = handle;
   }

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -33,16 +33,19 @@ export function Carrusel<T>({
   onIndexChange,
   testID,
 }: Props<T>) {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const window = useWindowDimensions();
+  const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
+  // Until the first layout pass reports the real box, assume the whole window.
+  const size = measured ?? { width: window.width, height: window.height };
   const progress = useSharedValue(0);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (!size || size.width !== width || size.height !== height) setSize({ width, height });
+    if (width !== size.width || height !== size.height) setSize({ width, height });
   };
   const single = data.length < 2;
   return (
     <View testID={testID} style={styles.fill} onLayout={onLayout}>
-      {size && size.width > 0 ? (
+      {size.width > 0 ? (
         <Carousel
           data={data}
           style={{ width: size.width, height: dots ? size.height - 24 : size.height }}

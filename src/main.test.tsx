@@ -1,0 +1,158 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
+
+import { initialRoute, main, MyApp } from './main';
+import { FakePushClient } from './platform/push/push.fake';
+import type { PushClient } from './platform/push/types';
+import { PushNotificationService } from './services/push_notification_service';
+import { startByteServer, type ByteServer } from './testing/byte_server';
+import { freshPrefs } from './testing/render';
+import type { PreferenciasUsuario } from './utils/preferencias_usuario';
+
+const REVIEW_FALSE = '{"ok":true,"data":[{"revision":false}]}';
+
+describe('start-up', () => {
+  let backend: ByteServer;
+  let prefs: PreferenciasUsuario;
+  let warn: jest.SpyInstance;
+
+  beforeAll(async () => {
+    backend = await startByteServer();
+  });
+  afterAll(() => backend.stop());
+  beforeEach(async () => {
+    prefs = await freshPrefs();
+    PushNotificationService.messaging = new FakePushClient('token-abc');
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  const start = (os = 'ios', boundMs = 2000) =>
+    main({ os, datos: { urlBase: backend.url }, boundMs });
+
+  it('stores the push token, the device type and the review flag, in that order', async () => {
+    const push = new FakePushClient('token-abc');
+    PushNotificationService.messaging = push;
+    backend.answer({ contentType: 'application/json', body: REVIEW_FALSE });
+    backend.requests.length = 0;
+
+    await start('android');
+
+    expect(push.calls).toEqual([
+      'initializeApp',
+      'requestPermission',
+      'getToken',
+      'setBackgroundMessageHandler',
+      'onMessage',
+      'onNotificationOpenedApp',
+    ]);
+    expect([prefs.deviceToken, prefs.deviceType, prefs.dispositivo]).toEqual([
+      'token-abc',
+      'Android',
+      false,
+    ]);
+    expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/ios']);
+  });
+
+  it.each([
+    ['ios', 'IOS'],
+    ['android', 'Android'],
+    ['web', ''],
+    ['windows', ''],
+  ])('on %s stores the device type %j', async (os, expected) => {
+    backend.answer({ contentType: 'application/json', body: REVIEW_FALSE });
+    await start(os);
+    expect(prefs.deviceType).toBe(expected);
+  });
+
+  it.each([
+    ['a body that is not JSON', 'text/html', '<html>Bad gateway</html>'],
+    ['ok as the text "true"', 'application/json', '{"ok":"true","data":[{"revision":false}]}'],
+    ['ok false', 'application/json', '{"ok":false,"data":[{"revision":false}]}'],
+    ['an empty data list', 'application/json', '{"ok":true,"data":[]}'],
+    ['a revision that is not a boolean', 'application/json', '{"ok":true,"data":[{"revision":0}]}'],
+    ['no data at all', 'application/json', '{"ok":true}'],
+  ])('with %s still finishes and keeps dispositivo', async (_case, contentType, body) => {
+    prefs.dispositivo = true;
+    backend.answer({ contentType, body });
+    await expect(start()).resolves.toBe(prefs);
+    expect(prefs.dispositivo).toBe(true);
+  });
+
+  it('gives up on a backend that never answers and keeps the stored flag', async () => {
+    const sockets = new Set<import('node:net').Socket>();
+    const silent = http.createServer(() => undefined);
+    silent.on('connection', (s) => sockets.add(s));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    prefs.dispositivo = false;
+    try {
+      await expect(
+        main({ os: 'ios', datos: { urlBase: `http://127.0.0.1:${port}` }, boundMs: 300 }),
+      ).resolves.toBe(prefs);
+      expect(prefs.dispositivo).toBe(false);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('review flag'), expect.any(Error));
+    } finally {
+      sockets.forEach((s) => s.destroy());
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it('goes on when push set-up fails or never finishes, keeping the earlier token', async () => {
+    backend.answer({ contentType: 'application/json', body: REVIEW_FALSE });
+    prefs.deviceToken = 'from-last-start';
+    const broken: PushClient = {
+      ...new FakePushClient(),
+      initializeApp: () => Promise.reject(new Error('no Firebase configuration')),
+    };
+    PushNotificationService.messaging = broken;
+    await start();
+    expect(prefs.deviceToken).toBe('from-last-start');
+
+    const hanging: PushClient = {
+      ...new FakePushClient(),
+      initializeApp: () => new Promise(() => {}),
+    };
+    PushNotificationService.messaging = hanging;
+    await start('ios', 200);
+    expect([prefs.deviceToken, prefs.dispositivo]).toEqual(['from-last-start', false]);
+  });
+
+  it('stores "" when the push service gives no token', async () => {
+    backend.answer({ contentType: 'application/json', body: REVIEW_FALSE });
+    prefs.deviceToken = 'stale';
+    PushNotificationService.messaging = new FakePushClient(null);
+    await start();
+    expect(prefs.deviceToken).toBe('');
+  });
+});
+
+describe('initialRoute', () => {
+  it.each([
+    ['a fresh install', {}, 'welcome'],
+    ['logged in, no reset pending', { token: '1', resetpass: 0 }, 'home'],
+    ['logged in, reset pending', { token: '1', resetpass: 1 }, 'welcome'],
+    ['logged out', { token: '', checkreset: 0, resetpass: 0 }, 'welcome'],
+    [
+      'no token, checkreset set, reset pending',
+      { token: '', checkreset: 3, resetpass: 1 },
+      'welcome',
+    ],
+    ['no token, checkreset set, no reset', { token: '', checkreset: 3, resetpass: 0 }, 'home'],
+    ['logged in, resetpass another value', { token: '1', resetpass: 2 }, 'home'],
+  ])('%s → %s', async (_case, stored, expected) => {
+    const prefs = await freshPrefs();
+    Object.assign(prefs, stored);
+    expect(initialRoute(prefs)).toBe(expected);
+  });
+});
+
+describe('MyApp', () => {
+  it('opens the welcome screen on a fresh install', async () => {
+    const prefs = await freshPrefs();
+    render(<MyApp prefs={prefs} />);
+    expect(await screen.findByText('¡Bienvenid@!')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppNavigation } from '../routes/routes';
+import { loading } from '../utils/carga';
+import { colores } from '../utils/colores';
+import { mostrarSnackBar } from '../utils/snackbar';
+import { showNoInternet } from './no_internet_widget';
+import { OverlayHost, useFeedback } from './overlay_host';
+import { showSuccess } from './success_dialog_widget';
+
+// The helpers need a screen's feedback and navigation; a two-route app stands in for the callers.
+let probe: { feedback: ReturnType<typeof useFeedback>; navigation: AppNavigation };
+function Probe() {
+  probe = { feedback: useFeedback(), navigation: useNavigation<AppNavigation>() };
+  return <Text>probe screen</Text>;
+}
+const Stack = createNativeStackNavigator();
+
+async function openProbe() {
+  render(
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <OverlayHost>
+          <Stack.Navigator>
+            <Stack.Screen name="welcome" component={Probe} />
+            <Stack.Screen name="login" component={() => <Text>login screen</Text>} />
+          </Stack.Navigator>
+        </OverlayHost>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('probe screen');
+}
+
+describe('feedback helpers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('snackbar: red by default, the given colour otherwise, gone after 2 seconds', async () => {
+    await openProbe();
+    jest.useFakeTimers();
+    act(() => mostrarSnackBar(probe.feedback, 'Error en la conexin al servidor'));
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: colores.red });
+    act(() => mostrarSnackBar(probe.feedback, 'Perfil actualizado!', colores.brandRed));
+    expect(screen.getByText('Perfil actualizado!')).toBeOnTheScreen();
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: colores.brandRed });
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.queryByTestId('snackbar')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('no-connection dialog: closes with "Aceptar" or a tap outside', async () => {
+    await openProbe();
+    for (const dismiss of ['Aceptar', 'dialog-barrier']) {
+      let closed = false;
+      act(() => {
+        void showNoInternet(probe.feedback).then(() => (closed = true));
+      });
+      expect(screen.getByText('Revise su conexión a Internet')).toBeOnTheScreen();
+      if (dismiss === 'Aceptar') fireEvent.press(screen.getByText('Aceptar'));
+      else fireEvent.press(screen.getByTestId(dismiss));
+      await act(async () => undefined);
+      expect(closed).toBe(true);
+      expect(screen.queryByTestId('no-internet-dialog')).toBeNull();
+    }
+  });
+
+  it('success dialog: "Aceptar" opens login, a tap outside only closes', async () => {
+    await openProbe();
+    act(() => void showSuccess(probe.feedback, probe.navigation, 'Registro exitoso'));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByTestId('success-dialog')).toBeNull();
+    expect(screen.queryByText('login screen')).toBeNull();
+
+    act(() => void showSuccess(probe.feedback, probe.navigation, 'Registro exitoso'));
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(screen.queryByTestId('success-dialog')).toBeNull();
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+  });
+
+  it('loading dialog: a tap outside does nothing; the caller closes it', async () => {
+    await openProbe();
+    act(() => loading(probe.feedback, 'Enviando...'));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('Enviando...')).toBeOnTheScreen();
+    act(() => {
+      expect(probe.feedback.closeTop()).toBe(true);
+    });
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(probe.feedback.closeTop()).toBe(false);
+  });
+});
