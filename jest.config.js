@@ -4,7 +4,9 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   // Upper-case picture extensions are not in the preset's asset list.
-  transform: { '\\.PNG$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js') },
+  transform: {
+    '\\.PNG$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+  },
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-reanimated-carousel|react-native-zoom-toolkit|lossless-json))',

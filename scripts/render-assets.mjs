@@ -72,7 +72,12 @@ for (const file of files) {
   const resvg = new Resvg(svg, {
     fitTo: size ? { mode: 'width', value: size.width } : { mode: 'zoom', value: ZOOM },
     background: isJpeg ? '#ffffff' : undefined,
-    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans', sansSerifFamily: 'DejaVu Sans', serifFamily: 'DejaVu Serif' },
+    font: {
+      loadSystemFonts: true,
+      defaultFontFamily: 'DejaVu Sans',
+      sansSerifFamily: 'DejaVu Sans',
+      serifFamily: 'DejaVu Serif',
+    },
     shapeRendering: 2,
     textRendering: 1,
   });
@@ -80,12 +85,17 @@ for (const file of files) {
   fs.mkdirSync(path.dirname(out), { recursive: true });
   let bytes;
   if (isJpeg) {
-    bytes = jpeg.encode({ data: img.pixels, width: img.width, height: img.height }, JPEG_QUALITY).data;
+    bytes = jpeg.encode(
+      { data: img.pixels, width: img.width, height: img.height },
+      JPEG_QUALITY,
+    ).data;
   } else {
     bytes = img.asPng();
   }
   fs.writeFileSync(out, bytes);
   count++;
-  console.log(`${outRel.padEnd(40)} ${img.width}x${img.height}  ${(bytes.length / 1024).toFixed(1)} KB`);
+  console.log(
+    `${outRel.padEnd(40)} ${img.width}x${img.height}  ${(bytes.length / 1024).toFixed(1)} KB`,
+  );
 }
 console.log(`${count} file(s) rendered.`);

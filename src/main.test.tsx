@@ -5,7 +5,6 @@ import { render } from '@testing-library/react-native';
 
 import { initialRoute, main, MyApp } from './main';
 import { FakePushClient } from './platform/push/push.fake';
-import type { PushClient } from './platform/push/types';
 import { PushNotificationService } from './services/push_notification_service';
 import { startByteServer, type ByteServer } from './testing/byte_server';
 import { freshPrefs } from './testing/render';
@@ -103,19 +102,17 @@ describe('start-up', () => {
   it('goes on when push set-up fails or never finishes, keeping the earlier token', async () => {
     backend.answer({ contentType: 'application/json', body: REVIEW_FALSE });
     prefs.deviceToken = 'from-last-start';
-    const broken: PushClient = {
-      ...new FakePushClient(),
-      initializeApp: () => Promise.reject(new Error('no Firebase configuration')),
-    };
-    PushNotificationService.messaging = broken;
+    class Unconfigured extends FakePushClient {
+      override initializeApp = () => Promise.reject(new Error('no Firebase configuration'));
+    }
+    PushNotificationService.messaging = new Unconfigured();
     await start();
     expect(prefs.deviceToken).toBe('from-last-start');
 
-    const hanging: PushClient = {
-      ...new FakePushClient(),
-      initializeApp: () => new Promise(() => {}),
-    };
-    PushNotificationService.messaging = hanging;
+    class Hanging extends FakePushClient {
+      override initializeApp = () => new Promise<void>(() => undefined);
+    }
+    PushNotificationService.messaging = new Hanging();
     await start('ios', 200);
     expect([prefs.deviceToken, prefs.dispositivo]).toEqual(['from-last-start', false]);
   });

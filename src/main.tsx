@@ -1,6 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
@@ -111,19 +116,26 @@ type ShellProps = {
   initialRouteName: RouteName;
   /** The argument of the first route, for routes that read one. */
   initialParams?: object;
+  /** A route opened on top of the first one once the navigator is ready. */
+  thenOpen?: 'invitado';
 };
 
 /** Providers, navigator and overlays; the root and the screen tests share it. */
-export function AppShell({ holders, initialRouteName, initialParams }: ShellProps) {
+export function AppShell({ holders, initialRouteName, initialParams, thenOpen }: ShellProps) {
   const routes = useMemo(() => getRoutes(), []);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={paperTheme}>
           <HoldersProvider holders={holders}>
             <NavigationContainer
+              ref={navigation}
               theme={navigationTheme}
               documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={() => {
+                if (thenOpen) navigation.navigate(thenOpen);
+              }}
             >
               <OverlayHost>
                 <View style={styles.fill}>
@@ -167,7 +179,9 @@ export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
   // Evaluated on every build; the navigator only uses the first.
   const initialRouteName = initialRoute(prefs);
   if (!fontsLoaded && !fontError) return null;
-  return <AppShell holders={holders} initialRouteName={initialRouteName} />;
+  const thenOpen =
+    initialRouteName === 'welcome' && systemUi.openedOnGuestPages() ? 'invitado' : undefined;
+  return <AppShell holders={holders} initialRouteName={initialRouteName} thenOpen={thenOpen} />;
 }
 
 const styles = StyleSheet.create({

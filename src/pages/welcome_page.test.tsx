@@ -55,9 +55,8 @@ describe('ButtonsBottom guest row', () => {
       expect(link).toBeNull();
       expect(hidden).toHaveStyle({ opacity: 0 });
       // The row keeps its height either way, so the buttons below never move.
-      expect(hidden).toHaveTextContent(expected === 'hidden' ? 'Ingresar como Invitado' : ' ', {
-        normalizeWhitespace: false,
-      });
+      if (expected === 'hidden') expect(hidden).toHaveTextContent('Ingresar como Invitado');
+      else expect(hidden).not.toHaveTextContent('Ingresar como Invitado');
     }
   });
 });

@@ -30,11 +30,16 @@ export const settings = {
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'soporte@tendalia.velmora.bo',
   visibilityWarmupUrls: urlList(
     process.env.EXPO_PUBLIC_VISIBILITY_PHOTO_URLS,
-    [1, 2, 3, 4].map((n) => `${apiUrl}/static/visibilidad/referencia${n}.png`),
+    [1, 2, 3, 4].map((n) => `${apiUrl}/static/img/visibilidad/referencia_${n}.png`),
   ),
   demoImageUrls: urlList(
     process.env.EXPO_PUBLIC_DEMO_IMAGE_URLS,
-    [1, 2, 3, 4].map((n) => `${apiUrl}/static/demo/demo${n}.png`),
+    [
+      'comunicados/catalogo',
+      'comunicados/bienvenida',
+      'comunicados/exhibicion',
+      'perfiles/perfil_defecto',
+    ].map((name) => `${apiUrl}/static/img/${name}.png`),
   ),
 } as const;
 

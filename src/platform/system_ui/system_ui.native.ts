@@ -7,4 +7,5 @@ export const systemUi: SystemUi = {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   },
   describeDocument() {},
+  openedOnGuestPages: () => false,
 };

@@ -7,4 +7,5 @@ export const systemUi: SystemUi = {
     document.title = title;
     document.documentElement.lang = locale;
   },
+  openedOnGuestPages: () => window.location.hash === '#invitado',
 };

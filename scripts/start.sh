@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# Starts the stand-in backend and serves the app for the web (and for development builds).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1
+
+[ -d node_modules ] || npm ci --no-audit --no-fund
+[ -d server/node_modules ] || npm --prefix server ci --no-audit --no-fund
+
+npm --prefix server start &
+BACKEND=$!
+trap 'kill $BACKEND 2>/dev/null || true' EXIT INT TERM
+
+echo
+echo "Stand-in backend: http://localhost:${PORT:-8787}  (demo customers are listed above)"
+echo "App on the web:   http://localhost:8081  (press w, or open it in a browser)"
+echo
+npx expo start --web --port 8081

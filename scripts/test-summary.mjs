@@ -1,0 +1,35 @@
+// Adds up the counts of every suite and prints one closing line: "Total: N passed, N failed".
+import fs from 'node:fs';
+import path from 'node:path';
+
+const dir = process.argv[2];
+let passed = 0;
+let failed = 0;
+let missing = [];
+
+for (const name of ['jest-unit.json', 'jest-e2e.json']) {
+  const file = path.join(dir, name);
+  if (!fs.existsSync(file)) {
+    missing.push(name);
+    continue;
+  }
+  const report = JSON.parse(fs.readFileSync(file, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+}
+
+const serverLog = path.join(dir, 'server-tests.log');
+if (fs.existsSync(serverLog)) {
+  const log = fs.readFileSync(serverLog, 'utf8');
+  const count = (word) => Number(new RegExp(`^(?:#|ℹ) ${word} (\\d+)`, 'm').exec(log)?.[1] ?? NaN);
+  const [p, f] = [count('pass'), count('fail')];
+  if (Number.isNaN(p) || Number.isNaN(f)) missing.push('server-tests.log counts');
+  else {
+    passed += p;
+    failed += f;
+  }
+} else missing.push('server-tests.log');
+
+if (missing.length > 0) console.log(`Missing results: ${missing.join(', ')}`);
+console.log(`Total: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || missing.length > 0 || passed === 0 ? 1 : 0);

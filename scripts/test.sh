@@ -1,0 +1,64 @@
+#!/usr/bin/env bash
+# Runs every suite: static checks, the stand-in backend's tests, unit and screen tests, and the
+# browser journeys against a fresh web export. Installs what it needs first.
+#   SKIP_INSTALL=1   skip the npm installs (packages already in place)
+set -uo pipefail
+cd "$(dirname "$0")/.."
+ROOT=$(pwd)
+ARTIFACTS="$ROOT/test-artifacts"
+mkdir -p "$ARTIFACTS"
+export EXPO_OFFLINE=1 CI=1
+E2E_BACKEND_PORT=${E2E_BACKEND_PORT:-18787}
+export E2E_BACKEND_PORT
+
+step() { printf '\n==> %s\n' "$*"; }
+die() { printf '\nFAILED: %s\n' "$*" >&2; exit 1; }
+
+if [ "${SKIP_INSTALL:-}" != 1 ]; then
+  step "Installing npm packages"
+  npm ci --no-audit --no-fund || die "npm ci"
+  npm --prefix server ci --no-audit --no-fund || die "npm ci (server)"
+fi
+
+step "Looking for Chromium"
+if [ -z "${CHROMIUM_PATH:-}" ]; then
+  for name in chromium chromium-browser google-chrome google-chrome-stable; do
+    if command -v "$name" >/dev/null 2>&1; then CHROMIUM_PATH=$(command -v "$name"); break; fi
+  done
+fi
+if [ -z "${CHROMIUM_PATH:-}" ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium \
+      || die "apt-get install chromium"
+    CHROMIUM_PATH=$(command -v chromium)
+  else
+    die "no Chromium found. Install it with: sudo apt-get install chromium (or set CHROMIUM_PATH)"
+  fi
+fi
+export CHROMIUM_PATH
+echo "$CHROMIUM_PATH"
+
+step "Type checks, lint and formatting"
+npx tsc --noEmit || die "tsc"
+npx eslint . || die "eslint"
+npx prettier --check . || die "prettier"
+npm --prefix server run --silent typecheck || die "tsc (server)"
+
+status=0
+step "Stand-in backend tests"
+npm --prefix server test 2>&1 | tee "$ARTIFACTS/server-tests.log"
+[ "${PIPESTATUS[0]}" = 0 ] || status=1
+
+step "Unit, service and screen tests"
+npx jest --ci --json --outputFile="$ARTIFACTS/jest-unit.json" || status=1
+
+step "Web export for the browser journeys (backend on port $E2E_BACKEND_PORT)"
+rm -rf dist-e2e
+EXPO_PUBLIC_API_URL="http://127.0.0.1:$E2E_BACKEND_PORT" npx expo export -p web --output-dir dist-e2e \
+  > "$ARTIFACTS/export.log" 2>&1 || { tail -30 "$ARTIFACTS/export.log"; die "expo export"; }
+
+step "Browser journeys (screenshots in test-artifacts/e2e)"
+npx jest -c e2e/jest.config.js --ci --json --outputFile="$ARTIFACTS/jest-e2e.json" || status=1
+
+node scripts/test-summary.mjs "$ARTIFACTS" || status=1
+exit $status
