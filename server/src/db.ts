@@ -1,0 +1,133 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS customer_types (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY,
+  velmora_cod TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  ci_number TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  email TEXT,
+  customer_type_id INTEGER NOT NULL REFERENCES customer_types(id),
+  points INTEGER NOT NULL DEFAULT 0,
+  photo_file TEXT,
+  photo_upload_id INTEGER REFERENCES photos(id)
+);
+CREATE TABLE IF NOT EXISTS photos (
+  id INTEGER PRIMARY KEY,
+  key TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  mime TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL UNIQUE REFERENCES customers(id),
+  role TEXT NOT NULL DEFAULT 'cliente',
+  password_hash TEXT NOT NULL,
+  resetpass INTEGER NOT NULL DEFAULT 0,
+  active INTEGER NOT NULL DEFAULT 0,
+  pin_hash TEXT,
+  pin_attempts INTEGER NOT NULL DEFAULT 0,
+  device_token TEXT,
+  device_type TEXT,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+  kind TEXT NOT NULL,
+  customer_id INTEGER,
+  recipient TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  pin INTEGER,
+  password TEXT
+);
+CREATE TABLE IF NOT EXISTS campaigns (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+  name TEXT NOT NULL,
+  ended INTEGER NOT NULL DEFAULT 0,
+  close_seen INTEGER NOT NULL DEFAULT 0,
+  billing_total REAL NOT NULL DEFAULT 0,
+  billing_target REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS families (
+  id INTEGER PRIMARY KEY,
+  letter TEXT NOT NULL,
+  product_name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS family_points (
+  family_id INTEGER NOT NULL REFERENCES families(id),
+  customer_type_id INTEGER NOT NULL REFERENCES customer_types(id),
+  points INTEGER NOT NULL,
+  PRIMARY KEY (family_id, customer_type_id)
+);
+CREATE TABLE IF NOT EXISTS items (
+  id INTEGER PRIMARY KEY,
+  family_id INTEGER NOT NULL REFERENCES families(id),
+  item_name TEXT NOT NULL,
+  points INTEGER NOT NULL,
+  seleccionado INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS purchases (
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  item_id INTEGER NOT NULL REFERENCES items(id),
+  PRIMARY KEY (customer_id, item_id)
+);
+CREATE TABLE IF NOT EXISTS visibility_evaluations (
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  number INTEGER NOT NULL,
+  progress INTEGER NOT NULL,
+  load_number INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, number)
+);
+CREATE TABLE IF NOT EXISTS visibility_photos (
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  position INTEGER NOT NULL,
+  file TEXT NOT NULL,
+  PRIMARY KEY (customer_id, position)
+);
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY,
+  notice_name TEXT NOT NULL,
+  image_file TEXT NOT NULL,
+  content TEXT NOT NULL,
+  tipo TEXT NOT NULL
+);
+`;
+
+export function openDb(dbPath: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return db;
+}
+
+/** Empties every table, for the dev reset endpoint. */
+export function clearDb(db: Db): void {
+  db.pragma('foreign_keys = OFF');
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.transaction(() => {
+    for (const { name } of tables) db.prepare(`DELETE FROM "${name}"`).run();
+  })();
+  db.pragma('foreign_keys = ON');
+}

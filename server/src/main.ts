@@ -1,0 +1,41 @@
+import { buildApp } from './app.ts';
+import { seedCustomers } from './seed.ts';
+import { settingsFromEnv } from './settings.ts';
+
+const settings = settingsFromEnv(process.env);
+const app = buildApp({ settings, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+
+const shutdown = () => {
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.once('SIGINT', shutdown);
+process.once('SIGTERM', shutdown);
+
+await app.listen({ port: settings.port, host: settings.host });
+const address = app.server.address();
+const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+if (settings.publicUrl === null) app.tendalia.origin = `http://localhost:${port}`;
+
+console.log(`TENDALIA_BACKEND_READY http://127.0.0.1:${port}`);
+const accounts = seedCustomers
+  .filter((c) => c.account !== null)
+  .map((c) => {
+    const password = c.account === 'reset' ? settings.resetPassword : settings.demoPassword;
+    const note = c.account === 'reset' ? ' (must choose a new password)' : '';
+    return `  ${c.code}  password ${password}  ${c.name}, customer id ${c.id}${note}`;
+  });
+const unregistered = seedCustomers.filter((c) => c.account === null).map((c) => c.code);
+console.log(
+  [
+    `Tendalia stand-in backend, media at ${app.tendalia.origin}, sessions ${settings.sessions ? 'on' : 'off'}`,
+    'Demo accounts (log in with the customer code):',
+    ...accounts,
+    `Codes with no account yet, ready to register: ${unregistered.join(', ')}`,
+    settings.devEndpoints ? 'Outbox of PINs and e-mails: GET /dev/outbox' : '',
+  ]
+    .filter((line) => line !== '')
+    .join('\n'),
+);

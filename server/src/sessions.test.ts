@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { InjectOptions } from 'fastify';
+import { fakeJpeg, multipart, startServer } from './test_helpers.ts';
+
+const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** Every request that is about one customer, built for customer `id`. */
+const customerScoped: { name: string; request: (id: number) => InjectOptions }[] = [
+  { name: 'profile', request: (id) => ({ url: `/api/customer/${id}` }) },
+  {
+    name: 'profile update',
+    request: (id) => ({
+      method: 'PUT',
+      url: `/api/customer/update/${id}`,
+      payload: { name: 'Tienda Ajena', email: 'ajena@tendalia.example', phone: '70000000' },
+    }),
+  },
+  {
+    name: 'photo update',
+    request: (id) => ({
+      method: 'PUT',
+      url: `/api/customer/update/${id}`,
+      ...multipart({}, { bytes: fakeJpeg() }),
+    }),
+  },
+  {
+    name: 'password reset',
+    request: (id) => ({
+      method: 'POST',
+      url: '/api/user/reset',
+      payload: { customer_id: id, password: 'robada' },
+    }),
+  },
+  {
+    name: 'billing',
+    request: (id) => ({
+      method: 'POST',
+      url: '/api/billing/points',
+      payload: `customer_id=${id}`,
+      headers: form,
+    }),
+  },
+  {
+    name: 'families flag',
+    request: (id) => ({ url: `/api/transactions/check_familia/${id}?customer_type_id=1` }),
+  },
+  {
+    name: 'families detail',
+    request: (id) => ({ url: `/api/transactions/avance_familia/${id}?customer_type_id=1` }),
+  },
+  {
+    name: 'visibility flag',
+    request: (id) => ({
+      url: `/api/transactions/check_visibilidad_nuevo/${id}?customer_type_id=1`,
+    }),
+  },
+  {
+    name: 'visibility detail',
+    request: (id) => ({ url: `/api/visibility/user_visibilidad_imagnes/${id}` }),
+  },
+  {
+    name: 'points',
+    request: (id) => ({ url: `/api/transactions/getPoints_nuevo/${id}?customer_type_id=1` }),
+  },
+  {
+    name: 'campaign close',
+    request: (id) => ({ url: `/api/transactions/mostrarCierre/${id}?customer_type_id=1` }),
+  },
+  {
+    name: 'campaign close seen',
+    request: (id) => ({ method: 'POST', url: `/api/transactions/updateCierreCustomer/${id}` }),
+  },
+  {
+    name: 'support message',
+    request: (id) => ({
+      method: 'POST',
+      url: '/api/user/enviarmensajecorreosoporte',
+      payload: { idcustomer: id, mensaje: '¿Cuándo llega mi premio?' },
+    }),
+  },
+];
+
+describe('sessions on', async () => {
+  const server = await startServer();
+  const victim = 2;
+  const intruder = await server.login('1001');
+  const owner = await server.login('1002');
+  // The owner's accepted requests go to another customer so the victim only ever sees refusals.
+  const other = await server.login('1003');
+
+  for (const endpoint of customerScoped) {
+    describe(endpoint.name, () => {
+      const refusals = [
+        { who: 'no token', headers: {} },
+        { who: "another customer's token", headers: { authorization: `Bearer ${intruder}` } },
+        { who: 'a made-up token', headers: { authorization: 'Bearer 0000' } },
+        { who: 'a token in another scheme', headers: { authorization: `Basic ${owner}` } },
+      ];
+      for (const refusal of refusals) {
+        it(`refuses ${refusal.who} with 401`, async () => {
+          const options = endpoint.request(victim);
+          const { status, body } = await server.call({
+            ...options,
+            headers: { ...options.headers, ...refusal.headers },
+          });
+          assert.equal(status, 401);
+          assert.equal(body.ok, false);
+          assert.equal(typeof body.respuesta, 'string');
+        });
+      }
+
+      it("answers the owner's own token", async () => {
+        const { status } = await server.call({ ...endpoint.request(3), token: other });
+        assert.equal(status, 200);
+      });
+    });
+  }
+
+  it('left the victim untouched by every refused request', async () => {
+    const profile = await server.call({ url: `/api/customer/${victim}`, token: owner });
+    assert.equal((profile.body.data as { name: string }).name, 'Tienda San Martín');
+    const outbox = (
+      await server.app.inject({ url: '/dev/outbox?kind=support' })
+    ).json() as unknown[];
+    assert.equal(outbox.length, 1, 'only the owner’s support message');
+  });
+
+  it('keeps the endpoints used before login open', async () => {
+    const open: InjectOptions[] = [
+      { url: '/api/ios' },
+      { url: '/api/notice/' },
+      { url: '/api/customer/validate/2001' },
+      {
+        method: 'POST',
+        url: '/api/user/recover',
+        payload: { email: 'san.martin@tendalia.example' },
+      },
+    ];
+    for (const request of open) {
+      const { status } = await server.call(request);
+      assert.equal(status, 200, String(request.url));
+    }
+  });
+});
+
+describe('sessions off (TENDALIA_SESSIONS=off)', async () => {
+  const server = await startServer({ sessions: false });
+  for (const endpoint of customerScoped) {
+    it(`answers ${endpoint.name} without a token`, async () => {
+      const { status, body } = await server.call(endpoint.request(2));
+      assert.equal(status, 200, String(body.respuesta));
+    });
+  }
+});
