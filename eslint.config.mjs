@@ -7,11 +7,12 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'dist-e2e/',
       'server/',
       'test-artifacts/',
       '.expo/',
       'assets/',
-      '*.config.js',
+      '**/*.config.js',
       'scripts/*.mjs',
     ],
   },

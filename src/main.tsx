@@ -28,6 +28,7 @@ import { PushNotificationService } from './services/push_notification_service';
 import { colores, fuentes } from './utils/colores';
 import { DatosConstantes } from './utils/constantes';
 import { PreferenciasUsuario } from './utils/preferencias_usuario';
+import { loadSession } from './utils/session';
 import { OverlayHost } from './widgets/overlay_host';
 
 /**
@@ -71,6 +72,7 @@ export async function main(options: StartupOptions = {}): Promise<PreferenciasUs
   // React Native has no binding to initialise: platform calls work before the first frame.
   const prefs = new PreferenciasUsuario();
   await prefs.initPrefs();
+  await loadSession();
   await bounded('push set-up', boundMs, () => PushNotificationService.initializeApp());
   prefs.deviceType = deviceTypeFor(options.os ?? Platform.OS);
   const ios = new IOSService(options.datos ?? new DatosConstantes(), prefs);

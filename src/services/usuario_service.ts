@@ -77,7 +77,9 @@ export class UsuarioService {
   /** Refreshes the cached profile; failures reach the caller, writes before them stay. */
   async getCliente(holders: AppHolders, customerId: number): Promise<Cliente> {
     const registro = holders.get(RegistroProvider);
-    const reply = (await send('GET', this.url(`/api/customer/${customerId}`), { backend: this.datos })).json();
+    const reply = (
+      await send('GET', this.url(`/api/customer/${customerId}`), { backend: this.datos })
+    ).json();
     const data = read.object(member(reply, 'data'), 'data');
     registro.customertypeid = read.int(data.customer_type_id, 'data.customer_type_id');
     this.prefs.nombre = read.text(data.name, 'data.name');
@@ -85,7 +87,10 @@ export class UsuarioService {
     this.prefs.phone = read.numberOrText(data.phone, 'data.phone');
     this.prefs.foto = read.text(data.photo, 'data.photo');
     this.prefs.codigo = read.int(data.velmora_cod, 'data.velmora_cod');
-    const type = read.int(member(data.customer_type, 'id', 'data.customer_type'), 'customer_type.id');
+    const type = read.int(
+      member(data.customer_type, 'id', 'data.customer_type'),
+      'customer_type.id',
+    );
     const points = FAMILY_POINTS[type];
     if (points) {
       [this.prefs.familiaA, this.prefs.familiaB, this.prefs.familiaC] = points;

@@ -1,0 +1,41 @@
+import { Comunicado } from '../models/comunicados_model';
+import { json, seen, byteServerSuite } from '../testing/byte_server';
+import { ComunicadoService } from './comunicado_service';
+
+const backend = byteServerSuite();
+const service = () => new ComunicadoService(backend.datos);
+
+it('lists the notices in order', async () => {
+  backend.server.answer(
+    json(
+      '{"data":[{"id":1,"notice_name":"Promo","image":"http://i/1.png","pdf":"http://d/a.pdf",' +
+        '"tipo":"pdf","extra":0},{"tipo":"youtube","pdf":"dQw4w9WgXcQ"}]}',
+    ),
+  );
+  expect(await service().getComunicados()).toEqual([
+    new Comunicado('Promo', 'http://i/1.png', 'http://d/a.pdf', 'pdf'),
+    new Comunicado(undefined, undefined, 'dQw4w9WgXcQ', 'youtube'),
+  ]);
+  expect(seen(backend.requests[0])).toMatchObject({ method: 'GET', path: '/api/notice/' });
+});
+
+it.each([
+  ['an empty list', json('{"data":[]}'), []],
+  ['status 500 with valid JSON', json('{"data":[]}', 500), null],
+  ['status 404 with a page', { status: 404, contentType: 'text/html', body: '<p>no</p>' }, null],
+])('answers %s', async (_, canned, expected) => {
+  backend.server.answer(canned);
+  expect(await service().getComunicados()).toEqual(expected);
+});
+
+it.each([
+  ['an id that is a text', '{"data":[{"id":"1"}]}'],
+  ['an id that is a real', '{"data":[{"id":1.0}]}'],
+  ['a title that is a number', '{"data":[{"notice_name":5}]}'],
+  ['a record that is not an object', '{"data":["x"]}'],
+  ['data that is not a list', '{"data":{}}'],
+  ['a body that is not JSON', 'notices'],
+])('fails on %s', async (_, body) => {
+  backend.server.answer({ contentType: 'application/json', body });
+  await expect(service().getComunicados()).rejects.toThrow();
+});

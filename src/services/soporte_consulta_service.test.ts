@@ -1,0 +1,43 @@
+import { json, seen, unreachableUrl, byteServerSuite } from '../testing/byte_server';
+import { SoporteConsultaService } from './soporte_consulta_service';
+
+const backend = byteServerSuite();
+const FALLBACK = { ok: false, respuesta: 'Ocurrio un problema en la solicitud' };
+
+it('posts the customer id as a number and the message as typed', async () => {
+  backend.server.answer(json('{"ok":true,"respuesta":"Mensaje enviado"}'));
+  const answer = await new SoporteConsultaService(backend.datos).enviarmensajecorreo(
+    1,
+    '¿Cómo canjeo mis puntos?',
+  );
+  expect(answer).toEqual({ ok: true, respuesta: 'Mensaje enviado' });
+  expect(seen(backend.requests[0])).toMatchObject({
+    method: 'POST',
+    path: '/api/user/enviarmensajecorreosoporte',
+    contentType: 'application/json; charset=utf-8',
+    body: '{"idcustomer":1,"mensaje":"¿Cómo canjeo mis puntos?"}',
+  });
+});
+
+it.each([
+  [
+    'an error status with JSON',
+    json('{"ok":false,"respuesta":"Mensaje vacío"}', 400),
+    {
+      ok: false,
+      respuesta: 'Mensaje vacío',
+    },
+  ],
+  ['a body that is not JSON', { status: 502, contentType: 'text/html', body: '<p>' }, FALLBACK],
+  ['JSON that is not an object', json('[]'), FALLBACK],
+])('answers %s', async (_, canned, expected) => {
+  backend.server.answer(canned);
+  expect(await new SoporteConsultaService(backend.datos).enviarmensajecorreo(1, 'x')).toEqual(
+    expected,
+  );
+});
+
+it('answers the fallback when the server is unreachable', async () => {
+  const service = new SoporteConsultaService({ urlBase: await unreachableUrl() });
+  expect(await service.enviarmensajecorreo(1, 'x')).toEqual(FALLBACK);
+});

@@ -1,0 +1,149 @@
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the server answers: exact bytes, no header added but Content-Length. */
+export type Canned = {
+  status?: number;
+  /** Content-Type exactly as sent; absent sends none. */
+  contentType?: string;
+  body?: string | Uint8Array;
+};
+
+export type Recorded = {
+  method: string;
+  path: string;
+  query: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+};
+
+export type ByteServer = {
+  url: string;
+  requests: Recorded[];
+  /** Every following request gets this answer (or the answer this function gives). */
+  answer(canned: Canned | ((request: Recorded) => Canned)): void;
+  stop(): Promise<void>;
+};
+
+/** A local server answering the exact bytes a case needs and recording what came in. */
+export async function startByteServer(): Promise<ByteServer> {
+  const requests: Recorded[] = [];
+  let answer: (request: Recorded) => Canned = () => ({
+    contentType: 'application/json',
+    body: '{}',
+  });
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const target = req.url ?? '/';
+      const q = target.indexOf('?');
+      const recorded: Recorded = {
+        method: req.method ?? '',
+        path: q < 0 ? target : target.slice(0, q),
+        query: q < 0 ? '' : target.slice(q + 1),
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      requests.push(recorded);
+      const canned = answer(recorded);
+      const body = Buffer.from(canned.body ?? '');
+      const headers: Record<string, string | number> = { 'Content-Length': body.length };
+      if (canned.contentType !== undefined) headers['Content-Type'] = canned.contentType;
+      res.writeHead(canned.status ?? 200, headers);
+      res.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    answer(canned) {
+      answer = typeof canned === 'function' ? canned : () => canned;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A URL on which nothing listens: the port was free a moment ago and is closed again. */
+export async function unreachableUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** A JSON answer, UTF-8, with or without a charset in its Content-Type. */
+export function json(body: string, status = 200, charset = true): Canned {
+  return {
+    status,
+    contentType: charset ? 'application/json; charset=utf-8' : 'application/json',
+    body,
+  };
+}
+
+/**
+ * The test preset replaces `fetch` with Expo's native-backed one, which cannot reach a socket
+ * under Node. Expo keeps the replaced global (in development builds) under this name; the suite
+ * gets Node's own fetch back for its duration.
+ */
+export function withNodeFetch(): void {
+  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
+  let replaced: typeof fetch | undefined;
+  beforeAll(() => {
+    if (typeof g.originalfetch !== 'function') {
+      throw new Error("Node's fetch is not reachable: expected globalThis.originalfetch");
+    }
+    replaced = g.fetch;
+    g.fetch = g.originalfetch;
+  });
+  afterAll(() => {
+    if (replaced) g.fetch = replaced;
+  });
+}
+
+/** The parts of a request that tests compare, with the body as UTF-8 text. */
+export function seen(request: Recorded) {
+  return {
+    method: request.method,
+    path: request.path,
+    query: request.query,
+    contentType: request.headers['content-type'],
+    authorization: request.headers.authorization,
+    body: request.body.toString('utf8'),
+  };
+}
+
+export type ByteServerSuite = {
+  server: ByteServer;
+  /** The backend holder pointing at this server. */
+  datos: { urlBase: string };
+  /** The requests of the current test. */
+  requests: Recorded[];
+};
+
+/**
+ * One byte server for the whole suite with Node's fetch; each test starts with no recorded
+ * requests and the default answer `{}`.
+ */
+export function byteServerSuite(): ByteServerSuite {
+  withNodeFetch();
+  const suite = {} as ByteServerSuite;
+  beforeAll(async () => {
+    suite.server = await startByteServer();
+    suite.datos = { urlBase: suite.server.url };
+    suite.requests = suite.server.requests;
+  });
+  afterAll(() => suite.server.stop());
+  beforeEach(() => {
+    suite.server.requests.length = 0;
+    suite.server.answer(json('{}'));
+  });
+  return suite;
+}

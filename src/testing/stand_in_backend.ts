@@ -1,0 +1,56 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export type StandInBackend = {
+  /** The backend's origin, e.g. http://127.0.0.1:41234. */
+  url: string;
+  stop(): Promise<void>;
+};
+
+const SERVER_DIR = path.resolve(__dirname, '../../server');
+const READY = /TENDALIA_BACKEND_READY (\S+)/;
+const START_LIMIT_MS = 30_000;
+
+/** The stand-in backend on a free port over a fresh in-memory database with the seed data. */
+export function startStandInBackend(env: Record<string, string> = {}): Promise<StandInBackend> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      TENDALIA_DB: ':memory:',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`stand-in backend not ready after ${START_LIMIT_MS} ms:\n${output}`));
+    }, START_LIMIT_MS);
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const match = READY.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], stop });
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in backend exited with ${code}:\n${output}`));
+    });
+  });
+}
