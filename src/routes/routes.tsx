@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { HomeScreen } from '../pages/home_screen';
 import { InvitadoPAge } from '../pages/invitado_page';
+import { LoginPage } from '../pages/login_page';
+import { RecuperarPassPage } from '../pages/recuperar_pass_page';
+import { ResetPassPage } from '../pages/reset_pass_page';
 import { WelcomePage } from '../pages/welcome_page';
 
 /** Every route of the app and the one argument its screen reads. */
@@ -37,6 +41,10 @@ export type RouteEntry = { name: RouteName; screen: ComponentType };
 export function getRoutes(): RouteEntry[] {
   return [
     { name: 'welcome', screen: WelcomePage },
+    { name: 'login', screen: LoginPage },
+    { name: 'home', screen: HomeScreen },
+    { name: 'recuperar_password', screen: RecuperarPassPage },
     { name: 'invitado', screen: InvitadoPAge },
+    { name: 'reset', screen: ResetPassPage },
   ];
 }

@@ -4,6 +4,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { AppShell } from '../main';
 import { AppHolders } from '../providers/app_holders';
 import type { RouteName } from '../routes/routes';
+import { settings } from '../utils/constantes';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 
 /** Fresh, empty preferences, loaded as start-up loads them. */
@@ -26,4 +27,9 @@ export function renderRoute(
     <AppShell holders={holders} initialRouteName={route} initialParams={options.params} />,
   );
   return Object.assign(result, { holders });
+}
+
+/** Points every service and the connectivity check of the app at `url` (a local test server). */
+export function pointAppAt(url: string): void {
+  Object.assign(settings, { apiUrl: url, connectivityUrl: url });
 }

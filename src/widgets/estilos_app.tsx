@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colores } from '../utils/colores';
 
@@ -36,7 +36,7 @@ export class EstilosApp {
   /** Props for a TextInput: the hint, no inner margin, no visible fill. */
   inputDecorationinicio(hint: string): {
     placeholder: string;
-    style: ViewStyle;
+    style: TextStyle;
   } {
     return { placeholder: hint, style: styles.input };
   }

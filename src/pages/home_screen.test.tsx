@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
+import { AppHolders } from '../providers/app_holders';
+import { startByteServer } from '../testing/byte_server';
+import { startRecordingProxy, type RecordingProxy } from '../testing/recording_proxy';
+import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
+import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { colores } from '../utils/colores';
+import { cumplido, dialogoDeCierre, dialogos, REFRESH_WAIT_MS } from './home_screen';
+
+let backend: StandInBackend;
+let proxy: RecordingProxy;
+beforeAll(async () => {
+  backend = await startStandInBackend();
+  proxy = await startRecordingProxy(backend.url);
+});
+afterAll(async () => {
+  await proxy.stop();
+  await backend.stop();
+});
+beforeEach(() => {
+  pointAppAt(proxy.url);
+  proxy.seen.length = 0;
+});
+
+function requests() {
+  return proxy.seen
+    .filter((r) => r.path !== '/')
+    .map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`)
+    .sort();
+}
+
+async function logIn(code: string) {
+  const app = renderRoute('login');
+  fireEvent.changeText(await screen.findByLabelText('Código del cliente'), code);
+  fireEvent.changeText(screen.getByLabelText('Contraseña'), 'demo1234');
+  fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
+  await screen.findByText('MIS PUNTOS');
+  return app;
+}
+
+async function settled() {
+  await waitFor(() => expect(screen.queryByTestId('puntos-cargando')).toBeNull());
+  await waitFor(() => expect(screen.queryAllByTestId(/-cargando$/)).toHaveLength(0));
+  // Let any request started by the last notification finish too.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
+describe('HomeScreen', () => {
+  it('shows the customer card, the points as received and each goal as its data says', async () => {
+    await freshPrefs();
+    const app = await logIn('1001');
+    await settled();
+    expect(screen.getByText('Bodega Doña Inés')).toBeOnTheScreen();
+    expect(screen.getByText(/^Tipo de cliente : /)).toHaveTextContent(
+      'Tipo de cliente : Mayorista',
+    );
+    expect(screen.getByText('Código de cliente : 1001')).toBeOnTheScreen();
+    expect(screen.getByTestId('puntos-valor')).toHaveTextContent('350');
+    // Not met: every label in light grey.
+    for (const label of ['Facturación', 'Familias', 'Visibilidad']) {
+      expect(screen.getByText(label)).toHaveStyle({ color: '#D6D6D6' });
+    }
+    app.unmount();
+
+    await freshPrefs();
+    const met = await logIn('1002');
+    await settled();
+    expect(screen.getByText('Facturación')).toHaveStyle({ color: colores.gold });
+    expect(screen.getByText('Familias')).toHaveStyle({ color: colores.gold });
+    expect(screen.getByText('Visibilidad')).toHaveStyle({ color: colores.brandRed });
+    met.unmount();
+  });
+
+  it('sends exactly the requests a first load and a pull-to-refresh call for', async () => {
+    await freshPrefs();
+    const app = await logIn('1001');
+    await settled();
+    // Points and families go out first with customer type 0, then again once the card has
+    // loaded the customer's real type; billing and visibility follow the same rebuild.
+    const firstLoad = [
+      'GET /api/customer/1',
+      'GET /api/transactions/check_familia/1?customer_type_id=0',
+      'GET /api/transactions/check_familia/1?customer_type_id=2',
+      'GET /api/transactions/check_visibilidad_nuevo/1?customer_type_id=1',
+      'GET /api/transactions/check_visibilidad_nuevo/1?customer_type_id=1',
+      'GET /api/transactions/getPoints_nuevo/1?customer_type_id=0',
+      'GET /api/transactions/getPoints_nuevo/1?customer_type_id=2',
+      'POST /api/billing/points',
+      'POST /api/billing/points',
+    ].sort();
+    expect(requests()).toEqual(
+      [
+        'POST /api/user/login',
+        'GET /api/transactions/mostrarCierre/1?customer_type_id=2',
+        ...firstLoad,
+      ].sort(),
+    );
+
+    proxy.seen.length = 0;
+    jest.useFakeTimers();
+    act(() => {
+      screen.getByTestId('pull-to-refresh').props.refreshControl.props.onRefresh();
+    });
+    act(() => jest.advanceTimersByTime(REFRESH_WAIT_MS));
+    jest.useRealTimers();
+    await settled();
+    const refresh = firstLoad.map((r) => r.replace('customer_type_id=0', 'customer_type_id=2'));
+    expect(requests()).toEqual(refresh.sort());
+    app.unmount();
+  });
+
+  it('keeps every card on its placeholder when the backend fails, with no message', async () => {
+    const prefs = await freshPrefs();
+    prefs.customer_id = 1;
+    const broken = await startByteServer();
+    broken.answer({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+    pointAppAt(broken.url);
+    try {
+      const app = renderRoute('home');
+      await waitFor(() => expect(broken.requests.length).toBeGreaterThanOrEqual(5));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(screen.getByTestId('perfil-cargando')).toBeOnTheScreen();
+      expect(screen.getByTestId('puntos-cargando')).toBeOnTheScreen();
+      expect(screen.getAllByTestId(/^tarjeta-.*-cargando$/)).toHaveLength(3);
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+      app.unmount();
+    } finally {
+      await broken.stop();
+    }
+  });
+});
+
+describe('campaign-close decision', () => {
+  it.each([
+    [false, false, null],
+    [false, true, null],
+    [true, false, 'FaltoPoco'],
+    [true, true, 'MetaCumplida'],
+  ] as const)('finCampana %s, objetivoGeneral %s → %s', (finCampana, objetivoGeneral, expected) => {
+    expect(dialogoDeCierre({ finCampana, objetivoGeneral })).toBe(expected);
+  });
+
+  it('opens its dialog 500 ms after home is shown, and again after a pull-to-refresh', async () => {
+    const prefs = await freshPrefs();
+    prefs.customer_id = 3;
+    const holders = new AppHolders();
+    Object.assign(holders.get(MostrarCierreProvider), { finCampana: true, objetivoGeneral: false });
+    const opened = jest.spyOn(dialogos, 'faltoPoco').mockImplementation(() => undefined);
+    const other = jest.spyOn(dialogos, 'metaCumplida').mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    try {
+      const app = renderRoute('home', { holders });
+      act(() => jest.advanceTimersByTime(499));
+      expect(opened).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(opened).toHaveBeenCalledTimes(1);
+
+      act(() => {
+        screen.getByTestId('pull-to-refresh').props.refreshControl.props.onRefresh();
+      });
+      act(() => jest.advanceTimersByTime(REFRESH_WAIT_MS));
+      expect(opened).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(500));
+      expect(opened).toHaveBeenCalledTimes(2);
+      expect(other).not.toHaveBeenCalled();
+      app.unmount();
+    } finally {
+      jest.useRealTimers();
+      opened.mockRestore();
+      other.mockRestore();
+    }
+  });
+});
+
+describe('goal completion rules', () => {
+  it.each([
+    ['facturacion', false, false],
+    ['facturacion', true, true],
+    ['facturacion', null, true],
+    ['facturacion', undefined, true],
+    ['familias', true, true],
+    ['familias', false, false],
+    ['familias', null, false],
+    ['familias', 'true', false],
+    ['visibilidad', true, true],
+    ['visibilidad', undefined, false],
+  ] as const)('%s with %j is met: %s', (card, value, expected) => {
+    expect(cumplido[card](value)).toBe(expected);
+  });
+});

@@ -1,0 +1,450 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useHolders, useHolderVersion, type AppHolders } from '../providers/app_holders';
+import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
+import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
+import { RegistroProvider } from '../providers/registro_provider';
+import type { AppNavigation } from '../routes/routes';
+import { BillingService } from '../services/billing_service';
+import { MostrarCierreService } from '../services/mostrar_cierre';
+import { ProductoServicio } from '../services/objetivo_familiaTemp';
+import { ProductoServicioVisual } from '../services/objetivo_visual';
+import { PuntosService } from '../services/Puntos_services';
+import { UsuarioService } from '../services/usuario_service';
+import { colores } from '../utils/colores';
+import { DatosConstantes } from '../utils/constantes';
+import { imagenes } from '../utils/imagenes';
+import type { Json } from '../utils/json';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { useRequest } from '../utils/use_request';
+import { useFeedback, type Feedback } from '../widgets/overlay_host';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { Skeleton } from '../widgets/skeleton';
+
+export const REFRESH_WAIT_MS = 1000;
+export const CIERRE_DELAY_MS = 500;
+
+export type CierreDialog = 'FaltoPoco' | 'MetaCumplida' | null;
+
+/** Which campaign-close dialog the home screen opens, if any. */
+export function dialogoDeCierre(cierre: {
+  finCampana: boolean;
+  objetivoGeneral: boolean;
+}): CierreDialog {
+  if (!cierre.finCampana) return null;
+  return cierre.objetivoGeneral ? 'MetaCumplida' : 'FaltoPoco';
+}
+
+type Abridor = (feedback: Feedback, navigation: AppNavigation) => void;
+
+/** The dialogs this screen opens; each fetches its own data. */
+export const dialogos: {
+  comoGanar: Abridor;
+  facturacion: Abridor;
+  familias: Abridor;
+  visual: Abridor;
+  faltoPoco: Abridor;
+  metaCumplida: Abridor;
+} = {
+  comoGanar: () => undefined,
+  facturacion: () => undefined,
+  familias: () => undefined,
+  visual: () => undefined,
+  faltoPoco: () => undefined,
+  metaCumplida: () => undefined,
+};
+
+export function _showDialogComoGanar(feedback: Feedback, navigation: AppNavigation) {
+  dialogos.comoGanar(feedback, navigation);
+}
+export function _showDialogFacturacion(feedback: Feedback, navigation: AppNavigation) {
+  dialogos.facturacion(feedback, navigation);
+}
+export function _showDialogFamilias(feedback: Feedback, navigation: AppNavigation) {
+  dialogos.familias(feedback, navigation);
+}
+export function _showDialogVisual(feedback: Feedback, navigation: AppNavigation) {
+  dialogos.visual(feedback, navigation);
+}
+
+export function HomeScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const feedback = useFeedback();
+  const holders = useHolders();
+  // Each generation is one build of the whole screen: every section fetches again.
+  const [generation, setGeneration] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    const cierre = holders.get(MostrarCierreProvider);
+    const dialogo = dialogoDeCierre(cierre);
+    if (dialogo === null) return;
+    const timer = setTimeout(() => {
+      if (dialogo === 'FaltoPoco') dialogos.faltoPoco(feedback, navigation);
+      else dialogos.metaCumplida(feedback, navigation);
+    }, CIERRE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [generation, holders, feedback, navigation]);
+
+  const _onRefresh = useCallback(() => {
+    setRefreshing(true);
+    setTimeout(() => {
+      setGeneration((g) => g + 1);
+      setRefreshing(false);
+    }, REFRESH_WAIT_MS);
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <PullToRefresh refreshing={refreshing} onRefresh={_onRefresh}>
+        <Perfil generation={generation} navigation={navigation} holders={holders} />
+        <Informacion feedback={feedback} navigation={navigation} />
+        <Puntos generation={generation} />
+        <Objetivos generation={generation} feedback={feedback} navigation={navigation} />
+        <ImageBackground
+          source={imagenes.fondoBottom.source}
+          resizeMode="stretch"
+          style={styles.bottomStrip}
+        />
+      </PullToRefresh>
+    </SafeAreaView>
+  );
+}
+
+function textForm(value: string | undefined): string {
+  return value ?? 'null';
+}
+
+function Perfil({
+  generation,
+  navigation,
+  holders,
+}: {
+  generation: number;
+  navigation: AppNavigation;
+  holders: AppHolders;
+}) {
+  const { height } = useWindowDimensions();
+  const [prefs] = useState(() => new PreferenciasUsuario());
+  const [usuarioService] = useState(() => new UsuarioService(new DatosConstantes(), prefs));
+  const { data: cliente } = useRequest(
+    () => usuarioService.getCliente(holders, prefs.customer_id),
+    [generation],
+  );
+  const [photoFailed, setPhotoFailed] = useState(false);
+  useEffect(() => setPhotoFailed(false), [cliente?.photo]);
+
+  const recargarCierre = async () => {
+    try {
+      await new MostrarCierreService(new DatosConstantes()).mostrarCierre(
+        holders,
+        prefs.customer_id,
+        prefs.customer_type_id,
+      );
+      navigation.replace('home');
+    } catch {
+      // The screen stays as it is; the rows written before the failure stay too.
+    }
+  };
+
+  return (
+    <ImageBackground
+      testID="perfil"
+      source={imagenes.fondoPerfil.source}
+      resizeMode="stretch"
+      style={[styles.perfil, { height: Math.max(height * 0.225, 154) }]}
+    >
+      {cliente === undefined ? (
+        <ActivityIndicator testID="perfil-cargando" color={colores.brandRed} />
+      ) : (
+        <View style={styles.perfilRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mi perfil"
+            onPress={() => navigation.push('perfil')}
+          >
+            <View style={styles.photo}>
+              {cliente.photo && !photoFailed ? (
+                <Image
+                  testID="perfil-foto"
+                  source={{ uri: cliente.photo }}
+                  style={styles.photoImage}
+                  onError={() => setPhotoFailed(true)}
+                />
+              ) : null}
+              <View style={styles.cameraBadge}>
+                <MaterialIcons name="camera-alt" size={20} color={colores.white} />
+              </View>
+            </View>
+          </Pressable>
+          <Pressable style={styles.perfilText} onPress={() => navigation.push('perfil')}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+              {textForm(cliente.name)}
+            </Text>
+            <Text style={styles.perfilLine}>Tipo de cliente : {textForm(cliente.type)}</Text>
+            <Text style={styles.perfilLine}>
+              Código de cliente : {textForm(cliente.velmora_cod)}
+            </Text>
+          </Pressable>
+          <View style={styles.perfilButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ayuda"
+              onPress={() => navigation.push('help')}
+            >
+              <Image source={imagenes.iconoAtencion.source} style={styles.iconButton} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Comunicados"
+              onPress={() => navigation.push('comunicados')}
+            >
+              <Image source={imagenes.iconoComunicado.source} style={styles.iconButton} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Actualizar"
+              onPress={() => void recargarCierre()}
+            >
+              <MaterialIcons name="refresh" size={35} color={colores.brandRed} />
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </ImageBackground>
+  );
+}
+
+function Informacion({ feedback, navigation }: { feedback: Feedback; navigation: AppNavigation }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="¿Cómo ganar beneficios?"
+      onPress={() => _showDialogComoGanar(feedback, navigation)}
+    >
+      <Image source={imagenes.bannerComoGanar.source} resizeMode="stretch" style={styles.banner} />
+    </Pressable>
+  );
+}
+
+function Puntos({ generation }: { generation: number }) {
+  const { width, height } = useWindowDimensions();
+  const holders = useHolders();
+  const registroVersion = useHolderVersion(RegistroProvider);
+  const { data } = useRequest(
+    () =>
+      new PuntosService(new DatosConstantes()).getPuntos(
+        new PreferenciasUsuario().customer_id,
+        holders.get(RegistroProvider).customertypeid,
+      ),
+    [generation, registroVersion],
+  );
+  return (
+    <ImageBackground
+      testID="puntos"
+      source={imagenes.fondoPuntos.source}
+      resizeMode="stretch"
+      style={[styles.puntos, { width, height: Math.max(height * 0.25, 170) }]}
+    >
+      <Text style={styles.puntosTitle}>MIS PUNTOS</Text>
+      {data === undefined ? (
+        <ActivityIndicator testID="puntos-cargando" color={colores.white} />
+      ) : (
+        <View style={[styles.puntosArea, { width: width * 0.6 }]}>
+          <Text testID="puntos-valor" style={styles.puntosValue}>
+            {data.completado}
+          </Text>
+          <View style={styles.puntosBar} />
+        </View>
+      )}
+    </ImageBackground>
+  );
+}
+
+type Tarjeta = {
+  key: 'facturacion' | 'familias' | 'visibilidad';
+  label: string;
+  met: { picture: (typeof imagenes)['iconoFacturacionCumplida']; color: string };
+  notMet: { picture: (typeof imagenes)['iconoFacturacionCumplida'] };
+  open: Abridor;
+};
+
+const LIGHT_GREY = '#D6D6D6';
+
+const TARJETAS: Tarjeta[] = [
+  {
+    key: 'facturacion',
+    label: 'Facturación',
+    met: { picture: imagenes.iconoFacturacionCumplida, color: colores.gold },
+    notMet: { picture: imagenes.iconoFacturacionGris },
+    open: _showDialogFacturacion,
+  },
+  {
+    key: 'familias',
+    label: 'Familias',
+    met: { picture: imagenes.iconoFamiliaCumplida, color: colores.gold },
+    notMet: { picture: imagenes.iconoFamiliasGris },
+    open: _showDialogFamilias,
+  },
+  {
+    key: 'visibilidad',
+    label: 'Visibilidad',
+    met: { picture: imagenes.objetivoVisibilidadColor, color: colores.brandRed },
+    notMet: { picture: imagenes.objetivoVisibilidad },
+    open: _showDialogVisual,
+  },
+];
+
+/** Billing counts as met unless the backend says false; the others only on an explicit true. */
+export const cumplido = {
+  facturacion: (ok: Json | undefined) => ok !== false,
+  familias: (completado: Json | undefined) => completado === true,
+  visibilidad: (completado: Json | undefined) => completado === true,
+};
+
+function Objetivos({
+  generation,
+  feedback,
+  navigation,
+}: {
+  generation: number;
+  feedback: Feedback;
+  navigation: AppNavigation;
+}) {
+  const { height } = useWindowDimensions();
+  const registroVersion = useHolderVersion(RegistroProvider);
+  const facturacionVersion = useHolderVersion(ObjetivoFacturacionProvider);
+  const holders = useHolders();
+  const triggers = [generation, registroVersion, facturacionVersion];
+  const facturacion = useRequest(
+    () =>
+      new BillingService(new DatosConstantes(), new PreferenciasUsuario()).getFacturacionColor(),
+    triggers,
+  );
+  const familias = useRequest(
+    () =>
+      new ProductoServicio(new DatosConstantes()).getFamilaColor(
+        new PreferenciasUsuario().customer_id,
+        holders.get(RegistroProvider).customertypeid,
+      ),
+    triggers,
+  );
+  const visual = useRequest(
+    () =>
+      new ProductoServicioVisual(new DatosConstantes()).getVisualColor(
+        new PreferenciasUsuario().customer_id,
+      ),
+    triggers,
+  );
+  const flags = {
+    facturacion:
+      facturacion.data === undefined ? undefined : cumplido.facturacion(facturacion.data.ok),
+    familias: familias.data === undefined ? undefined : cumplido.familias(familias.data.completado),
+    visibilidad:
+      visual.data === undefined ? undefined : cumplido.visibilidad(visual.data.completado),
+  };
+  return (
+    <ImageBackground
+      testID="objetivos"
+      source={imagenes.fondoObjetivos.source}
+      resizeMode="stretch"
+      style={[styles.objetivos, { height: height * 0.25 }]}
+    >
+      <Text style={styles.objetivosTitle}>OBJETIVOS</Text>
+      <Text style={styles.objetivosSubtitle}>
+        COMPLETA LOS 3 OBJETIVOS PARA RECIBIR LOS BENEFICIOS VELMORA
+      </Text>
+      <View style={styles.cards}>
+        {TARJETAS.map((tarjeta) => {
+          const met = flags[tarjeta.key];
+          if (met === undefined) {
+            return (
+              <View key={tarjeta.key} testID={`tarjeta-${tarjeta.key}-cargando`}>
+                <Skeleton style={styles.cardSkeleton} />
+                <View style={styles.cardSkeletonGap} />
+              </View>
+            );
+          }
+          const look = met ? tarjeta.met : { ...tarjeta.notMet, color: LIGHT_GREY };
+          return (
+            <Pressable
+              key={tarjeta.key}
+              testID={`tarjeta-${tarjeta.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={tarjeta.label}
+              style={styles.card}
+              onPress={() => tarjeta.open(feedback, navigation)}
+            >
+              <Image source={look.picture.source} resizeMode="contain" style={styles.cardPicture} />
+              <Text style={[styles.cardLabel, { color: look.color }]}>{tarjeta.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colores.lightGrey },
+  perfil: { width: '100%', justifyContent: 'center' },
+  perfilRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  photo: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: colores.white,
+  },
+  photoImage: { width: 100, height: 100, borderRadius: 50 },
+  cameraBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colores.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  perfilText: { width: 200, paddingRight: 13, justifyContent: 'center' },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  perfilLine: { fontSize: 12, marginTop: 4 },
+  perfilButtons: { justifyContent: 'center', alignItems: 'center', gap: 4 },
+  iconButton: { width: 35, height: 35 },
+  banner: { width: '100%', height: 193 },
+  puntos: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  puntosTitle: { color: colores.white, fontWeight: 'bold' },
+  puntosArea: { padding: 18, justifyContent: 'center', alignItems: 'center' },
+  puntosValue: { color: colores.white, fontWeight: 'bold', fontSize: 80 },
+  puntosBar: { height: 2, alignSelf: 'stretch', backgroundColor: colores.white },
+  objetivos: { width: '100%', padding: 12, alignItems: 'center' },
+  objetivosTitle: { color: '#B71C1C', fontWeight: 'bold', fontSize: 14 },
+  objetivosSubtitle: { color: colores.black, fontWeight: 'bold', fontSize: 8, marginTop: 2 },
+  cards: {
+    flex: 1,
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+  },
+  card: { alignItems: 'center' },
+  cardPicture: { width: 74, height: 74 },
+  cardLabel: { fontWeight: 'bold', fontSize: 10, marginTop: 2 },
+  cardSkeleton: { width: 74, height: 74, borderTopLeftRadius: 30, borderBottomRightRadius: 30 },
+  cardSkeletonGap: { width: 10, height: 10 },
+  bottomStrip: { width: '100%', height: 90, padding: 12 },
+});

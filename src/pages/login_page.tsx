@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
+import { LoginProvider } from '../providers/login_provider';
+import { useHolder, useHolders } from '../providers/app_holders';
+import type { AppNavigation } from '../routes/routes';
+import { MostrarCierreService } from '../services/mostrar_cierre';
+import { UsuarioService } from '../services/usuario_service';
+import { comprobarInternet } from '../utils/comprobar_conexion';
+import { DatosConstantes } from '../utils/constantes';
+import { read } from '../utils/json';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { mostrarSnackBar } from '../utils/snackbar';
+import { BusyOverlay } from '../widgets/busy_overlay';
+import { CampoTexto } from '../widgets/campo_texto';
+import { EstilosApp } from '../widgets/estilos_app';
+import { ListViewWidget } from '../widgets/list_view_widget';
+import { showNoInternet } from '../widgets/no_internet_widget';
+import { useFeedback } from '../widgets/overlay_host';
+import { TopIcon } from '../widgets/topIcon';
+
+export const ERROR_CONEXION = 'Error en la conexin al servidor';
+
+type Errores = { user: string | null; password: string | null };
+
+export function LoginPage() {
+  const navigation = useNavigation<AppNavigation>();
+  const feedback = useFeedback();
+  const holders = useHolders();
+  const login = useHolder(LoginProvider);
+  const [estilos] = useState(() => new EstilosApp());
+  const [busy, setBusy] = useState(false);
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [errores, setErrores] = useState<Errores>({ user: null, password: null });
+
+  const _iniciarSesion = async () => {
+    const usuarioService = new UsuarioService(new DatosConstantes(), new PreferenciasUsuario());
+    setBusy(true);
+    try {
+      if ((await comprobarInternet()) !== true) {
+        void showNoInternet(feedback);
+        return;
+      }
+      const cierre = holders.get(MostrarCierreProvider);
+      const respuesta = await usuarioService.login(login.password, login.user);
+      try {
+        if (respuesta === null) throw new Error('login gave no answer');
+        if (respuesta.ok === true) {
+          cierre.idcustomer = read.int(respuesta.customer_id, 'customer_id');
+          cierre.idtypecustomer = read.int(respuesta.customerType, 'customerType');
+          await new MostrarCierreService(new DatosConstantes()).mostrarCierre(
+            holders,
+            cierre.idcustomer,
+            cierre.idtypecustomer,
+          );
+          const destino = new PreferenciasUsuario().resetpass === 1 ? 'reset' : 'home';
+          navigation.reset({ index: 0, routes: [{ name: destino }] });
+        } else {
+          mostrarSnackBar(feedback, read.text(respuesta.respuesta, 'respuesta'));
+        }
+      } catch {
+        mostrarSnackBar(feedback, ERROR_CONEXION);
+      }
+    } catch {
+      // The connectivity check itself failed in an unexpected way.
+      mostrarSnackBar(feedback, ERROR_CONEXION);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const _submit = () => {
+    const next: Errores = {
+      user: user === '' ? 'Ingrese su código de cliente' : null,
+      password: password === '' ? 'Ingrese su contraseña' : null,
+    };
+    setErrores(next);
+    if (next.user === null && next.password === null) void _iniciarSesion();
+  };
+
+  return (
+    <BusyOverlay busy={busy}>
+      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+        <ListViewWidget variant={2} />
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <TopIcon />
+          <View style={styles.form}>
+            {estilos.inputLabel('Código del cliente', { padding: false })}
+            <CampoTexto
+              estilos={estilos}
+              hint="Código del cliente"
+              keyboardType="numeric"
+              value={user}
+              error={errores.user}
+              onChangeText={(text) => {
+                setUser(text);
+                login.user = text;
+              }}
+            />
+            {estilos.inputLabel('Contraseña', { padding: false })}
+            <CampoTexto
+              estilos={estilos}
+              hint="Contraseña"
+              secureTextEntry
+              value={password}
+              error={errores.password}
+              onChangeText={(text) => {
+                setPassword(text);
+                login.password = text;
+              }}
+            />
+            <Pressable
+              accessibilityRole="link"
+              style={styles.center}
+              onPress={() => navigation.push('recuperar_password')}
+            >
+              <Text style={styles.link}>¿Olvidaste tu contraseña?</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[estilos.buttonStyle(), styles.button]}
+              onPress={_submit}
+            >
+              {estilos.buttonChild('Ingresar')}
+            </Pressable>
+          </View>
+        </ScrollView>
+      </Pressable>
+    </BusyOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingTop: 60, paddingBottom: 40 },
+  form: { marginHorizontal: 35, marginTop: 30 },
+  center: { alignSelf: 'center', marginVertical: 16 },
+  link: { fontWeight: 'bold' },
+  button: { alignSelf: 'center', marginTop: 8 },
+});

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useHolder } from '../providers/app_holders';
+import { RegistroProvider } from '../providers/registro_provider';
+import type { AppNavigation } from '../routes/routes';
+import { UsuarioService } from '../services/usuario_service';
+import { colores } from '../utils/colores';
+import { comprobarInternet } from '../utils/comprobar_conexion';
+import { DatosConstantes } from '../utils/constantes';
+import { anchoFijo, imagenes } from '../utils/imagenes';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { mostrarSnackBar } from '../utils/snackbar';
+import { FormValidator } from '../utils/validator';
+import { CampoTexto } from '../widgets/campo_texto';
+import { EstilosApp } from '../widgets/estilos_app';
+import { showNoInternet } from '../widgets/no_internet_widget';
+import { useFeedback } from '../widgets/overlay_host';
+import { showSuccess } from '../widgets/success_dialog_widget';
+
+export const MENSAJE_ENVIADA =
+  'Tu contraseña ha sido enviada a tu correo electrónico. Por favor ingresa nuevamente.';
+
+export function validarEmailRecuperacion(text: string): string | null {
+  if (text === '') return 'Ingrese un email';
+  if (!new FormValidator().validarEmail(text)) return 'Ingrese un email válido';
+  return null;
+}
+
+export function RecuperarPassPage() {
+  const navigation = useNavigation<AppNavigation>();
+  const feedback = useFeedback();
+  const registro = useHolder(RegistroProvider);
+  const { width } = useWindowDimensions();
+  const [estilos] = useState(() => new EstilosApp());
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const enviar = async () => {
+    const message = validarEmailRecuperacion(email);
+    setError(message);
+    if (message !== null) return;
+    // No busy state here: each press sends its own request.
+    try {
+      if ((await comprobarInternet()) !== true) {
+        void showNoInternet(feedback);
+        return;
+      }
+      const service = new UsuarioService(new DatosConstantes(), new PreferenciasUsuario());
+      const respuesta = await service.recuperarPassword(registro.email);
+      if (respuesta.ok === false) {
+        if (typeof respuesta.respuesta === 'string') mostrarSnackBar(feedback, respuesta.respuesta);
+      } else {
+        void showSuccess(feedback, navigation, MENSAJE_ENVIADA);
+      }
+    } catch {
+      // An unreadable or missing answer shows nothing; the page stays usable.
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.title, { fontSize: width * 0.05 }]}>CONTRASEÑA OLVIDADA</Text>
+        <View style={styles.indent}>
+          {estilos.inputLabel('INGRESE SU EMAIL', { obligatorio: true, padding: false })}
+        </View>
+        <View style={styles.indentBoth}>
+          <CampoTexto
+            estilos={estilos}
+            hint="Ingrese su email"
+            keyboardType="email-address"
+            value={email}
+            error={error}
+            onChangeText={(text) => {
+              setEmail(text);
+              registro.email = text;
+            }}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={[estilos.buttonStyle(), styles.button]}
+          onPress={() => void enviar()}
+        >
+          {estilos.buttonChild('Enviar')}
+        </Pressable>
+        <Image
+          accessibilityLabel="Tendalia"
+          source={imagenes.logoTendalia.source}
+          style={[styles.logo, anchoFijo(imagenes.logoTendalia, width * 0.5)]}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colores.white },
+  column: { paddingVertical: 40 },
+  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: 30 },
+  indent: { marginLeft: 50, marginBottom: 8 },
+  indentBoth: { marginHorizontal: 50 },
+  button: { alignSelf: 'center', marginTop: 20 },
+  logo: { alignSelf: 'center', marginTop: 40 },
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colores } from '../utils/colores';
+import type { EstilosApp } from './estilos_app';
+
+type Props = {
+  estilos: EstilosApp;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The validator's message, shown under the field after a failed submit. */
+  error?: string | null;
+  keyboardType?: TextInputProps['keyboardType'];
+  secureTextEntry?: boolean;
+  testID?: string;
+};
+
+/** The app's underlined text field with its validation message. */
+export function CampoTexto({ estilos, hint, value, onChangeText, error, ...input }: Props) {
+  const decoration = estilos.inputDecorationinicio(hint);
+  return (
+    <View style={styles.block}>
+      <TextInput
+        {...input}
+        accessibilityLabel={hint}
+        placeholder={decoration.placeholder}
+        placeholderTextColor="#757575"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={value}
+        onChangeText={onChangeText}
+        style={[decoration.style, styles.input, error ? styles.inputError : null]}
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 12 },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingVertical: 8,
+    fontSize: 16,
+    color: colores.black,
+  },
+  inputError: { borderBottomColor: colores.red },
+  error: { color: colores.red, fontSize: 12, marginTop: 6 },
+});
