@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -122,45 +123,75 @@ type ShellProps = {
   thenOpen?: 'invitado';
 };
 
+type NavigationProps = {
+  children: ReactNode;
+  onReady?: (navigation: NavigationContainerRefWithCurrent<RootStackParamList>) => void;
+};
+
+/**
+ * The navigation container with the dialogs and snackbars above it. A dialog belongs to the
+ * route it was opened on: a route pushed from a dialog covers it, and going back shows it again.
+ */
+export function NavigationWithOverlays({ children, onReady }: NavigationProps) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [openRoutes, setRoutes] = useState<{ top?: string; live: string[] }>({ live: [] });
+  const trackRoutes = () => {
+    setRoutes({
+      top: navigation.getCurrentRoute()?.key,
+      live: navigation.getRootState()?.routes.map((r) => r.key) ?? [],
+    });
+  };
+  return (
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={() => {
+        trackRoutes();
+        onReady?.(navigation);
+      }}
+      onStateChange={trackRoutes}
+    >
+      <OverlayHost routeKey={openRoutes.top} liveRouteKeys={openRoutes.live}>
+        {children}
+      </OverlayHost>
+    </NavigationContainer>
+  );
+}
+
 /** Providers, navigator and overlays; the root and the screen tests share it. */
 export function AppShell({ holders, initialRouteName, initialParams, thenOpen }: ShellProps) {
   const routes = useMemo(() => getRoutes(), []);
-  const navigation = useNavigationContainerRef<RootStackParamList>();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={paperTheme}>
           <HoldersProvider holders={holders}>
-            <NavigationContainer
-              ref={navigation}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={() => {
+            <NavigationWithOverlays
+              onReady={(navigation) => {
                 if (thenOpen) navigation.navigate(thenOpen);
               }}
             >
-              <OverlayHost>
-                <View style={styles.fill}>
-                  <StatusBarBand />
-                  <Stack.Navigator
-                    initialRouteName={initialRouteName}
-                    screenOptions={{
-                      headerShown: false,
-                      contentStyle: { backgroundColor: colores.white },
-                    }}
-                  >
-                    {routes.map((route) => (
-                      <Stack.Screen
-                        key={route.name}
-                        name={route.name}
-                        component={route.screen}
-                        initialParams={route.name === initialRouteName ? initialParams : undefined}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </View>
-              </OverlayHost>
-            </NavigationContainer>
+              <View style={styles.fill}>
+                <StatusBarBand />
+                <Stack.Navigator
+                  initialRouteName={initialRouteName}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: colores.white },
+                  }}
+                >
+                  {routes.map((route) => (
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={route.screen}
+                      initialParams={route.name === initialRouteName ? initialParams : undefined}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </View>
+            </NavigationWithOverlays>
           </HoldersProvider>
         </PaperProvider>
       </SafeAreaProvider>

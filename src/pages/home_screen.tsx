@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -30,6 +30,12 @@ import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { useRequest } from '../utils/use_request';
+import { Alert_Facturacion2 } from '../widgets/Alert_Facturacion2';
+import { Alert_FaltoPoco } from '../widgets/Alert_FaltoPoco';
+import { Alert_Familia } from '../widgets/Alert_Familia';
+import { Alert_ComoGanar } from '../widgets/Alert_GanarPuntos';
+import { Alert_MetaCumplida } from '../widgets/Alert_MetaCumplida';
+import { Alert_Visual } from '../widgets/Alert_Visual';
 import { useFeedback, type Feedback } from '../widgets/overlay_host';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { Skeleton } from '../widgets/skeleton';
@@ -49,22 +55,30 @@ export function dialogoDeCierre(cierre: {
 }
 
 type Abridor = (feedback: Feedback, navigation: AppNavigation) => void;
+type DialogProps = { close: () => void; navigation: AppNavigation };
+
+/** Goal and how-to-earn dialogs close on a tap outside or back. */
+function ordinario(Dialogo: ComponentType<DialogProps>): Abridor {
+  return (feedback, navigation) =>
+    void feedback.showDialog((close) => <Dialogo close={close} navigation={navigation} />);
+}
+
+/** Campaign-close dialogs close only by back or by their own button. */
+function cierre(Dialogo: ComponentType<DialogProps>): Abridor {
+  return (feedback, navigation) =>
+    void feedback.showDialog((close) => <Dialogo close={close} navigation={navigation} />, {
+      barrierDismissible: false,
+    });
+}
 
 /** The dialogs this screen opens; each fetches its own data. */
-export const dialogos: {
-  comoGanar: Abridor;
-  facturacion: Abridor;
-  familias: Abridor;
-  visual: Abridor;
-  faltoPoco: Abridor;
-  metaCumplida: Abridor;
-} = {
-  comoGanar: () => undefined,
-  facturacion: () => undefined,
-  familias: () => undefined,
-  visual: () => undefined,
-  faltoPoco: () => undefined,
-  metaCumplida: () => undefined,
+export const dialogos = {
+  comoGanar: ordinario(Alert_ComoGanar),
+  facturacion: ordinario(Alert_Facturacion2),
+  familias: ordinario(Alert_Familia),
+  visual: ordinario(Alert_Visual),
+  faltoPoco: cierre(Alert_FaltoPoco),
+  metaCumplida: cierre(Alert_MetaCumplida),
 };
 
 export function _showDialogComoGanar(feedback: Feedback, navigation: AppNavigation) {

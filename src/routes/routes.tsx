@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { Foto_Page } from '../pages/foto_page';
 import { HomeScreen } from '../pages/home_screen';
 import { InvitadoPAge } from '../pages/invitado_page';
 import { LoginPage } from '../pages/login_page';
+import { PruebaScreen } from '../pages/prueba_screen';
 import { RecuperarPassPage } from '../pages/recuperar_pass_page';
 import { ResetPassPage } from '../pages/reset_pass_page';
 import { WelcomePage } from '../pages/welcome_page';
@@ -46,5 +48,7 @@ export function getRoutes(): RouteEntry[] {
     { name: 'recuperar_password', screen: RecuperarPassPage },
     { name: 'invitado', screen: InvitadoPAge },
     { name: 'reset', screen: ResetPassPage },
+    { name: 'foto', screen: Foto_Page as ComponentType },
+    { name: 'prueba', screen: PruebaScreen },
   ];
 }

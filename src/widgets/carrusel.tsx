@@ -1,27 +1,61 @@
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { useSharedValue } from 'react-native-reanimated';
 
-export type Dots = { color: string; activeColor: string; size?: number };
+export type Dots = {
+  color: string;
+  activeColor: string;
+  size?: number;
+  /**
+   * "below": a strip under the pages (the default); "bottom": over the pages at the bottom
+   * centre; "right": stacked over the pages at the right edge, vertically centred.
+   */
+  position?: 'below' | 'bottom' | 'right';
+};
 
 type Props<T> = {
   data: T[];
   renderItem: (item: T, index: number) => ReactElement;
-  /** Turns the page by itself every so many milliseconds; absent: only by swiping. */
+  /** Turns the page by itself every so many milliseconds, turn included; absent: only by swiping. */
   autoplayIntervalMs?: number;
   /** Milliseconds a page turn takes. */
   transitionMs?: number;
   /** Past the last page comes the first again. */
   loop?: boolean;
   dots?: Dots;
+  /** A page indicator of one's own, drawn over the bottom-right corner of the pages. */
+  indicator?: (index: number, count: number) => ReactElement;
   onIndexChange?: (index: number) => void;
   testID?: string;
 };
 
 /**
- * The app's one horizontal pager: swipe, optional auto-advance with wrap-around, position dots.
- * It fills the width and height its parent gives it.
+ * Starts loading pictures into the in-memory image cache on the next turn of the event loop, all
+ * at once in list order; failures are ignored. Gives the cancel for an effect's clean-up.
+ */
+export function precache(urls: readonly string[]): () => void {
+  const timer = setTimeout(() => {
+    for (const url of urls) Image.prefetch(url).catch(() => undefined);
+  }, 0);
+  return () => clearTimeout(timer);
+}
+
+const DOTS_STRIP = 24;
+/** How far overlaid dots keep from the edge they sit on. */
+const DOTS_INSET = 16;
+
+/**
+ * The app's one horizontal pager: swipe, optional auto-advance with wrap-around, position dots
+ * or an indicator of the caller's. It fills the width and height its parent gives it; a single
+ * page neither advances nor shows dots.
  */
 export function Carrusel<T>({
   data,
@@ -30,11 +64,13 @@ export function Carrusel<T>({
   transitionMs = 800,
   loop = false,
   dots,
+  indicator,
   onIndexChange,
   testID,
 }: Props<T>) {
   const window = useWindowDimensions();
   const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [index, setIndex] = useState(0);
   // Until the first layout pass reports the real box, assume the whole window.
   const size = measured ?? { width: window.width, height: window.height };
   const progress = useSharedValue(0);
@@ -43,41 +79,76 @@ export function Carrusel<T>({
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
   const single = data.length < 2;
+  const position = dots?.position ?? 'below';
+  const strip = dots && !single && position === 'below' ? DOTS_STRIP : 0;
   return (
     <View testID={testID} style={styles.fill} onLayout={onLayout}>
       {size.width > 0 ? (
         <Carousel
           data={data}
-          style={{ width: size.width, height: dots ? size.height - 24 : size.height }}
+          style={{ width: size.width, height: size.height - strip }}
           loop={loop && !single}
           autoplay={autoplayIntervalMs !== undefined && !single}
-          autoplayInterval={autoplayIntervalMs}
+          // The carousel waits its interval after each turn has ended.
+          autoplayInterval={
+            autoplayIntervalMs === undefined
+              ? undefined
+              : Math.max(0, autoplayIntervalMs - transitionMs)
+          }
           scrollEnabled={!single}
           animation={{ type: 'timing', duration: transitionMs }}
           progress={progress}
-          onSnapToItem={onIndexChange}
-          renderItem={({ item, index }) => renderItem(item, index)}
+          onSnapToItem={(i) => {
+            setIndex(i);
+            onIndexChange?.(i);
+          }}
+          renderItem={({ item, index: i }) => renderItem(item, i)}
         />
       ) : null}
       {dots && !single ? (
-        <Pagination
-          count={data.length}
-          progress={progress}
-          containerStyle={styles.dots}
-          dotStyle={{
-            width: dots.size ?? 8,
-            height: dots.size ?? 8,
-            borderRadius: 50,
-            backgroundColor: dots.color,
-          }}
-          activeDotStyle={{ backgroundColor: dots.activeColor }}
-        />
+        <View
+          testID={testID && `${testID}-dots`}
+          pointerEvents="box-none"
+          style={position === 'below' ? styles.dotsBelow : dotsOverlay[position]}
+        >
+          <Pagination
+            count={data.length}
+            progress={progress}
+            orientation={position === 'right' ? 'vertical' : 'horizontal'}
+            containerStyle={styles.dots}
+            dotStyle={{
+              width: dots.size ?? 8,
+              height: dots.size ?? 8,
+              borderRadius: 50,
+              backgroundColor: dots.color,
+            }}
+            activeDotStyle={{ backgroundColor: dots.activeColor }}
+          />
+        </View>
+      ) : null}
+      {indicator && data.length > 0 ? (
+        <View pointerEvents="none" style={styles.indicator}>
+          {indicator(index, data.length)}
+        </View>
       ) : null}
     </View>
   );
 }
 
+const dotsOverlay: Record<'bottom' | 'right', ViewStyle> = {
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: DOTS_INSET, alignItems: 'center' },
+  right: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: DOTS_INSET,
+    justifyContent: 'center',
+  },
+};
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dots: { gap: 6, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dotsBelow: { height: DOTS_STRIP, alignItems: 'center', justifyContent: 'center' },
+  dots: { gap: 6, alignItems: 'center', justifyContent: 'center' },
+  indicator: { position: 'absolute', right: 16, bottom: 8 },
 });

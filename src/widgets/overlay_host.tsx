@@ -30,6 +30,8 @@ export type Feedback = {
 
 type OpenDialog = {
   id: number;
+  /** The route the dialog was opened on: it shows only while that route is on top. */
+  routeKey: string | undefined;
   render: (close: () => void) => ReactNode;
   options: Required<DialogOptions>;
   resolve: () => void;
@@ -47,11 +49,25 @@ export function useFeedback(): Feedback {
   return feedback;
 }
 
-export function OverlayHost({ children }: { children: ReactNode }) {
+type HostProps = {
+  children: ReactNode;
+  /** The key of the route on top of the navigator. */
+  routeKey?: string;
+  /** Every route key still in the navigator: dialogs of removed routes go with them. */
+  liveRouteKeys?: readonly string[];
+};
+
+export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const [snack, setSnack] = useState<Snack | null>(null);
   const dialogsRef = useRef<OpenDialog[]>([]);
   const nextId = useRef(1);
+  const routeKeyRef = useRef(routeKey);
+  routeKeyRef.current = routeKey;
+  const visible = useCallback(
+    () => dialogsRef.current.filter((d) => d.routeKey === routeKeyRef.current),
+    [],
+  );
 
   const update = useCallback((next: OpenDialog[]) => {
     dialogsRef.current = next;
@@ -74,6 +90,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         return new Promise<void>((resolve) => {
           const dialog: OpenDialog = {
             id: nextId.current++,
+            routeKey: routeKeyRef.current,
             render,
             options: {
               barrierDismissible: options.barrierDismissible ?? true,
@@ -85,7 +102,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         });
       },
       closeTop() {
-        const top = dialogsRef.current[dialogsRef.current.length - 1];
+        const shown = visible();
+        const top = shown[shown.length - 1];
         if (!top) return false;
         close(top.id);
         return true;
@@ -94,18 +112,28 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         setSnack({ id: nextId.current++, text, color });
       },
     }),
-    [close, update],
+    [close, update, visible],
   );
 
   useEffect(() => {
+    if (!liveRouteKeys) return;
+    for (const dialog of dialogsRef.current) {
+      if (dialog.routeKey !== undefined && !liveRouteKeys.includes(dialog.routeKey)) {
+        close(dialog.id);
+      }
+    }
+  }, [liveRouteKeys, close]);
+
+  useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = dialogsRef.current[dialogsRef.current.length - 1];
+      const shown = visible();
+      const top = shown[shown.length - 1];
       if (!top) return false;
       if (top.options.backDismissible) close(top.id);
       return true;
     });
     return () => subscription.remove();
-  }, [close]);
+  }, [close, visible]);
 
   useEffect(() => {
     if (!snack) return;
@@ -123,21 +151,23 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           </View>
         </View>
       ) : null}
-      {dialogs.map((dialog) => (
-        <View key={dialog.id} style={StyleSheet.absoluteFill}>
-          <Pressable
-            testID="dialog-barrier"
-            accessibilityLabel="Cerrar"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => {
-              if (dialog.options.barrierDismissible) close(dialog.id);
-            }}
-          />
-          <View pointerEvents="box-none" style={styles.dialogArea}>
-            {dialog.render(() => close(dialog.id))}
+      {dialogs
+        .filter((dialog) => dialog.routeKey === routeKey)
+        .map((dialog) => (
+          <View key={dialog.id} style={StyleSheet.absoluteFill}>
+            <Pressable
+              testID="dialog-barrier"
+              accessibilityLabel="Cerrar"
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+              onPress={() => {
+                if (dialog.options.barrierDismissible) close(dialog.id);
+              }}
+            />
+            <View pointerEvents="box-none" style={styles.dialogArea}>
+              {dialog.render(() => close(dialog.id))}
+            </View>
           </View>
-        </View>
-      ))}
+        ))}
     </FeedbackContext.Provider>
   );
 }

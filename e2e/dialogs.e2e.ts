@@ -1,0 +1,103 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launch, phone, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+
+async function loginAs(page: Page, code: string): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+  await page.getByPlaceholder('Código del cliente').fill(code);
+  await page.getByPlaceholder('Contraseña').fill('demo1234');
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.getByText('MIS PUNTOS').waitFor();
+}
+
+/** A tap on the dimmed area above the dialog. */
+async function tapOutside(page: Page): Promise<void> {
+  await page.mouse.click(195, 15);
+}
+
+async function dialogBox(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  return box;
+}
+
+describe('goal dialogs of a customer in a running campaign (1001)', () => {
+  it('billing, families and how-to-earn open from the home screen and close on a tap outside', async () => {
+    const { context, page } = await phone(browser);
+    await loginAs(page, '1001');
+
+    await page.getByLabel('Facturación', { exact: true }).click();
+    for (const text of ['7.500', 'Meta : Bs 10.000', '75.00 %']) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    // The phone gives the dialog its width less the 40 on each side.
+    expect(await dialogBox(page, 'alert-facturacion')).toMatchObject({ width: 310, height: 350 });
+    await shot(page, 'dialog-facturacion');
+    await tapOutside(page);
+    await page.getByTestId('alert-facturacion').waitFor({ state: 'detached' });
+
+    await page.getByLabel('Familias', { exact: true }).click();
+    await page.getByText('Acumula 40 puntos en la Familia A').waitFor();
+    await page.getByText('Tallarín Velmora 400 g').waitFor();
+    await shot(page, 'dialog-familias');
+    await tapOutside(page);
+    await page.getByTestId('alert-familia').waitFor({ state: 'detached' });
+
+    await page.getByLabel('¿Cómo ganar beneficios?').click();
+    await page.getByText('¿Cómo puedo ganar los beneficios?').waitFor();
+    await shot(page, 'dialog-como-ganar');
+    await tapOutside(page);
+    await page.getByTestId('alert-como-ganar').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('visibility: the photos turn by themselves; a tapped photo opens full screen', async () => {
+    const { context, page } = await phone(browser);
+    await loginAs(page, '1001');
+    await page.getByLabel('Visibilidad', { exact: true }).click();
+    await page.getByText('50 %', { exact: true }).waitFor();
+    await shot(page, 'dialog-visibilidad');
+    const first = page.getByTestId('visual-foto-0').first();
+    const before = await first.boundingBox();
+    await page.waitForTimeout(2900);
+    expect((await first.boundingBox())?.x).not.toBe(before?.x);
+    await page.getByTestId('visual-foto-1').first().click();
+    await page.getByTestId('foto-page').waitFor();
+    await page.getByTestId('foto-cargando').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('foto-error').count()).toBe(0);
+    await shot(page, 'foto');
+    await context.close();
+  });
+});
+
+describe('campaign close', () => {
+  it('1003 missed goals: "Falto Poco..." holds against a tap outside, its button ends it', async () => {
+    const { context, page } = await phone(browser);
+    await loginAs(page, '1003');
+    await page.getByText('Falto Poco...').waitFor();
+    await page.getByText('Completar 3800 Bs').waitFor();
+    await shot(page, 'dialog-falto-poco');
+    await tapOutside(page);
+    await page.waitForTimeout(300);
+    await page.getByText('Falto Poco...').waitFor();
+    await page.getByText('No volver a mostrar', { exact: false }).click();
+    await page.getByTestId('alert-falto-poco').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('1002 met every goal: "¡ Meta Cumplida !"', async () => {
+    const { context, page } = await phone(browser);
+    await loginAs(page, '1002');
+    await page.getByText('¡ Meta Cumplida !').waitFor();
+    expect(await dialogBox(page, 'alert-meta-cumplida')).toMatchObject({ width: 310, height: 450 });
+    await shot(page, 'dialog-meta-cumplida');
+    await context.close();
+  });
+});

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ResumableZoom } from 'react-native-zoom-toolkit';
+
+import type { RootStackParamList } from '../routes/routes';
+import { colores } from '../utils/colores';
+
+const MAX_ZOOM = 5;
+
+type Carga = 'cargando' | 'lista' | 'fallida';
+
+/** One remote photo, full screen on black, to zoom and pan. */
+export function Foto_Page() {
+  const { url } = useRoute<RouteProp<RootStackParamList, 'foto'>>().params;
+  return (
+    <View testID="foto-page" style={styles.page}>
+      <View testID="foto-banda" style={styles.band} />
+      <_Foto url={url} />
+      <View testID="foto-banda" style={styles.band} />
+    </View>
+  );
+}
+
+const _Foto = function Foto({ url }: { url: string }) {
+  const window = useWindowDimensions();
+  const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
+  // Until the first layout pass reports the band, assume a third of the window.
+  const size = measured ?? { width: window.width, height: window.height / 3 };
+  const [carga, setCarga] = useState<Carga>('cargando');
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+  return (
+    <View testID="foto-banda" style={[styles.band, styles.fotoBand]} onLayout={onLayout}>
+      {carga !== 'fallida' ? (
+        <ResumableZoom maxScale={MAX_ZOOM}>
+          <Image
+            testID="foto-imagen"
+            source={{ uri: url }}
+            resizeMode="stretch"
+            style={size}
+            onLoad={() => setCarga('lista')}
+            onError={() => setCarga('fallida')}
+          />
+        </ResumableZoom>
+      ) : null}
+      {carga === 'cargando' ? (
+        <View pointerEvents="none" style={styles.centro}>
+          <ActivityIndicator testID="foto-cargando" color={colores.white} size="large" />
+        </View>
+      ) : null}
+      {carga === 'fallida' ? (
+        <View testID="foto-error" style={styles.centro}>
+          <MaterialIcons name="error" size={48} color={colores.brandRed} />
+        </View>
+      ) : null}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colores.black },
+  band: { flex: 1 },
+  fotoBand: { backgroundColor: colores.white, overflow: 'hidden' },
+  centro: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

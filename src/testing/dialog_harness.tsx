@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { BackHandler, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Foto_Page } from '../pages/foto_page';
+import { AppHolders, HoldersProvider } from '../providers/app_holders';
+import type { AppNavigation, RootStackParamList } from '../routes/routes';
+import { NavigationWithOverlays } from '../main';
+import { useFeedback, type DialogOptions, type Feedback } from '../widgets/overlay_host';
+
+export type OpenedDialog = {
+  holders: AppHolders;
+  navigation: AppNavigation;
+  /** Whether the dialog has been closed, by whatever means. */
+  closed(): boolean;
+  /** The system back action, as Android delivers it: the newest handler first. */
+  pressBack(): void;
+};
+
+let probe: { feedback: Feedback; navigation: AppNavigation } | undefined;
+
+function Opener() {
+  probe = { feedback: useFeedback(), navigation: useNavigation<AppNavigation>() };
+  return <Text>pantalla de fondo</Text>;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Opens a dialog the way the home screen does: above a screen of the app's navigator (which also
+ * has the photo route), inside a fresh set of state holders.
+ */
+export async function openDialog(
+  dialog: (close: () => void, navigation: AppNavigation) => ReactNode,
+  options: DialogOptions & { holders?: AppHolders } = {},
+): Promise<OpenedDialog> {
+  const holders = options.holders ?? new AppHolders();
+  const backHandlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    backHandlers.push(handler);
+    return {
+      remove: () => {
+        backHandlers.splice(backHandlers.indexOf(handler), 1);
+      },
+    };
+  });
+  render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <HoldersProvider holders={holders}>
+          <NavigationWithOverlays>
+            <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="home" component={Opener} />
+              <Stack.Screen name="foto" component={Foto_Page} />
+            </Stack.Navigator>
+          </NavigationWithOverlays>
+        </HoldersProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+  await screen.findByText('pantalla de fondo');
+  const { feedback, navigation } = probe!;
+  let closed = false;
+  act(() => {
+    void feedback
+      .showDialog((close) => dialog(close, navigation), options)
+      .then(() => {
+        closed = true;
+      });
+  });
+  const pressBack = () =>
+    act(() => {
+      [...backHandlers].reverse().some((handler) => handler() === true);
+    });
+  return { holders, navigation, closed: () => closed, pressBack };
+}

@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { billingModel } from '../models/billing_model';
+import { useHolder, useHolders } from '../providers/app_holders';
+import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
+import type { AppNavigation } from '../routes/routes';
+import { BillingService } from '../services/billing_service';
+import { colores } from '../utils/colores';
+import { DatosConstantes } from '../utils/constantes';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { useRequest } from '../utils/use_request';
+import { LeafDialog, leafOutline, LEAF_RADIUS } from './leaf_dialog';
+
+/**
+ * A figure as the reply printed it, with a decimal comma and a point between thousands:
+ * 12500.5 reads 12.500,5. Only the whole part is grouped, so no point falls among the decimals
+ * or right after a sign.
+ */
+export function separadorDeMiles(s: string): string {
+  if (s === '0') return '0';
+  const t = s.replace(/\./g, ',');
+  const coma = t.indexOf(',');
+  const entero = coma < 0 ? t : t.slice(0, coma);
+  let out = '';
+  let c = 0;
+  for (let i = entero.length - 1; i >= 0; i--) {
+    out = entero[i] + out;
+    c += 1;
+    if (c === 3 && i > 0 && /\d/.test(entero[i - 1])) {
+      out = '.' + out;
+      c = 0;
+    }
+  }
+  return out + (coma < 0 ? '' : t.slice(coma));
+}
+
+export function lineaMeta(objetivo: string): string {
+  return 'Meta : Bs ' + separadorDeMiles(objetivo);
+}
+
+/** Two decimals nearest to the double's exact value, a half away from zero; then " %". */
+export function lineaPorcentaje(total: string, porcentaje: number, mensaje: string): string {
+  if (total === '0') return '0%';
+  if (porcentaje < 100) return porcentaje.toFixed(2) + ' %';
+  // 100 or more, infinite or not a number.
+  return mensaje;
+}
+
+/** The bar's value: empty for a billed "0", otherwise billed ÷ target within 0..1. */
+export function valorBarra(total: string, progreso: number, objetivo: number): number {
+  if (total === '0') return 0;
+  const v = progreso / objetivo;
+  // A target of 0 with a billed value of 0 written otherwise ("0.0") gives not-a-number.
+  if (Number.isNaN(v)) return 0;
+  return Math.min(1, Math.max(0, v));
+}
+
+type Props = { close: () => void; navigation: AppNavigation };
+
+/** The billing goal: billed amount, target, bar and percentage. Tap outside or back closes. */
+export function Alert_Facturacion2(_props: Props) {
+  const holders = useHolders();
+  const [service] = useState(
+    () => new BillingService(new DatosConstantes(), new PreferenciasUsuario()),
+  );
+  const { data } = useRequest(() => service.getBillingService(holders), []);
+  return (
+    <LeafDialog
+      testID="alert-facturacion"
+      width={400}
+      height={350}
+      backgroundColor={colores.brandRed}
+    >
+      <View style={styles.column}>
+        <View style={styles.header}>
+          <Text style={styles.headerTitle} numberOfLines={1} allowFontScaling={false}>
+            OBJETIVO DE FACTURACIÓN
+          </Text>
+          <Text style={styles.headerSub} numberOfLines={1} allowFontScaling={false}>
+            completa tu meta de ventas del mes
+          </Text>
+        </View>
+        <View style={styles.body}>{data ? <_Cuerpo model={data} /> : <_Espera />}</View>
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>
+            {'Completa los objetivos de '}
+            <Text style={styles.bold}>{' "Facturación"'}</Text>
+            {' y'}
+            <Text style={styles.bold}>{' Familias'}</Text>
+          </Text>
+          <Text style={styles.footerText}>Para obtener 200 puntos</Text>
+        </View>
+      </View>
+    </LeafDialog>
+  );
+}
+
+const _Espera = function Espera() {
+  return (
+    <View style={styles.espera}>
+      <ActivityIndicator testID="facturacion-cargando" color={colores.brandRed} />
+    </View>
+  );
+};
+
+const _Cuerpo = function Cuerpo({ model }: { model: billingModel }) {
+  const objetivo = useHolder(ObjetivoFacturacionProvider);
+  const cero = model.total === '0';
+  const valor = valorBarra(model.total, objetivo.progreso, objetivo.objetivo);
+  return (
+    <View>
+      <View style={styles.montoMarco}>
+        <View style={styles.monto}>
+          <Text style={styles.montoTitulo}>Mi facturación</Text>
+          {_separador_de_miles(model.total)}
+          {_separador_de_milesSubtitulo(model.objetivo)}
+        </View>
+      </View>
+      <View
+        testID="facturacion-barra"
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(valor * 100) }}
+        style={[styles.barra, cero ? styles.barraDelgada : styles.barraGruesa]}
+      >
+        <View style={[styles.barraRelleno, { width: `${valor * 100}%` }]} />
+      </View>
+      <Text style={styles.porcentaje}>
+        {lineaPorcentaje(model.total, objetivo.porcentaje_facturacion, objetivo.mensaje)}
+      </Text>
+    </View>
+  );
+};
+
+function _separador_de_miles(total: string) {
+  return (
+    <Text style={styles.montoValor} numberOfLines={1} adjustsFontSizeToFit>
+      {separadorDeMiles(total)}
+    </Text>
+  );
+}
+
+function _separador_de_milesSubtitulo(objetivo: string) {
+  return <Text style={styles.meta}>{lineaMeta(objetivo)}</Text>;
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, paddingTop: 15 },
+  header: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  headerTitle: { color: colores.white, fontWeight: 'bold', fontSize: 14 },
+  headerSub: { color: colores.white, fontWeight: 'bold', fontSize: 13 },
+  body: { flex: 5, backgroundColor: colores.white, borderTopLeftRadius: LEAF_RADIUS },
+  espera: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  montoMarco: { marginTop: 15, paddingHorizontal: 10, alignItems: 'center' },
+  monto: {
+    ...leafOutline(),
+    width: '100%',
+    maxWidth: 300,
+    height: 160,
+    backgroundColor: colores.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  montoTitulo: { fontWeight: 'bold', fontSize: 15 },
+  montoValor: { fontWeight: 'bold', fontSize: 50 },
+  meta: { fontSize: 13 },
+  barra: {
+    marginTop: 20,
+    height: 10,
+    borderRadius: 10,
+    borderColor: colores.brandRed,
+    backgroundColor: '#E0E0E0',
+    overflow: 'hidden',
+  },
+  barraDelgada: { marginHorizontal: 30, borderWidth: 1 },
+  barraGruesa: { marginHorizontal: 20, borderWidth: 2 },
+  barraRelleno: { height: '100%', backgroundColor: colores.brandRed },
+  porcentaje: { textAlign: 'center', marginTop: 4, fontSize: 14 },
+  footer: {
+    height: 50,
+    backgroundColor: colores.white,
+    borderBottomRightRadius: LEAF_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footerText: { color: colores.black, fontSize: 10, textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useHolder, useHolders } from '../providers/app_holders';
+import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
+import type { AppNavigation } from '../routes/routes';
+import { MostrarCierreService } from '../services/mostrar_cierre';
+import { colores } from '../utils/colores';
+import { DatosConstantes } from '../utils/constantes';
+import { imagenes } from '../utils/imagenes';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { _HeaderWaveGradientPainter } from './header_wave_painter';
+import { LeafDialog } from './leaf_dialog';
+
+type Props = { close: () => void; navigation: AppNavigation };
+
+/**
+ * "No volver a mostrar": tells the backend this customer has seen the campaign close, then
+ * clears the flag so the home screen stops opening the dialog, and closes. A request that fails
+ * leaves everything as it was, the dialog open and the button ready for another try.
+ */
+export function BotonNoVolverAMostrar({ label, close }: { label: string; close: () => void }) {
+  const holders = useHolders();
+  const onPress = async () => {
+    const prefs = new PreferenciasUsuario();
+    try {
+      await new MostrarCierreService(new DatosConstantes()).UpdateCierre(prefs.customer_id);
+    } catch {
+      return;
+    }
+    holders.get(MostrarCierreProvider).finCampana = false;
+    close();
+  };
+  return (
+    <Pressable accessibilityRole="button" style={styles.boton} onPress={() => void onPress()}>
+      <Text style={styles.botonTexto}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The campaign has ended with some goal missed: what each goal lacked. */
+export function Alert_FaltoPoco({ close }: Props) {
+  const cierre = useHolder(MostrarCierreProvider);
+  // Read once: the texts stay as they were when the dialog opened.
+  const [falto] = useState(() => ({
+    facturacion: cierre.faltoFacturacion,
+    familia: cierre.faltoFamilia,
+    visibilidad: cierre.faltoVisibilidad,
+  }));
+  const filas: [string, string][] = [
+    ['Objetivo Facturación', 'Completar ' + falto.facturacion + ' Bs'],
+    ['Objetivo Familia', 'Comprar ' + falto.familia + ' diferentes'],
+    ['Objetivo Visibilidad', 'Completar ' + falto.visibilidad + ' de visibilidad'],
+  ];
+  return (
+    <LeafDialog testID="alert-falto-poco" width={600} height={600} backgroundColor={colores.white}>
+      <_HeaderWaveGradientPainter variant="FaltoPoco" />
+      <View style={styles.contenido}>
+        <Text style={styles.titulo}>Falto Poco...</Text>
+        <View>
+          <Text style={styles.linea}>No alcanzaste a cumplir la meta, no te desanimes</Text>
+          <Text style={styles.linea}>puedes volver a intentarlo de nuevo</Text>
+        </View>
+        <Image
+          testID="caja-cerrada"
+          source={imagenes.cajaCerrada.source}
+          resizeMode="stretch"
+          style={styles.caja}
+        />
+        <Text style={styles.subtitulo}>Te faltarón completar los siguientes objetivos</Text>
+        <View style={styles.separador} />
+        <View style={styles.filas}>
+          {filas.map(([titulo, detalle]) => (
+            <View key={titulo} style={styles.fila}>
+              <Text style={styles.filaTitulo}>{titulo}</Text>
+              <Text style={styles.filaDetalle}>{detalle}</Text>
+            </View>
+          ))}
+        </View>
+        <BotonNoVolverAMostrar label="No volver a mostrar " close={close} />
+      </View>
+    </LeafDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  contenido: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+  },
+  titulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
+  linea: { fontSize: 12, textAlign: 'center' },
+  caja: { width: 200, height: 150 },
+  subtitulo: { color: colores.brandRed, fontSize: 12, textAlign: 'center' },
+  separador: {
+    alignSelf: 'stretch',
+    height: 1,
+    backgroundColor: '#BDBDBD',
+    shadowColor: colores.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  filas: { gap: 10, width: 270, maxWidth: '100%' },
+  // Two lines of 13 need a little more than 30: the row grows rather than clip them.
+  fila: { minHeight: 30, alignItems: 'flex-start' },
+  filaTitulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: 13 },
+  filaDetalle: { fontSize: 13 },
+  boton: {
+    minWidth: 120,
+    minHeight: 40,
+    borderRadius: 50,
+    backgroundColor: colores.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  botonTexto: { color: colores.white },
+});

@@ -1,0 +1,140 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { RegistroProvider } from '../providers/registro_provider';
+import { byteServerSuite, json, seen } from '../testing/byte_server';
+import { openDialog } from '../testing/dialog_harness';
+import { freshPrefs } from '../testing/render';
+import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { settings } from '../utils/constantes';
+import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { Alert_Familia } from './Alert_Familia';
+
+const open = () =>
+  openDialog((close, navigation) => <Alert_Familia close={close} navigation={navigation} />);
+
+let prefs: PreferenciasUsuario;
+beforeEach(async () => {
+  prefs = await freshPrefs();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('Alert_Familia against the stand-in backend', () => {
+  let backend: StandInBackend;
+  beforeAll(async () => {
+    backend = await startStandInBackend({ TENDALIA_SESSIONS: 'off' });
+  }, 30_000);
+  afterAll(() => backend.stop());
+
+  it('lists the families of customer 1001 with his points, products and leaves', async () => {
+    jest.replaceProperty(settings, 'apiUrl', backend.url);
+    prefs.customer_id = 1;
+    [prefs.familiaA, prefs.familiaB, prefs.familiaC] = ['40', '40', '20'];
+    const { holders } = await open();
+    act(() => {
+      holders.get(RegistroProvider).customertypeid = 2;
+    });
+    for (const text of [
+      'OBJETIVO MIX DE FAMILIAS',
+      'Completa tus objetivos de compra',
+      'Completa los objetivos de Facturación y Familias',
+      'Para obtener 200 puntos',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    const pastas = within(await screen.findByTestId('familia-0'));
+    expect(pastas.getByText('Familia A: Pastas')).toBeOnTheScreen();
+    expect(pastas.getByText('Acumula 40 puntos en la Familia A')).toBeOnTheScreen();
+    expect(pastas.getByText('Tallarín Velmora 400 g')).toBeOnTheScreen();
+    expect(pastas.getAllByText('10 puntos')).toHaveLength(2);
+    expect(pastas.getAllByTestId('hoja')).toHaveLength(2);
+    expect(screen.getByText('Acumula 40 puntos en la Familia B')).toBeOnTheScreen();
+    expect(screen.getByText('Acumula 20 puntos en la Familia C')).toBeOnTheScreen();
+  });
+});
+
+describe('Alert_Familia', () => {
+  const backend = byteServerSuite();
+  beforeEach(() => {
+    jest.replaceProperty(settings, 'apiUrl', backend.server.url);
+    prefs.customer_id = 9;
+  });
+
+  const item = (name: string, points: number, extra = '') =>
+    `{"item_name":"${name}","points":${points}${extra}}`;
+  const family = (name: string, items: string[] = []) =>
+    `{"id":1,"product_name":"${name}","points":5,"items":[${items.join(',')}]}`;
+  const reply = (families: string[]) => json(`{"ok":true,"data":[${families.join(',')}]}`);
+
+  it('asks with the stored customer and the holder type, and again when the holder notifies', async () => {
+    backend.server.answer(reply([family('Pastas')]));
+    const { holders } = await open();
+    await screen.findByText('Pastas');
+    act(() => {
+      holders.get(RegistroProvider).customertypeid = 3;
+    });
+    await waitFor(() => expect(backend.requests).toHaveLength(2));
+    expect(backend.requests.map((r) => [seen(r).path, seen(r).query])).toEqual([
+      ['/api/transactions/avance_familia/9', 'customer_type_id=0'],
+      ['/api/transactions/avance_familia/9', 'customer_type_id=3'],
+    ]);
+  });
+
+  it('names families by position, a fourth one without points or letter', async () => {
+    [prefs.familiaA, prefs.familiaB, prefs.familiaC] = ['30', '30', '40'];
+    backend.server.answer(reply(['Uno', 'Dos', 'Tres', 'Cuatro'].map((n) => family(n))));
+    await open();
+    await screen.findByText('Cuatro');
+    expect(screen.getAllByText(/^Acumula /).map((t) => t.props.children as string)).toEqual([
+      'Acumula 30 puntos en la Familia A',
+      'Acumula 30 puntos en la Familia B',
+      'Acumula 40 puntos en la Familia C',
+      'Acumula  puntos en la Familia ',
+    ]);
+  });
+
+  it('before the customer record was ever stored the points are empty', async () => {
+    backend.server.answer(reply([family('Pastas')]));
+    await open();
+    expect(await screen.findByText('Acumula  puntos en la Familia A')).toBeOnTheScreen();
+  });
+
+  it('marks only products with seleccionado true; a family without products has no rows', async () => {
+    backend.server.answer(
+      reply([
+        family('Salsas', [
+          item('Elegido', 25, ',"seleccionado":true'),
+          item('No elegido', 15, ',"seleccionado":false'),
+          item('Sin marca', 5),
+        ]),
+        family('Vacía'),
+      ]),
+    );
+    await open();
+    const salsas = within(await screen.findByTestId('familia-0'));
+    expect(['25 puntos', '15 puntos', '5 puntos'].map((t) => salsas.getByText(t))).toHaveLength(3);
+    expect(salsas.getAllByTestId('hoja')).toHaveLength(1);
+    const vacia = within(screen.getByTestId('familia-1'));
+    expect(vacia.getByText('Vacía')).toBeOnTheScreen();
+    expect(vacia.queryByText(/ puntos$/)).toBeNull();
+  });
+
+  it('an empty answer leaves an empty panel, no message', async () => {
+    backend.server.answer(reply([]));
+    await open();
+    expect(await screen.findByTestId('familia-lista')).toBeOnTheScreen();
+    expect(screen.queryByText(/Acumula/)).toBeNull();
+  });
+
+  it.each([
+    ['an error status', json('{"ok":false,"data":[]}', 500)],
+    ['points sent as a real', reply(['{"product_name":"X","points":30.0,"items":[]}'])],
+    ['a family without items', reply(['{"product_name":"X"}'])],
+  ])('keeps its spinner on %s', async (_, canned) => {
+    backend.server.answer(canned);
+    await open();
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByTestId('familia-cargando')).toBeOnTheScreen();
+    expect(screen.queryByText('Fallo en la conexion al endpoint')).toBeNull();
+  });
+});

@@ -1,0 +1,173 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Data, Items } from '../models/objetivo_familiaTemp';
+import { useHolderVersion, useWatchHolder } from '../providers/app_holders';
+import { RegistroProvider } from '../providers/registro_provider';
+import type { AppNavigation } from '../routes/routes';
+import { ProductoServicio } from '../services/objetivo_familiaTemp';
+import { colores } from '../utils/colores';
+import { DatosConstantes } from '../utils/constantes';
+import { imagenes } from '../utils/imagenes';
+import { textForm } from '../utils/json';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { useRequest } from '../utils/use_request';
+import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
+
+/**
+ * Points and letter of a family by its place in the answer: the backend answers A, B, C in this
+ * order, and the record itself does not say which family it is.
+ */
+export function puntosFamilia(
+  index: number,
+  prefs: Pick<PreferenciasUsuario, 'familiaA' | 'familiaB' | 'familiaC'>,
+): { puntos: string; letra: string } {
+  switch (index) {
+    case 0:
+      return { puntos: prefs.familiaA, letra: 'A' };
+    case 1:
+      return { puntos: prefs.familiaB, letra: 'B' };
+    case 2:
+      return { puntos: prefs.familiaC, letra: 'C' };
+    default:
+      return { puntos: '', letra: '' };
+  }
+}
+
+/** An absent value reads as the word null, as everywhere the app prints backend values. */
+function texto(value: string | number | undefined): string {
+  return value === undefined ? textForm(null) : String(value);
+}
+
+type Props = { close: () => void; navigation: AppNavigation };
+
+/** The family goal: each family with its points and products, a leaf on those to buy. */
+export function Alert_Familia(_props: Props) {
+  useWatchHolder(RegistroProvider);
+  return (
+    <LeafDialog testID="alert-familia" width={400} height={700} backgroundColor={colores.brandRed}>
+      <_Titulo />
+      <_Lista />
+      <_Footer />
+    </LeafDialog>
+  );
+}
+
+const _Titulo = function Titulo() {
+  return (
+    <View style={styles.titulo}>
+      <Text style={styles.tituloTexto} numberOfLines={1}>
+        OBJETIVO MIX DE FAMILIAS
+      </Text>
+      <Text style={styles.tituloTexto} numberOfLines={1}>
+        Completa tus objetivos de compra
+      </Text>
+    </View>
+  );
+};
+
+const _Lista = function Lista() {
+  const registro = useWatchHolder(RegistroProvider);
+  const version = useHolderVersion(RegistroProvider);
+  const [prefs] = useState(() => new PreferenciasUsuario());
+  const [service] = useState(() => new ProductoServicio(new DatosConstantes()));
+  const customerTypeId = registro.customertypeid;
+  const { data } = useRequest(
+    () => service.getProductoService(prefs.customer_id, customerTypeId),
+    [version],
+  );
+  return (
+    <View style={styles.lista}>
+      {data ? (
+        <ScrollView testID="familia-lista">
+          {data.map((familia, index) => _creacionTitulo(familia, index, prefs))}
+        </ScrollView>
+      ) : (
+        <View style={styles.espera}>
+          <ActivityIndicator testID="familia-cargando" color={colores.brandRed} />
+        </View>
+      )}
+    </View>
+  );
+};
+
+function _creacionTitulo(familia: Data, index: number, prefs: PreferenciasUsuario) {
+  const { puntos, letra } = puntosFamilia(index, prefs);
+  return (
+    <View key={index} testID={`familia-${index}`}>
+      <Text style={styles.familiaNombre}>{texto(familia.product_name)}</Text>
+      <View style={styles.hairline} />
+      <Text style={styles.familiaPuntos} allowFontScaling={false}>
+        {'Acumula ' + puntos + ' puntos en la Familia ' + letra}
+      </Text>
+      <View style={styles.separador} />
+      {_creacionSubtitulo(familia.items)}
+    </View>
+  );
+}
+
+function _creacionSubtitulo(items: Items[]) {
+  return items.map((item, index) => (
+    <View key={index}>
+      <View style={styles.producto}>
+        <Text style={[styles.productoTexto, styles.productoNombre]} allowFontScaling={false}>
+          {item.item_name ?? ''}
+        </Text>
+        <Text style={[styles.productoTexto, styles.productoPuntos]} allowFontScaling={false}>
+          {texto(item.points) + ' puntos'}
+        </Text>
+        {item.seleccionado === true ? (
+          <Image testID="hoja" source={imagenes.hoja.source} style={styles.hoja} />
+        ) : null}
+      </View>
+      <View style={styles.separador} />
+    </View>
+  ));
+}
+
+const _Footer = function Footer() {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerTexto} allowFontScaling={false}>
+        {'Completa los objetivos de'}
+        <Text style={styles.bold}>{' Facturación'}</Text>
+        {' y'}
+        <Text style={styles.bold}>{' Familias'}</Text>
+      </Text>
+      <Text style={styles.footerTexto} allowFontScaling={false}>
+        Para obtener 200 puntos
+      </Text>
+    </View>
+  );
+};
+
+// Sizes at a fixed text scale are written out, so a system text-size setting does not change them.
+const styles = StyleSheet.create({
+  titulo: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  tituloTexto: { color: colores.white, fontWeight: 'bold', fontSize: 14 },
+  lista: {
+    flex: 8,
+    backgroundColor: colores.white,
+    borderTopLeftRadius: LEAF_RADIUS,
+    paddingTop: 25,
+    overflow: 'hidden',
+  },
+  espera: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  familiaNombre: { fontWeight: 'bold', fontSize: 18, marginLeft: 20 },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
+  familiaPuntos: { color: colores.brandRed, fontSize: 13 * 0.9, marginLeft: 20 },
+  separador: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 7 },
+  producto: { width: 300, flexDirection: 'row', alignItems: 'flex-start' },
+  productoTexto: { fontSize: 13 * 0.8 },
+  productoNombre: { width: 120, marginLeft: 20 },
+  productoPuntos: { width: 90, marginLeft: 10 },
+  hoja: { width: 20, height: 20, marginLeft: 5 },
+  footer: {
+    flex: 1,
+    backgroundColor: colores.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footerTexto: { color: colores.black, fontSize: 14 * 0.8, textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+});

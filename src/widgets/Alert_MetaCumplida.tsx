@@ -1,0 +1,51 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { AppNavigation } from '../routes/routes';
+import { colores } from '../utils/colores';
+import { imagenes } from '../utils/imagenes';
+import { BotonNoVolverAMostrar } from './Alert_FaltoPoco';
+import { _HeaderWaveGradientPainter } from './header_wave_painter';
+import { LeafDialog } from './leaf_dialog';
+
+type Props = { close: () => void; navigation: AppNavigation };
+
+/** The campaign has ended with every goal met. */
+export function Alert_MetaCumplida({ close }: Props) {
+  return (
+    <LeafDialog
+      testID="alert-meta-cumplida"
+      width={400}
+      height={450}
+      backgroundColor={colores.white}
+    >
+      <_HeaderWaveGradientPainter variant="MetaCumplida" />
+      <View style={styles.contenido}>
+        <Text style={styles.titulo}>¡ Meta Cumplida !</Text>
+        <View>
+          <Text style={styles.linea}>Completaste todos los objetivos como recompensa</Text>
+          <Text style={styles.linea}>¡ Velmora te premiará con productos de primera !</Text>
+        </View>
+        <Image
+          testID="caja-abierta"
+          source={imagenes.cajaAbierta.source}
+          resizeMode="stretch"
+          style={styles.caja}
+        />
+        <BotonNoVolverAMostrar label="No volver a mostrar" close={close} />
+      </View>
+    </LeafDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  contenido: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+  },
+  titulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  linea: { fontSize: 12, textAlign: 'center' },
+  caja: { width: 300, height: 200, maxWidth: '100%' },
+});

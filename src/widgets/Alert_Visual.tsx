@@ -1,0 +1,270 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isLosslessNumber } from 'lossless-json';
+
+import type { AppNavigation } from '../routes/routes';
+import { ProductoServicioVisual, type Evaluacion } from '../services/objetivo_visual';
+import { colores } from '../utils/colores';
+import { DatosConstantes, settings } from '../utils/constantes';
+import { imagenes } from '../utils/imagenes';
+import type { Json } from '../utils/json';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { useRequest } from '../utils/use_request';
+import { Carrusel, precache } from './carrusel';
+import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
+
+export type Marca = 'hoja' | 'hojaRoja' | 'hojaGris';
+
+function numero(value: Json): number | undefined {
+  return isLosslessNumber(value) ? Number(value.value) : undefined;
+}
+
+/** Passed (progress 1, written 1 or 1.0), carried out but not passed, or not yet carried out. */
+export function marcaEvaluacion(e: Evaluacion): Marca {
+  if (numero(e.avance) === 1) return 'hoja';
+  const carga = numero(e.carga);
+  if (carga !== undefined && carga > 0) return 'hojaRoja';
+  return 'hojaGris';
+}
+
+const MARCAS: Record<Marca, ImageSourcePropType> = {
+  hoja: imagenes.hoja.source,
+  hojaRoja: imagenes.hojaRoja.source,
+  hojaGris: imagenes.hojaGris.source,
+};
+
+/** The reference photos' URLs; a reply that sends something else shows none. */
+export function urlsDeFotos(imagenesReply: Json): string[] {
+  if (!Array.isArray(imagenesReply)) return [];
+  return imagenesReply.filter((u): u is string => typeof u === 'string');
+}
+
+/** The bar's value within 0..1; an unreadable progress draws an empty bar. */
+export function valorBarraVisual(valorporcentaje: number): number {
+  if (Number.isNaN(valorporcentaje)) return 0;
+  return Math.min(1, Math.max(0, valorporcentaje));
+}
+
+type Props = { close: () => void; navigation: AppNavigation };
+
+/** The visibility goal: reference photos, one mark per evaluation, the overall percentage. */
+// `close` is part of every dialog's props; this one is closed only from outside.
+export function Alert_Visual({ navigation }: Props) {
+  useEffect(() => precache(settings.visibilityWarmupUrls), []);
+  // The photo page opens on top; the dialog waits beneath it, as it was.
+  const abrirFoto = (url: string) => navigation.push('foto', { url });
+  return (
+    <LeafDialog testID="alert-visual" width={400} height={580} backgroundColor={colores.brandRed}>
+      <View style={styles.header}>
+        <Text style={styles.headerTitle} numberOfLines={1} allowFontScaling={false}>
+          OBJETIVO DE VISIBILIDAD
+        </Text>
+        <Text style={styles.headerSub} numberOfLines={1} allowFontScaling={false}>
+          Gana en 3 de las 4 evaluaciones realizadas por Velmora
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <BodyVisibilidad onFoto={abrirFoto} />
+      </View>
+      <View style={styles.footer}>
+        <FooterVisibilidad />
+      </View>
+    </LeafDialog>
+  );
+}
+
+export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
+  const [prefs] = useState(() => new PreferenciasUsuario());
+  const [service] = useState(() => new ProductoServicioVisual(new DatosConstantes()));
+  const { data } = useRequest(() => service.getVisibilidad(prefs.customer_id), []);
+  if (!data) {
+    return (
+      <View style={styles.centro}>
+        <ActivityIndicator testID="visual-cargando" color={colores.brandRed} />
+      </View>
+    );
+  }
+  const urls = urlsDeFotos(data.imagenes);
+  const valor = valorBarraVisual(data.valorporcentaje);
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {urls.length > 0 ? (
+          <Carrusel
+            testID="visual-fotos"
+            data={urls}
+            loop
+            autoplayIntervalMs={2000}
+            transitionMs={800}
+            dots={{ color: colores.white, activeColor: colores.brandRed, position: 'bottom' }}
+            renderItem={(url, index) => _imageView(url, index, onFoto)}
+          />
+        ) : (
+          <View style={styles.centro}>
+            <Text style={styles.sinFoto}>Sin Foto</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.fill}>
+        <View style={styles.leyenda}>
+          <Text style={styles.leyendaTexto} allowFontScaling={false}>
+            Asegura la exhibición de los productos Velmora basada en esta fotografía
+          </Text>
+        </View>
+        <View style={styles.marcas}>
+          {data.data.map((e, index) => {
+            const marca = marcaEvaluacion(e);
+            return (
+              <Image
+                key={index}
+                testID={`marca-${marca}`}
+                source={MARCAS[marca]}
+                style={styles.marca}
+              />
+            );
+          })}
+        </View>
+        <View style={styles.progreso}>
+          <View
+            testID="visual-barra"
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(valor * 100) }}
+            style={styles.barra}
+          >
+            <View style={[styles.barraRelleno, { width: `${valor * 100}%` }]} />
+          </View>
+          <View style={styles.porcentaje}>
+            <Text style={styles.porcentajeTexto}>{data.porcentaje + ' %'}</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function _imageView(url: string, index: number, onFoto: (url: string) => void) {
+  return <_Foto url={url} index={index} onFoto={onFoto} />;
+}
+
+const _Foto = function Foto({
+  url,
+  index,
+  onFoto,
+}: {
+  url: string;
+  index: number;
+  onFoto: (url: string) => void;
+}) {
+  const [carga, setCarga] = useState<'cargando' | 'lista' | 'fallida'>('cargando');
+  return (
+    <Pressable testID={`visual-foto-${index}`} style={styles.fill} onPress={() => onFoto(url)}>
+      {carga === 'fallida' ? (
+        <View testID="visual-foto-error" style={styles.centro}>
+          <MaterialIcons name="error" size={40} color={colores.brandRed} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: url }}
+          resizeMode="cover"
+          style={styles.fill}
+          onLoad={() => setCarga('lista')}
+          onError={() => setCarga('fallida')}
+        />
+      )}
+      {carga === 'cargando' ? (
+        <View pointerEvents="none" style={styles.encima}>
+          <ActivityIndicator color={colores.brandRed} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+};
+
+export function FooterVisibilidad() {
+  return (
+    <View style={styles.centro}>
+      <Text style={[styles.footerTexto, styles.footerEscalado]} allowFontScaling={false}>
+        {'Al completar el objetivo de'}
+        <Text style={styles.bold}>{' "Visibilidad"'}</Text>
+      </Text>
+      <Text style={styles.footerTexto}>obtendrás 100 puntos</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  encima: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 85,
+    paddingTop: 15,
+    paddingHorizontal: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTitle: { color: colores.white, fontWeight: 'bold', fontSize: 14 },
+  headerSub: { color: colores.white, fontWeight: 'bold', fontSize: 12 },
+  body: {
+    position: 'absolute',
+    top: 80,
+    bottom: 80,
+    left: 0,
+    right: 0,
+    backgroundColor: colores.white,
+    borderTopLeftRadius: LEAF_RADIUS,
+    overflow: 'hidden',
+  },
+  sinFoto: { color: colores.black },
+  leyenda: { height: 80, paddingHorizontal: 10, justifyContent: 'center' },
+  leyendaTexto: { fontSize: 13, textAlign: 'center' },
+  marcas: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  marca: { width: 20, height: 20 },
+  progreso: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  barra: {
+    flex: 1,
+    height: 10,
+    marginLeft: 15,
+    marginRight: 5,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colores.brandRed,
+    backgroundColor: '#E0E0E0',
+    overflow: 'hidden',
+  },
+  barraRelleno: { height: '100%', backgroundColor: colores.brandRed },
+  porcentaje: { width: 80, alignItems: 'center' },
+  porcentajeTexto: { color: colores.brandRed, fontWeight: 'bold', fontSize: 13 },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 80,
+    backgroundColor: colores.white,
+  },
+  footerTexto: { color: colores.black, fontSize: 13, textAlign: 'center' },
+  footerEscalado: { fontSize: 13 * 0.9 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
+
+export const LEAF_RADIUS = 70;
+
+/** Top-left and bottom-right rounded, the other two corners square. */
+export function leafOutline(radius: number = LEAF_RADIUS): ViewStyle {
+  return { borderTopLeftRadius: radius, borderBottomRightRadius: radius, overflow: 'hidden' };
+}
+
+type Props = {
+  /** The size the dialog asks for; a smaller screen gives it less, never more. */
+  width: number;
+  height: number;
+  backgroundColor?: ColorValue;
+  testID?: string;
+  children: ReactNode;
+};
+
+/** The frame of the branded dialogs: no inner margin, a leaf outline clipping the content. */
+export function LeafDialog({ width, height, backgroundColor, testID, children }: Props) {
+  return (
+    <View testID={testID} style={[styles.frame, leafOutline(), { width, height, backgroundColor }]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { maxWidth: '100%', maxHeight: '100%' },
+});
