@@ -73,6 +73,12 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     await page.getByTestId('foto-cargando').waitFor({ state: 'detached' });
     expect(await page.getByTestId('foto-error').count()).toBe(0);
     await shot(page, 'foto');
+    // The browser's back is the phone's back: the dialog waits beneath the photo.
+    await page.goBack();
+    await page.getByTestId('alert-visual').waitFor();
+    await page.goBack();
+    await page.getByTestId('alert-visual').waitFor({ state: 'detached' });
+    await page.getByText('MIS PUNTOS').waitFor();
     await context.close();
   });
 });

@@ -40,3 +40,16 @@ export async function swipeLeftTo(page: Page, locator: Locator, tries = 3): Prom
     }
   }
 }
+
+/** A finger drag down from near the top of the screen: the pull-to-refresh gesture. */
+export async function pullDown(page: Page, x = 195): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(120) });
+  for (let y = 130; y <= 330; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -21,6 +21,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { deviceTypeFor } from './platform/device';
+import { systemBack } from './platform/system_back/system_back';
 import { systemUi } from './platform/system_ui/system_ui';
 import { AppHolders, HoldersProvider } from './providers/app_holders';
 import { getRoutes, type RootStackParamList, type RouteName } from './routes/routes';
@@ -148,6 +149,11 @@ export function NavigationWithOverlays({ children, onReady }: NavigationProps) {
       documentTitle={{ formatter: () => APP_TITLE }}
       onReady={() => {
         trackRoutes();
+        systemBack.install(() => {
+          if (!navigation.canGoBack()) return false;
+          navigation.goBack();
+          return true;
+        });
         onReady?.(navigation);
       }}
       onStateChange={trackRoutes}

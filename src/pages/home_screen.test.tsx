@@ -111,6 +111,30 @@ describe('HomeScreen', () => {
     app.unmount();
   });
 
+  it('refresh button: asks for the campaign-close result anew, then replaces home', async () => {
+    await freshPrefs();
+    const app = await logIn('1003');
+    await settled();
+    const cierre = app.holders.get(MostrarCierreProvider);
+    cierre.finCampana = false;
+    proxy.seen.length = 0;
+    const opened = jest.spyOn(dialogos, 'faltoPoco').mockImplementation(() => undefined);
+    try {
+      fireEvent.press(screen.getByLabelText('Actualizar'));
+      // The customer type comes from a preference nothing writes, so the query says 0.
+      await waitFor(() =>
+        expect(requests()).toContain('GET /api/transactions/mostrarCierre/3?customer_type_id=0'),
+      );
+      await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+      expect(cierre.finCampana).toBe(true);
+      await settled();
+      expect(requests()).toContain('GET /api/customer/3');
+    } finally {
+      opened.mockRestore();
+      app.unmount();
+    }
+  });
+
   it('keeps every card on its placeholder when the backend fails, with no message', async () => {
     const prefs = await freshPrefs();
     prefs.customer_id = 1;

@@ -8,7 +8,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { systemBack } from '../platform/system_back/system_back';
 
 import { colores } from '../utils/colores';
 
@@ -125,14 +127,13 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
   }, [liveRouteKeys, close]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return systemBack.subscribe(() => {
       const shown = visible();
       const top = shown[shown.length - 1];
       if (!top) return false;
       if (top.options.backDismissible) close(top.id);
       return true;
     });
-    return () => subscription.remove();
   }, [close, visible]);
 
   useEffect(() => {

@@ -1,0 +1,161 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, backendUrl, launch, phone, shot } from './browser';
+import { pullDown } from './gestures';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+  // Recovery changed a demo password: leave the seed as the other journeys expect it.
+  await fetch(`${backendUrl()}/dev/reset`, { method: 'POST' });
+});
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+  await page.getByPlaceholder('Código del cliente').waitFor();
+}
+
+async function submit(page: Page, code: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Código del cliente').fill(code);
+  await page.getByPlaceholder('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+async function cardLabelColour(page: Page, label: string): Promise<string> {
+  return page.getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+}
+
+const GREY = 'rgb(214, 214, 214)';
+const GOLD = 'rgb(240, 188, 89)';
+const BRAND_RED = 'rgb(149, 37, 40)';
+
+describe('login and home', () => {
+  it('validates, reports a wrong password, then lands on home for good', async () => {
+    const { context, page } = await phone(browser);
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await page.getByText('Ingrese su código de cliente').waitFor();
+    await page.getByText('Ingrese su contraseña').waitFor();
+    await shot(page, 'login-validacion');
+
+    await submit(page, '1001', 'equivocada');
+    await page.getByText('Usuario o contraseña incorrectos').waitFor();
+    await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+
+    await submit(page, '1001', 'demo1234');
+    await page.getByText('Bodega Doña Inés').waitFor();
+    await page.getByText('Tipo de cliente : Mayorista').waitFor();
+    await page.getByText('Código de cliente : 1001').waitFor();
+    await page.getByText('350', { exact: true }).waitFor();
+    await page.getByLabel('Visibilidad', { exact: true }).waitFor();
+    for (const label of ['Facturación', 'Familias', 'Visibilidad']) {
+      expect(await cardLabelColour(page, label)).toBe(GREY);
+    }
+    await shot(page, 'home-1001');
+
+    // Home is the only screen left: back leads nowhere else.
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(300);
+    expect(await page.getByPlaceholder('Código del cliente').count()).toBe(0);
+
+    // The login state survives a restart, and a fresh start opens no campaign-close dialog.
+    await page.goto(appUrl());
+    await page.getByText('Bodega Doña Inés').waitFor();
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId('alert-falto-poco').count()).toBe(0);
+    expect(await page.getByTestId('alert-meta-cumplida').count()).toBe(0);
+
+    // Pull-to-refresh fetches everything again and keeps the cards.
+    await pullDown(page);
+    await page.waitForTimeout(1600);
+    await page.getByText('350', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it.each([
+    ['1002', [GOLD, GOLD, BRAND_RED]],
+    ['1003', [GREY, GREY, GREY]],
+  ])('draws the goals of %s as its data says', async (code, colours) => {
+    const { context, page } = await phone(browser);
+    await openLogin(page);
+    await submit(page, code, 'demo1234');
+    await page.getByText('MIS PUNTOS').waitFor();
+    await page.getByLabel('Visibilidad', { exact: true }).waitFor();
+    await page.getByLabel('Familias', { exact: true }).waitFor();
+    await page.getByLabel('Facturación', { exact: true }).waitFor();
+    const seen = [];
+    for (const label of ['Facturación', 'Familias', 'Visibilidad']) {
+      seen.push(await cardLabelColour(page, label));
+    }
+    expect(seen).toEqual(colours);
+    await page.waitForTimeout(700);
+    await shot(page, `home-${code}`);
+    await context.close();
+  });
+
+  it('offline: "Revise su conexión a Internet" with the overlay gone; home keeps its skeletons', async () => {
+    const { context, page } = await phone(browser);
+    await openLogin(page);
+    await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
+    await submit(page, '1001', 'demo1234');
+    await page.getByText('Revise su conexión a Internet').waitFor();
+    expect(await page.getByTestId('busy-overlay').count()).toBe(0);
+    await shot(page, 'login-sin-conexion');
+    await page.getByText('Aceptar').click();
+
+    await page.unroute(`${backendUrl()}/**`);
+    await submit(page, '1001', 'demo1234');
+    await page.getByText('MIS PUNTOS').waitFor();
+    await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.getByText('MIS PUNTOS').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId(/tarjeta-.*-cargando/).count()).toBe(3);
+    expect(await page.getByTestId('snackbar').count()).toBe(0);
+    await shot(page, 'home-sin-backend');
+    await context.close();
+  });
+});
+
+describe('passwords', () => {
+  it('a customer who must reset chooses a new password and logs in with it', async () => {
+    const { context, page } = await phone(browser);
+    await openLogin(page);
+    await submit(page, '1004', 'temp1234');
+    await page.getByText('Ingrese contraseña nueva').waitFor();
+    await shot(page, 'reset');
+    await page.getByPlaceholder('Contraseña').fill('nueva5678');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await page
+      .getByText('Tu contraseña ha sido restablecida con exito. Porfavor ingrese nuevamente')
+      .waitFor();
+    await page.getByText('Aceptar').click();
+    await submit(page, '1004', 'nueva5678');
+    await page.getByText('MIS PUNTOS').waitFor();
+    await context.close();
+  });
+
+  it('recovery refuses a malformed address and confirms a known one', async () => {
+    const { context, page } = await phone(browser);
+    await openLogin(page);
+    await page.getByText('¿Olvidaste tu contraseña?').click();
+    await page.getByText('CONTRASEÑA OLVIDADA').waitFor();
+    await page.getByPlaceholder('Ingrese su email').fill('los.alamos@');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await page.getByText('Ingrese un email válido').waitFor();
+    await shot(page, 'recuperar-validacion');
+    await page.getByPlaceholder('Ingrese su email').fill('los.alamos@tendalia.example');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await page
+      .getByText(
+        'Tu contraseña ha sido enviada a tu correo electrónico. Por favor ingresa nuevamente.',
+      )
+      .waitFor();
+    await shot(page, 'recuperar-enviada');
+    await context.close();
+  });
+});
