@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, phone, shot } from './browser';
+import { pullDown } from './gestures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -95,6 +96,12 @@ describe('campaign close', () => {
     await page.getByText('Falto Poco...').waitFor();
     await page.getByText('No volver a mostrar', { exact: false }).click();
     await page.getByTestId('alert-falto-poco').waitFor({ state: 'detached' });
+    // The close is remembered: a pull-to-refresh rebuilds home and opens nothing.
+    await pullDown(page);
+    await page.getByTestId('refresh-indicator').waitFor();
+    await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
+    await page.waitForTimeout(700);
+    expect(await page.getByTestId('alert-falto-poco').count()).toBe(0);
     await context.close();
   });
 

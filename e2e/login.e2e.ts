@@ -19,10 +19,11 @@ async function openLogin(page: Page): Promise<void> {
   await page.getByPlaceholder('Código del cliente').waitFor();
 }
 
+/** Fills the login form on top; screens beneath it stay in the page. */
 async function submit(page: Page, code: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Código del cliente').fill(code);
-  await page.getByPlaceholder('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.getByPlaceholder('Código del cliente').last().fill(code);
+  await page.getByPlaceholder('Contraseña').last().fill(password);
+  await page.getByRole('button', { name: 'Ingresar' }).last().click();
 }
 
 async function cardLabelColour(page: Page, label: string): Promise<string> {
@@ -71,7 +72,9 @@ describe('login and home', () => {
 
     // Pull-to-refresh fetches everything again and keeps the cards.
     await pullDown(page);
-    await page.waitForTimeout(1600);
+    await page.getByTestId('refresh-indicator').waitFor();
+    await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
+    await page.waitForTimeout(700);
     await page.getByText('350', { exact: true }).waitFor();
     await context.close();
   });

@@ -37,7 +37,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, ...scroll }: Pu
       }}
     >
       {refreshing ? (
-        <View style={styles.indicator}>
+        <View testID="refresh-indicator" style={styles.indicator}>
           <ActivityIndicator color={colores.brandRed} />
         </View>
       ) : null}
