@@ -40,6 +40,7 @@ const SIZE = {
   'adaptive-icon.svg': { width: 1024 },
   'splash-icon.svg': { width: 1024 },
   'favicon.svg': { width: 48 },
+  'notification-icon.svg': { width: 96 },
   'fondos/background2.svg': { width: 1170 },
   'fondos/background3.svg': { width: 1170 },
   'fondos/fondo_perfil.svg': { width: 1170 },
