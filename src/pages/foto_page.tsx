@@ -13,6 +13,7 @@ import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import type { RootStackParamList } from '../routes/routes';
 import { colores } from '../utils/colores';
+import { capas } from '../widgets/capas';
 
 const MAX_ZOOM = 5;
 
@@ -55,12 +56,12 @@ const _Foto = function Foto({ url }: { url: string }) {
         </ResumableZoom>
       ) : null}
       {carga === 'cargando' ? (
-        <View pointerEvents="none" style={styles.centro}>
+        <View pointerEvents="none" style={capas.centrada}>
           <ActivityIndicator testID="foto-cargando" color={colores.white} size="large" />
         </View>
       ) : null}
       {carga === 'fallida' ? (
-        <View testID="foto-error" style={styles.centro}>
+        <View testID="foto-error" style={capas.centrada}>
           <MaterialIcons name="error" size={48} color={colores.brandRed} />
         </View>
       ) : null}
@@ -72,13 +73,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colores.black },
   band: { flex: 1 },
   fotoBand: { backgroundColor: colores.white, overflow: 'hidden' },
-  centro: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

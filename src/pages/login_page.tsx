@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
@@ -13,13 +12,15 @@ import { DatosConstantes } from '../utils/constantes';
 import { read } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
-import { BusyOverlay } from '../widgets/busy_overlay';
 import { CampoTexto } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
-import { ListViewWidget } from '../widgets/list_view_widget';
+import {
+  BotonPrincipal,
+  EnlaceOlvidaste,
+  FormularioConFondo,
+} from '../widgets/formulario_con_fondo';
 import { showNoInternet } from '../widgets/no_internet_widget';
 import { useFeedback } from '../widgets/overlay_host';
-import { TopIcon } from '../widgets/topIcon';
 
 export const ERROR_CONEXION = 'Error en la conexin al servidor';
 
@@ -82,62 +83,33 @@ export function LoginPage() {
   };
 
   return (
-    <BusyOverlay busy={busy}>
-      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
-        <ListViewWidget variant={2} />
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <TopIcon />
-          <View style={styles.form}>
-            {estilos.inputLabel('Código del cliente', { padding: false })}
-            <CampoTexto
-              estilos={estilos}
-              hint="Código del cliente"
-              keyboardType="numeric"
-              value={user}
-              error={errores.user}
-              onChangeText={(text) => {
-                setUser(text);
-                login.user = text;
-              }}
-            />
-            {estilos.inputLabel('Contraseña', { padding: false })}
-            <CampoTexto
-              estilos={estilos}
-              hint="Contraseña"
-              secureTextEntry
-              value={password}
-              error={errores.password}
-              onChangeText={(text) => {
-                setPassword(text);
-                login.password = text;
-              }}
-            />
-            <Pressable
-              accessibilityRole="link"
-              style={styles.center}
-              onPress={() => navigation.push('recuperar_password')}
-            >
-              <Text style={styles.link}>¿Olvidaste tu contraseña?</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[estilos.buttonStyle(), styles.button]}
-              onPress={_submit}
-            >
-              {estilos.buttonChild('Ingresar')}
-            </Pressable>
-          </View>
-        </ScrollView>
-      </Pressable>
-    </BusyOverlay>
+    <FormularioConFondo busy={busy}>
+      {estilos.inputLabel('Código del cliente', { padding: false })}
+      <CampoTexto
+        estilos={estilos}
+        hint="Código del cliente"
+        keyboardType="numeric"
+        value={user}
+        error={errores.user}
+        onChangeText={(text) => {
+          setUser(text);
+          login.user = text;
+        }}
+      />
+      {estilos.inputLabel('Contraseña', { padding: false })}
+      <CampoTexto
+        estilos={estilos}
+        hint="Contraseña"
+        secureTextEntry
+        value={password}
+        error={errores.password}
+        onChangeText={(text) => {
+          setPassword(text);
+          login.password = text;
+        }}
+      />
+      <EnlaceOlvidaste navigation={navigation} />
+      <BotonPrincipal estilos={estilos} label="Ingresar" onPress={_submit} />
+    </FormularioConFondo>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { paddingTop: 60, paddingBottom: 40 },
-  form: { marginHorizontal: 35, marginTop: 30 },
-  center: { alignSelf: 'center', marginVertical: 16 },
-  link: { fontWeight: 'bold' },
-  button: { alignSelf: 'center', marginTop: 8 },
-});

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { useHolder, useHolders } from '../providers/app_holders';
@@ -12,14 +11,16 @@ import { DatosConstantes } from '../utils/constantes';
 import { read } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
-import { BusyOverlay } from '../widgets/busy_overlay';
 import { CampoTexto } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
-import { ListViewWidget } from '../widgets/list_view_widget';
+import {
+  BotonPrincipal,
+  EnlaceOlvidaste,
+  FormularioConFondo,
+} from '../widgets/formulario_con_fondo';
 import { showNoInternet } from '../widgets/no_internet_widget';
 import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
-import { TopIcon } from '../widgets/topIcon';
 import { ERROR_CONEXION } from './login_page';
 
 export const MENSAJE_RESTABLECIDA =
@@ -70,50 +71,21 @@ export function ResetPassPage() {
   };
 
   return (
-    <BusyOverlay busy={cargando}>
-      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
-        <ListViewWidget variant={2} />
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <TopIcon />
-          <View style={styles.form}>
-            {estilos.inputLabel('Ingrese contraseña nueva', { padding: false })}
-            <CampoTexto
-              estilos={estilos}
-              hint="Contraseña"
-              secureTextEntry
-              value={password}
-              error={error}
-              onChangeText={(text) => {
-                setPassword(text);
-                login.newpassword = text;
-              }}
-            />
-            <Pressable
-              accessibilityRole="link"
-              style={styles.center}
-              onPress={() => navigation.push('recuperar_password')}
-            >
-              <Text style={styles.link}>¿Olvidaste tu contraseña?</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[estilos.buttonStyle(), styles.button]}
-              onPress={() => void ingresar()}
-            >
-              {estilos.buttonChild('Ingresar')}
-            </Pressable>
-          </View>
-        </ScrollView>
-      </Pressable>
-    </BusyOverlay>
+    <FormularioConFondo busy={cargando}>
+      {estilos.inputLabel('Ingrese contraseña nueva', { padding: false })}
+      <CampoTexto
+        estilos={estilos}
+        hint="Contraseña"
+        secureTextEntry
+        value={password}
+        error={error}
+        onChangeText={(text) => {
+          setPassword(text);
+          login.newpassword = text;
+        }}
+      />
+      <EnlaceOlvidaste navigation={navigation} />
+      <BotonPrincipal estilos={estilos} label="Ingresar" onPress={() => void ingresar()} />
+    </FormularioConFondo>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { paddingTop: 60, paddingBottom: 40 },
-  form: { marginHorizontal: 35, marginTop: 30 },
-  center: { alignSelf: 'center', marginVertical: 16 },
-  link: { fontWeight: 'bold' },
-  button: { alignSelf: 'center', marginTop: 8 },
-});

@@ -21,6 +21,7 @@ import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { useRequest } from '../utils/use_request';
 import { Carrusel, precache } from './carrusel';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
+import { capas } from './capas';
 
 export type Marca = 'hoja' | 'hojaRoja' | 'hojaGris';
 
@@ -181,7 +182,7 @@ const _Foto = function Foto({
         />
       )}
       {carga === 'cargando' ? (
-        <View pointerEvents="none" style={styles.encima}>
+        <View pointerEvents="none" style={capas.centrada}>
           <ActivityIndicator color={colores.brandRed} />
         </View>
       ) : null}
@@ -204,15 +205,6 @@ export function FooterVisibilidad() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  encima: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   header: {
     position: 'absolute',
     top: 0,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colores } from '../utils/colores';
+import { capas } from './capas';
 
 /** While busy, the screen is greyed out under a spinner and no touch gets through. */
 export function BusyOverlay({ busy, children }: { busy: boolean; children: ReactNode }) {
@@ -9,7 +10,11 @@ export function BusyOverlay({ busy, children }: { busy: boolean; children: React
     <View style={styles.fill}>
       <View style={[styles.fill, busy && styles.dimmed]}>{children}</View>
       {busy ? (
-        <View testID="busy-overlay" style={styles.veil} onStartShouldSetResponder={() => true}>
+        <View
+          testID="busy-overlay"
+          style={[capas.centrada, styles.veil]}
+          onStartShouldSetResponder={() => true}
+        >
           <ActivityIndicator size="large" color={colores.brandRed} />
         </View>
       ) : null}
@@ -21,13 +26,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   dimmed: { opacity: 0.3 },
   veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: 'rgba(128,128,128,0.3)',
   },
 });

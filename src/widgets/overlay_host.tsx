@@ -13,6 +13,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { systemBack } from '../platform/system_back/system_back';
 
 import { colores } from '../utils/colores';
+import { capas } from './capas';
 
 export type DialogOptions = {
   /** A tap on the dimmed area around the dialog closes it. */
@@ -164,7 +165,7 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
                 if (dialog.options.barrierDismissible) close(dialog.id);
               }}
             />
-            <View pointerEvents="box-none" style={styles.dialogArea}>
+            <View pointerEvents="box-none" style={[capas.centrada, styles.dialogArea]}>
               {dialog.render(() => close(dialog.id))}
             </View>
           </View>
@@ -176,13 +177,6 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialogArea: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
     padding: 40,
   },
   snackArea: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 15 },
