@@ -34,10 +34,23 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     const { context, page } = await phone(browser);
     await loginAs(page, '1001');
 
+    const behind: string[] = [];
+    page.on('request', (request) => behind.push(new URL(request.url()).pathname));
     await page.getByLabel('Facturación', { exact: true }).click();
     for (const text of ['7.500', 'Meta : Bs 10.000', '75.00 %']) {
       await page.getByText(text, { exact: true }).waitFor();
     }
+    // The dialog's figures reach the goals panel behind it, which asks for its three flags again.
+    await page.waitForTimeout(500);
+    for (const path of [
+      '/api/transactions/check_familia/1',
+      '/api/transactions/check_visibilidad_nuevo/1',
+    ]) {
+      expect(behind).toContain(path);
+    }
+    expect(behind.filter((path) => path === '/api/billing/points').length).toBeGreaterThanOrEqual(
+      2,
+    );
     // The phone gives the dialog its width less the 40 on each side.
     expect(await dialogBox(page, 'alert-facturacion')).toMatchObject({ width: 310, height: 350 });
     await shot(page, 'dialog-facturacion');
@@ -89,7 +102,13 @@ describe('campaign close', () => {
     const { context, page } = await phone(browser);
     await loginAs(page, '1003');
     await page.getByText('Falto Poco...').waitFor();
-    await page.getByText('Completar 3800 Bs').waitFor();
+    for (const line of [
+      'Completar 3800 Bs',
+      'Comprar 3 diferentes',
+      'Completar 2 evaluaciones de visibilidad',
+    ]) {
+      await page.getByText(line).waitFor();
+    }
     await shot(page, 'dialog-falto-poco');
     await tapOutside(page);
     await page.waitForTimeout(300);
