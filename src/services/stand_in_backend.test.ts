@@ -11,7 +11,6 @@ import { AppHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import { RegistroProvider } from '../providers/registro_provider';
-import { withNodeFetch } from '../testing/byte_server';
 import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
 import type { DatosConstantes } from '../utils/constantes';
 import { read } from '../utils/json';
@@ -27,8 +26,6 @@ import { PdfService } from './pdf_service';
 import { PuntosService } from './Puntos_services';
 import { SoporteConsultaService } from './soporte_consulta_service';
 import { UsuarioService } from './usuario_service';
-
-withNodeFetch();
 
 let backend: StandInBackend;
 let datos: DatosConstantes;

@@ -11,7 +11,6 @@ import {
   seen,
   startByteServer,
   unreachableUrl,
-  withNodeFetch,
   type ByteServer,
 } from '../testing/byte_server';
 import type { DatosConstantes } from '../utils/constantes';
@@ -19,8 +18,6 @@ import { parseJson, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { forgetSession, keepSession, sessionToken } from '../utils/session';
 import { UsuarioService } from './usuario_service';
-
-withNodeFetch();
 
 let server: ByteServer;
 let datos: DatosConstantes;

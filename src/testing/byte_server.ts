@@ -88,26 +88,6 @@ export function json(body: string, status = 200, charset = true): Canned {
   };
 }
 
-/**
- * The test preset replaces `fetch` with Expo's native-backed one, which cannot reach a socket
- * under Node. Expo keeps the replaced global (in development builds) under this name; the suite
- * gets Node's own fetch back for its duration.
- */
-export function withNodeFetch(): void {
-  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-  let replaced: typeof fetch | undefined;
-  beforeAll(() => {
-    if (typeof g.originalfetch !== 'function') {
-      throw new Error("Node's fetch is not reachable: expected globalThis.originalfetch");
-    }
-    replaced = g.fetch;
-    g.fetch = g.originalfetch;
-  });
-  afterAll(() => {
-    if (replaced) g.fetch = replaced;
-  });
-}
-
 /** The parts of a request that tests compare, with the body as UTF-8 text. */
 export function seen(request: Recorded) {
   return {
@@ -129,11 +109,10 @@ export type ByteServerSuite = {
 };
 
 /**
- * One byte server for the whole suite with Node's fetch; each test starts with no recorded
+ * One byte server for the whole suite; each test starts with no recorded
  * requests and the default answer `{}`.
  */
 export function byteServerSuite(): ByteServerSuite {
-  withNodeFetch();
   const suite = {} as ByteServerSuite;
   beforeAll(async () => {
     suite.server = await startByteServer();

@@ -2,19 +2,11 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  json,
-  startByteServer,
-  unreachableUrl,
-  withNodeFetch,
-  type ByteServer,
-} from '../testing/byte_server';
+import { json, startByteServer, unreachableUrl, type ByteServer } from '../testing/byte_server';
 import type { DatosConstantes } from './constantes';
 import { decodeText, decodeUtf8, isBackendUrl, send } from './http';
 import { parseJson } from './json';
 import { forgetSession, keepSession } from './session';
-
-withNodeFetch();
 
 let server: ByteServer;
 let backend: DatosConstantes;
