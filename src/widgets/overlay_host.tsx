@@ -44,6 +44,11 @@ type Snack = { id: number; text: string; color: string };
 
 export const SNACKBAR_DURATION_MS = 2000;
 
+/** A dialog opened before the navigator knew its first route belongs to every route. */
+function shownOn(dialog: OpenDialog, routeKey: string | undefined): boolean {
+  return dialog.routeKey === undefined || dialog.routeKey === routeKey;
+}
+
 const FeedbackContext = createContext<Feedback | null>(null);
 
 export function useFeedback(): Feedback {
@@ -68,7 +73,7 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
   const routeKeyRef = useRef(routeKey);
   routeKeyRef.current = routeKey;
   const visible = useCallback(
-    () => dialogsRef.current.filter((d) => d.routeKey === routeKeyRef.current),
+    () => dialogsRef.current.filter((d) => shownOn(d, routeKeyRef.current)),
     [],
   );
 
@@ -154,7 +159,7 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
         </View>
       ) : null}
       {dialogs
-        .filter((dialog) => dialog.routeKey === routeKey)
+        .filter((dialog) => shownOn(dialog, routeKey))
         .map((dialog) => (
           <View key={dialog.id} style={StyleSheet.absoluteFill}>
             <Pressable
