@@ -57,8 +57,10 @@ export function valorBarraVisual(valorporcentaje: number): number {
 
 type Props = { close: () => void; navigation: AppNavigation };
 
-/** The visibility goal: reference photos, one mark per evaluation, the overall percentage. */
-// `close` is part of every dialog's props; this one is closed only from outside.
+/**
+ * The visibility goal: reference photos, one mark per evaluation, the overall percentage.
+ * Only a tap outside or back closes it, so it has no use for `close`.
+ */
 export function Alert_Visual({ navigation }: Props) {
   useEffect(() => precache(settings.visibilityWarmupUrls), []);
   // The photo page opens on top; the dialog waits beneath it, as it was.
