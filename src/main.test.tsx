@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { screen } from '@testing-library/react-native';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { initialRoute, main, MyApp } from './main';
 import { FakePushClient } from './platform/push/push.fake';
@@ -147,9 +147,20 @@ describe('initialRoute', () => {
 });
 
 describe('MyApp', () => {
-  it('opens the welcome screen on a fresh install', async () => {
+  it('locks portrait and opens the welcome screen on a fresh install', async () => {
+    const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
     const prefs = await freshPrefs();
     render(<MyApp prefs={prefs} />);
     expect(await screen.findByText('¡Bienvenid@!')).toBeOnTheScreen();
+    // Portrait up and portrait down, never landscape.
+    expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+    lock.mockRestore();
+  });
+
+  it('opens home directly for a customer logged in with no reset pending', async () => {
+    const prefs = await freshPrefs();
+    Object.assign(prefs, { token: '1', resetpass: 0 });
+    render(<MyApp prefs={prefs} />);
+    expect(await screen.findByText('MIS PUNTOS')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { startByteServer, unreachableUrl } from '../testing/byte_server';
@@ -110,6 +111,15 @@ describe('LoginPage', () => {
     } finally {
       await act(() => server.stop());
     }
+  });
+
+  it('closes the keyboard on a tap outside the fields', async () => {
+    await freshPrefs();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    renderRoute('login');
+    fireEvent.press(await screen.findByTestId('fondo-formulario'));
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
   });
 
   it('opens password recovery from its link', async () => {

@@ -14,7 +14,12 @@ import { TopIcon } from './topIcon';
 export function FormularioConFondo({ busy, children }: { busy: boolean; children: ReactNode }) {
   return (
     <BusyOverlay busy={busy}>
-      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+      <Pressable
+        testID="fondo-formulario"
+        accessible={false}
+        style={styles.fill}
+        onPress={() => Keyboard.dismiss()}
+      >
         <ListViewWidget variant={2} />
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <TopIcon />
