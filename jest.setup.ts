@@ -16,3 +16,21 @@ jest.mock(
   const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
   if (typeof g.originalfetch === 'function') g.fetch = g.originalfetch;
 }
+// Native views with no Node implementation: screens get inert stand-ins.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});
+jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    VideoView: View,
+    useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }),
+  };
+});
