@@ -4,7 +4,12 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'test-artifacts', 'e2e');
-const STATE_FILE = path.join(ROOT, 'test-artifacts', '.e2e-stack.json');
+// One file per backend port, so that runs on different ports do not stop each other's servers.
+const STATE_FILE = path.join(
+  ROOT,
+  'test-artifacts',
+  `.e2e-stack-${process.env.E2E_BACKEND_PORT ?? 18787}.json`,
+);
 
 /** The port the web export was built against (see scripts/test.sh). */
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
