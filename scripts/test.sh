@@ -54,7 +54,7 @@ npx jest --ci --json --outputFile="$ARTIFACTS/jest-unit.json" || status=1
 
 step "Web export for the browser journeys (backend on port $E2E_BACKEND_PORT)"
 rm -rf dist-e2e
-EXPO_PUBLIC_API_URL="http://127.0.0.1:$E2E_BACKEND_PORT" npx expo export -p web --output-dir dist-e2e \
+EXPO_PUBLIC_API_URL="http://127.0.0.1:$E2E_BACKEND_PORT" npx expo export -p web --clear --output-dir dist-e2e \
   > "$ARTIFACTS/export.log" 2>&1 || { tail -30 "$ARTIFACTS/export.log"; die "expo export"; }
 
 step "Browser journeys (screenshots in test-artifacts/e2e)"

@@ -394,11 +394,14 @@ describe('actualizarDatosPerfil', () => {
     );
   });
 
-  it('sends no update when the photo step fails', async () => {
+  it.each([
+    ['an HTML error page', { status: 413, contentType: 'text/html', body: 'Too large' }],
+    ['a refusal in JSON', json('{"ok":false,"respuesta":"Solo se aceptan imágenes"}', 400)],
+  ])('sends no update when the photo step gets %s', async (_case, canned) => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
     const photo = path.join(dir, 'nueva.png');
     await fs.writeFile(photo, 'PNG');
-    server.answer({ status: 413, contentType: 'text/html', body: 'Too large' });
+    server.answer(canned);
     await expect(service.actualizarDatosPerfil(data, 3, { path: photo })).rejects.toThrow();
     expect(server.requests).toHaveLength(1);
   });

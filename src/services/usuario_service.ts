@@ -4,7 +4,7 @@ import type { LocalFile } from '../providers/change_notifier';
 import { RegistroProvider } from '../providers/registro_provider';
 import { DatosConstantes } from '../utils/constantes';
 import { send } from '../utils/http';
-import { member, read, type JsonObject } from '../utils/json';
+import { member, read, textForm, type Json, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { keepSession } from '../utils/session';
 
@@ -155,13 +155,29 @@ export class UsuarioService {
     ).object();
   }
 
+  /**
+   * A photo the backend refuses (`ok` false) fails the update: otherwise the profile would be
+   * reported saved without its new photo.
+   */
   async _actualizarFotoPerfil(foto: LocalFile, customerId: number): Promise<void> {
     const reply = await send('PUT', this.url(`/api/customer/update/${customerId}`), {
       body: { multipart: { fields: [], archivo: foto } },
       backend: this.datos,
     });
-    reply.json();
+    const parsed = reply.json();
+    if (isRefusal(parsed)) {
+      throw new Error(`photo refused: ${textForm(member(parsed, 'respuesta'))}`);
+    }
   }
+}
+
+function isRefusal(reply: Json): boolean {
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    !Array.isArray(reply) &&
+    member(reply, 'ok') === false
+  );
 }
 
 /** A reply without a `session` text leaves the current session as it is. */

@@ -5,6 +5,8 @@ export const colores = {
   darkGreen: '#00472B',
   /** The toolkit's standard red, for error snackbars. */
   red: '#F44336',
+  /** The toolkit's standard green, for success snackbars that ask for it. */
+  green: '#4CAF50',
   white: '#FFFFFF',
   black: '#000000',
   lightGrey: '#EEEEEE',

@@ -27,7 +27,7 @@ const apiUrl = withoutTrailingSlash(process.env.EXPO_PUBLIC_API_URL || standInBa
 export const settings = {
   apiUrl,
   connectivityUrl: process.env.EXPO_PUBLIC_CONNECTIVITY_URL || apiUrl,
-  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'soporte@tendalia.velmora.bo',
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'soporte@velmora.bo',
   visibilityWarmupUrls: urlList(
     process.env.EXPO_PUBLIC_VISIBILITY_PHOTO_URLS,
     [1, 2, 3, 4].map((n) => `${apiUrl}/static/img/visibilidad/referencia_${n}.png`),
