@@ -1,4 +1,149 @@
-/** Placeholder until this screen is built. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import type { AppNavigation } from '../routes/routes';
+import { SoporteConsultaService } from '../services/soporte_consulta_service';
+import { loading } from '../utils/carga';
+import { colores } from '../utils/colores';
+import { DatosConstantes, settings } from '../utils/constantes';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { mostrarSnackBar } from '../utils/snackbar';
+import { BarraAtras } from '../widgets/barra_atras';
+import { useFeedback } from '../widgets/overlay_host';
+
+export const MENSAJE_VACIO = 'El campo mensaje no puede estar vacío';
+export const PROBLEMA_SOLICITUD = 'Ocurrio un problema en la solicitud';
+/** Shown when the backend accepts the message but gives no text to show. */
+export const MENSAJE_ENVIADO = 'Mensaje enviado';
+
 export function HelpPage() {
-  return null;
+  const navigation = useNavigation<AppNavigation>();
+  const feedback = useFeedback();
+  const [servicio] = useState(() => new SoporteConsultaService(new DatosConstantes()));
+  const [prefs] = useState(() => new PreferenciasUsuario());
+  const [mensaje, setMensaje] = useState('');
+  const campo = useRef<TextInput>(null);
+
+  const _enviar = async () => {
+    campo.current?.blur();
+    Keyboard.dismiss();
+    // Only the exactly empty text is refused: blanks are the customer's to send.
+    if (mensaje === '') {
+      mostrarSnackBar(feedback, MENSAJE_VACIO, colores.red);
+      return;
+    }
+    loading(feedback, 'Enviando mensaje...');
+    try {
+      const respuesta = await servicio.enviarmensajecorreo(prefs.customer_id, mensaje);
+      const texto = typeof respuesta.respuesta === 'string' ? respuesta.respuesta : undefined;
+      if (respuesta.ok === true) {
+        campo.current?.clear();
+        setMensaje('');
+        mostrarSnackBar(feedback, texto ?? MENSAJE_ENVIADO, colores.green);
+      } else {
+        mostrarSnackBar(feedback, texto ?? PROBLEMA_SOLICITUD, colores.red);
+      }
+    } finally {
+      feedback.closeTop();
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <BarraAtras />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <MaterialIcons
+          testID="help-telefono"
+          name="phone"
+          size={30}
+          color={colores.brandRed}
+          style={styles.telefono}
+        />
+        <Text style={styles.titulo}>AYUDA</Text>
+        <Text numberOfLines={2} style={styles.contacto}>
+          {`Contáctanos a través de ${settings.supportEmail} o usando el formulario de consultas:`}
+        </Text>
+        <TextInput
+          ref={campo}
+          accessibilityLabel="Escriba su mensaje"
+          placeholder="Escriba su mensaje"
+          placeholderTextColor="#757575"
+          multiline
+          numberOfLines={10}
+          textAlignVertical="top"
+          value={mensaje}
+          onChangeText={setMensaje}
+          style={styles.mensaje}
+        />
+        <Pressable accessibilityRole="button" style={styles.enviar} onPress={() => void _enviar()}>
+          <Text style={styles.enviarTexto}>Enviar mensaje</Text>
+        </Pressable>
+        <View style={[styles.hoja, styles.hojaGris]}>
+          <Text style={styles.seccion}>Preguntas frecuentes</Text>
+        </View>
+        <_Entrada texto="¿Quiénes somos?" />
+        <_Entrada
+          texto="¿Cómo acumulo puntos?"
+          onPress={() => navigation.push('ayuda_acumulacion')}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+/** A frequent question; one without an action looks the same but does nothing. */
+const _Entrada = function Entrada({ texto, onPress }: { texto: string; onPress?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      style={[styles.hoja, styles.hojaRoja]}
+      onPress={onPress}
+    >
+      <Text style={styles.entrada}>{texto}</Text>
+    </Pressable>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colores.white },
+  column: { paddingHorizontal: 18, paddingBottom: 30, alignItems: 'center' },
+  telefono: { alignSelf: 'flex-end' },
+  titulo: { color: colores.brandRed, fontSize: 16, fontWeight: 'bold', marginVertical: 10 },
+  contacto: { color: colores.brandRed, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  mensaje: {
+    alignSelf: 'stretch',
+    minHeight: 200,
+    maxHeight: 220,
+    padding: 12,
+    fontSize: 16,
+    backgroundColor: '#FAFAFA',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colores.white,
+    color: colores.black,
+  },
+  enviar: {
+    marginTop: 16,
+    marginBottom: 24,
+    backgroundColor: colores.brandRed,
+    borderRadius: 30,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  enviarTexto: { color: colores.white, fontSize: 16, fontWeight: 'bold' },
+  hoja: {
+    alignSelf: 'stretch',
+    borderTopLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    marginBottom: 10,
+  },
+  hojaGris: { backgroundColor: colores.lightGrey },
+  hojaRoja: { backgroundColor: colores.brandRed },
+  seccion: { color: colores.brandRed, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  entrada: { color: colores.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+});

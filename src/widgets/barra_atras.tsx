@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { colores } from '../utils/colores';
+
+type Props = {
+  /** The action at the right end, if any. */
+  accion?: ReactNode;
+};
+
+/** A plain white top bar without title: the back arrow and, at the right, one action. */
+export function BarraAtras({ accion }: Props) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.bar}>
+      {navigation.canGoBack() ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+          hitSlop={8}
+          style={styles.icon}
+          onPress={() => navigation.goBack()}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colores.black} />
+        </Pressable>
+      ) : (
+        <View style={styles.icon} />
+      )}
+      <View style={styles.fill} />
+      {accion}
+    </View>
+  );
+}
+
+/** An icon button for the bar's action slot; the label is its tooltip. */
+export function AccionBarra({
+  icono,
+  etiqueta,
+  color,
+  onPress,
+}: {
+  icono: keyof typeof MaterialIcons.glyphMap;
+  etiqueta: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      accessibilityHint={etiqueta}
+      hitSlop={8}
+      style={styles.icon}
+      onPress={onPress}
+    >
+      <MaterialIcons name={icono} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colores.white,
+  },
+  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+});
