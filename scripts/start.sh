@@ -6,6 +6,8 @@ export EXPO_OFFLINE=1
 
 [ -d node_modules ] || npm ci --no-audit --no-fund
 [ -d server/node_modules ] || npm --prefix server ci --no-audit --no-fund
+# The web PDF viewer loads its worker from the site root.
+node scripts/copy-pdf-worker.mjs
 
 npm --prefix server start &
 BACKEND=$!

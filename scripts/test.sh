@@ -54,6 +54,7 @@ npx jest --ci --json --outputFile="$ARTIFACTS/jest-unit.json" || status=1
 
 step "Web export for the browser journeys (backend on port $E2E_BACKEND_PORT)"
 rm -rf dist-e2e
+node scripts/copy-pdf-worker.mjs || die "pdf worker"
 EXPO_PUBLIC_API_URL="http://127.0.0.1:$E2E_BACKEND_PORT" npx expo export -p web --clear --output-dir dist-e2e \
   > "$ARTIFACTS/export.log" 2>&1 || { tail -30 "$ARTIFACTS/export.log"; die "expo export"; }
 

@@ -1,4 +1,140 @@
-/** Placeholder until this screen is built. */
-export function ComunicadosPage() {
-  return null;
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useNavigation } from '@react-navigation/native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { Comunicado } from '../models/comunicados_model';
+import type { AppNavigation } from '../routes/routes';
+import { ComunicadoService } from '../services/comunicado_service';
+import { colores } from '../utils/colores';
+import { useRequest } from '../utils/use_request';
+import type { WidgetArguments } from '../utils/widgetArguments';
+import { appBarWidget } from '../widgets/app_bar_widget';
+
+const MARGIN = 18;
+const SPACING = 20;
+const CELL_RATIO = 0.7;
+
+/** The viewer of a notice's kind; anything but "pdf" and "video" is a YouTube video. */
+export function rutaDeComunicado(tipo: string | undefined): 'pdf' | 'video' | 'youtube' {
+  if (tipo === 'pdf') return 'pdf';
+  if (tipo === 'video') return 'video';
+  return 'youtube';
 }
+
+export function ComunicadosPage() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <View style={styles.page}>
+      {appBarWidget({ title: 'Comunicado', onBack: () => navigation.goBack() })}
+      <View style={styles.body}>
+        <_Lista />
+      </View>
+    </View>
+  );
+}
+
+const _Lista = function Lista() {
+  const { width } = useWindowDimensions();
+  const { data } = useRequest(() => new ComunicadoService().getComunicados(), []);
+  if (data === undefined || data === null) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator testID="comunicados-cargando" size="large" color={colores.brandRed} />
+      </View>
+    );
+  }
+  // A notice without content has nothing to open.
+  const comunicados = data.filter((c) => c.pdf !== undefined && c.pdf !== '');
+  if (comunicados.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text>No hay comunicados</Text>
+      </View>
+    );
+  }
+  const cellWidth = (width - 2 * MARGIN - SPACING) / 2;
+  return (
+    <FlatList
+      testID="comunicados-grid"
+      data={comunicados}
+      numColumns={2}
+      keyExtractor={(_, index) => String(index)}
+      columnWrapperStyle={{ gap: SPACING }}
+      ItemSeparatorComponent={_Separador}
+      renderItem={({ item }) => (
+        <View style={{ width: cellWidth, height: cellWidth / CELL_RATIO }}>
+          <_ComunicadoItem comunicado={item} />
+        </View>
+      )}
+    />
+  );
+};
+
+const _Separador = function Separador() {
+  return <View style={{ height: SPACING }} />;
+};
+
+const _ComunicadoItem = function ComunicadoItem({ comunicado }: { comunicado: Comunicado }) {
+  const navigation = useNavigation<AppNavigation>();
+  const { notice_name, image, pdf, tipo } = comunicado;
+  const conPlay = tipo === 'video' || tipo === 'youtube';
+  const abrir = () => {
+    const argumentos: WidgetArguments = { title: notice_name ?? '', pdf: pdf ?? '' };
+    navigation.push(rutaDeComunicado(tipo), argumentos);
+  };
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={notice_name}
+        testID="comunicado-tile"
+        onPress={abrir}
+        style={styles.tile}
+      >
+        {image ? (
+          <Image
+            source={{ uri: image }}
+            cachePolicy="disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        {conPlay ? (
+          <View style={styles.center} pointerEvents="none">
+            <MaterialIcons
+              testID="comunicado-play"
+              name="play-circle-outline"
+              size={45}
+              color={colores.white}
+            />
+          </View>
+        ) : null}
+      </Pressable>
+      <Text style={styles.nombre}>{notice_name ?? ''}</Text>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colores.white },
+  body: { flex: 1, margin: MARGIN },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    height: 160,
+    margin: 2,
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: colores.white,
+    boxShadow: '0px 0px 2px 2px rgba(158, 158, 158, 0.2)',
+  },
+  nombre: { textAlign: 'center', fontWeight: 'bold', fontSize: 12, color: '#616161' },
+});

@@ -1,4 +1,249 @@
-/** Placeholder until this screen is built. */
-export function PinValidationScreen() {
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+
+import { useWatchHolder } from '../providers/app_holders';
+import { RegistroProvider } from '../providers/registro_provider';
+import type { AppNavigation, RootStackParamList } from '../routes/routes';
+import { UsuarioService } from '../services/usuario_service';
+import { loading } from '../utils/carga';
+import { colores } from '../utils/colores';
+import { comprobarInternet } from '../utils/comprobar_conexion';
+import { DatosConstantes } from '../utils/constantes';
+import type { Json, JsonObject } from '../utils/json';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { mostrarSnackBar } from '../utils/snackbar';
+import { EstilosApp } from '../widgets/estilos_app';
+import { ListViewWidget } from '../widgets/list_view_widget';
+import { useFeedback } from '../widgets/overlay_host';
+import { showSuccess } from '../widgets/success_dialog_widget';
+import { TopIcon } from '../widgets/topIcon';
+import { ERROR_CONEXION } from './login_page';
+
+export const PIN_TEXTOS = {
+  explicacion:
+    'Revisa tu correo o espera un mensaje SMS con tu PIN de validación y luego selecciona el botón Validar PIN',
+  pinNoEsValido: 'el pin no es valido',
+  sinConexion: 'Compruebe su conexion a internet e intentelo de nuevo',
+  validando: 'Validando pin...',
+  registrado: 'Cliente Registrado Correctamente',
+  pinNoValido: 'pin no valido',
+  sinRegistro: 'No se encontró la cuenta a validar, regístrese nuevamente',
+} as const;
+
+type Argumento = RootStackParamList['pin_validacion'];
+
+const ENTERO = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * The PIN as the integer that is sent, or null. Beyond the exactly representable integers the
+ * number sent would differ from the digits typed, so such a PIN is refused as well.
+ */
+function pinEntero(pin: string): number | null {
+  if (!ENTERO.test(pin)) return null;
+  const value = Number(pin.trim());
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The account id of the argument, which may come as a plain or a parsed backend number. */
+function idDe(argumento: Argumento): number | null {
+  const id: unknown = argumento?.id;
+  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
+  if (isLosslessNumber(id) && /^-?\d+$/.test(id.value)) return Number(id.value);
   return null;
 }
+
+/** The argument as the re-send request reads it, or null when it names no customer. */
+function registroDe(argumento: Argumento): JsonObject | null {
+  const customerId: unknown = argumento?.customer_id;
+  let value: Json;
+  if (typeof customerId === 'number' && Number.isFinite(customerId)) {
+    value = new LosslessNumber(String(customerId));
+  } else if (typeof customerId === 'string' || isLosslessNumber(customerId)) {
+    value = customerId;
+  } else {
+    return null;
+  }
+  return { customer_id: value };
+}
+
+export function PinValidationScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'pin_validacion'>>();
+  return (
+    <View style={styles.page}>
+      <_AppBar onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <Pressable
+        testID="fondo-pin"
+        accessible={false}
+        style={styles.fill}
+        onPress={() => Keyboard.dismiss()}
+      >
+        <ListViewWidget variant={2} />
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <TopIcon />
+          <_PinCard argumento={params} />
+          <_PinValidacion argumento={params} />
+        </ScrollView>
+      </Pressable>
+    </View>
+  );
+}
+
+const _AppBar = function AppBar({ onBack }: { onBack?: () => void }) {
+  return (
+    <View style={styles.appBar}>
+      {onBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={onBack}>
+          <MaterialIcons name="arrow-back" size={24} color={colores.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+};
+
+const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
+  const navigation = useNavigation<AppNavigation>();
+  const feedback = useFeedback();
+  const registro = useWatchHolder(RegistroProvider);
+  const { width } = useWindowDimensions();
+  const [estilos] = useState(() => new EstilosApp());
+  // The field starts empty on every visit; the button follows the stored PIN, not the field.
+  const [texto, setTexto] = useState('');
+  // The loading dialog opens only after the connectivity check: this keeps a quick second tap out.
+  const enCurso = useRef(false);
+  const habilitado = registro.pin.length >= 4;
+
+  const _validarPin = async () => {
+    const pin = pinEntero(registro.pin);
+    if (pin === null) {
+      mostrarSnackBar(feedback, PIN_TEXTOS.pinNoEsValido);
+      return;
+    }
+    const id = idDe(argumento);
+    if (id === null) {
+      mostrarSnackBar(feedback, PIN_TEXTOS.sinRegistro);
+      return;
+    }
+    if (enCurso.current) return;
+    enCurso.current = true;
+    try {
+      let conectado: boolean | null;
+      try {
+        conectado = await comprobarInternet();
+      } catch {
+        conectado = false;
+      }
+      if (conectado !== true) {
+        mostrarSnackBar(feedback, PIN_TEXTOS.sinConexion);
+        return;
+      }
+      loading(feedback, PIN_TEXTOS.validando);
+      let ok: boolean | null;
+      try {
+        const service = new UsuarioService(new DatosConstantes(), new PreferenciasUsuario());
+        ok = (await service.validarPin(pin, id)).ok === true;
+      } catch {
+        ok = null;
+      } finally {
+        feedback.closeTop();
+      }
+      if (ok === true) void showSuccess(feedback, navigation, PIN_TEXTOS.registrado);
+      else if (ok === false) mostrarSnackBar(feedback, PIN_TEXTOS.pinNoValido);
+      else mostrarSnackBar(feedback, ERROR_CONEXION);
+    } finally {
+      enCurso.current = false;
+    }
+  };
+
+  return (
+    <View testID="pin-card" style={[styles.card, { width: width * 0.85 }]}>
+      <Text style={styles.explicacion}>{PIN_TEXTOS.explicacion}</Text>
+      <TextInput
+        accessibilityLabel="PIN"
+        placeholder="- - - -"
+        placeholderTextColor="#757575"
+        keyboardType="phone-pad"
+        value={texto}
+        onChangeText={(text) => {
+          setTexto(text);
+          registro.pin = text;
+        }}
+        style={[estilos.inputDecorationinicio('- - - -').style, styles.pin]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !habilitado }}
+        disabled={!habilitado}
+        style={[estilos.buttonStyle(), styles.validar, !habilitado && styles.deshabilitado]}
+        onPress={() => void _validarPin()}
+      >
+        {estilos.buttonChild('Validar PIN')}
+      </Pressable>
+    </View>
+  );
+};
+
+const _PinValidacion = function PinValidacion({ argumento }: { argumento: Argumento }) {
+  const [estilos] = useState(() => new EstilosApp());
+
+  const _reenviar = async () => {
+    console.debug('reenviar PIN', JSON.stringify(argumento ?? null));
+    const registro = registroDe(argumento);
+    if (registro === null) return;
+    await new UsuarioService(new DatosConstantes(), new PreferenciasUsuario()).reenviarPIN(
+      registro,
+    );
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[estilos.buttonStyle(), styles.reenviar]}
+      onPress={() => void _reenviar()}
+    >
+      {estilos.buttonChild('Enviar pin nuevamente')}
+    </Pressable>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colores.brandRed,
+  },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
+  card: {
+    marginTop: 24,
+    padding: 20,
+    borderRadius: 30,
+    backgroundColor: colores.white,
+    alignItems: 'center',
+    elevation: 6,
+    shadowColor: colores.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  explicacion: { fontSize: 12, fontWeight: '400', textAlign: 'center' },
+  pin: { width: 120, fontSize: 36, textAlign: 'center', marginVertical: 16 },
+  validar: { paddingHorizontal: 4 },
+  deshabilitado: { backgroundColor: '#BDBDBD', elevation: 0, shadowOpacity: 0 },
+  reenviar: { marginTop: 24 },
+});

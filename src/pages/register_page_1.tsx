@@ -1,4 +1,340 @@
-/** Placeholder until this screen is built. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+
+import { Cliente } from '../models/cliente_model';
+import { imagePicker } from '../platform/image_picker/image_picker';
+import type { PhotoSource } from '../platform/image_picker/types';
+import { useWatchHolder } from '../providers/app_holders';
+import { RegistroProvider } from '../providers/registro_provider';
+import type { AppNavigation, RootStackParamList } from '../routes/routes';
+import { UsuarioService } from '../services/usuario_service';
+import { colores } from '../utils/colores';
+import { DatosConstantes } from '../utils/constantes';
+import { textForm, type JsonObject } from '../utils/json';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { mostrarSnackBar } from '../utils/snackbar';
+import { FormValidator } from '../utils/validator';
+import { BusyOverlay } from '../widgets/busy_overlay';
+import { CampoTexto } from '../widgets/campo_texto';
+import { EstilosApp } from '../widgets/estilos_app';
+import { BotonPrincipal } from '../widgets/formulario_con_fondo';
+import { ListViewWidget } from '../widgets/list_view_widget';
+import { useFeedback, type Feedback } from '../widgets/overlay_host';
+import { showSuccess } from '../widgets/success_dialog_widget';
+import { ERROR_CONEXION } from './login_page';
+import { VALOR_NO_VALIDO } from './validacion_codigo_page';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const FOTO_POR_DEFECTO: number = require('../../assets/iconos/perfil2.jpg');
+
+export const FOTO_FALTANTE = 'Debe Seleccionar una foto de perfil';
+export const REGISTRADO = 'Registrado Correctamente';
+
+export const MENSAJES = {
+  nombre: 'El nombre no puede quedar Vacío',
+  ci: VALOR_NO_VALIDO,
+  email: 'Inserte un correo válido',
+  password: 'La contraseña debe tener al menos 6 caracteres',
+  telefono: 'ingrese un número de teléfono',
+} as const;
+
+type Campo = keyof typeof MENSAJES;
+type Errores = Record<Campo, string | null>;
+
+const SIN_ERRORES: Errores = {
+  nombre: null,
+  ci: null,
+  email: null,
+  password: null,
+  telefono: null,
+};
+
 export function RegisterPage1() {
-  return null;
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'register_page_1'>>();
+  const feedback = useFeedback();
+  const registro = useWatchHolder(RegistroProvider);
+  const [estilos] = useState(() => new EstilosApp());
+  const [nombre, setNombre] = useState(params.cliente.name ?? '');
+  const [ci, setCi] = useState('');
+  const [email, setEmail] = useState(params.cliente.email ?? '');
+  const [password, setPassword] = useState('');
+  const [telefono, setTelefono] = useState(registro.telefono);
+  const [errores, setErrores] = useState<Errores>(SIN_ERRORES);
+
+  const _validar = (): boolean => {
+    // As in the form's validators: the e-mail and phone texts are stored even when untouched.
+    registro.email = email;
+    registro.telefono = telefono;
+    const next: Errores = {
+      nombre: nombre === '' ? MENSAJES.nombre : null,
+      ci: ci === '' ? MENSAJES.ci : null,
+      email: email !== '' && !new FormValidator().validarEmail(email) ? MENSAJES.email : null,
+      password: password.length < 6 ? MENSAJES.password : null,
+      telefono: telefono === '' || telefono === '0' ? MENSAJES.telefono : null,
+    };
+    setErrores(next);
+    return Object.values(next).every((m) => m === null);
+  };
+
+  const _siguiente = async () => {
+    if (!_validar()) return;
+    // The name field is mandatory and editable, so what the user typed there is what goes out.
+    const cliente = new Cliente({
+      ...params.cliente,
+      name: nombre,
+      email: registro.email,
+      ci_number: registro.ci,
+      password: registro.password,
+      phone: registro.telefono,
+    });
+    registro.carga = true;
+    try {
+      const service = new UsuarioService(new DatosConstantes(), new PreferenciasUsuario());
+      _mostrarRespuesta(
+        feedback,
+        await service.registrarUsuario(cliente, registro.selectedFoto),
+        () => void showSuccess(feedback, navigation, REGISTRADO),
+      );
+    } catch {
+      mostrarSnackBar(feedback, ERROR_CONEXION);
+    } finally {
+      registro.carga = false;
+    }
+  };
+
+  return (
+    <BusyOverlay busy={registro.carga}>
+      <Pressable
+        testID="fondo-formulario"
+        accessible={false}
+        style={styles.fill}
+        onPress={() => Keyboard.dismiss()}
+      >
+        <ListViewWidget variant={2} />
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          {estilos.inputLabel('Foto de perfil')}
+          <_FotoPerfil />
+          {estilos.inputLabel('Nombre(s)', { obligatorio: true })}
+          <CampoTexto
+            estilos={estilos}
+            hint="Nombre"
+            value={nombre}
+            error={errores.nombre}
+            onChangeText={setNombre}
+          />
+          {estilos.inputLabel('Carnet de identidad')}
+          <CampoTexto
+            estilos={estilos}
+            hint="Carnet del identidad"
+            keyboardType="numeric"
+            value={ci}
+            error={errores.ci}
+            onChangeText={(text) => {
+              setCi(text);
+              registro.ci = text;
+            }}
+          />
+          {estilos.inputLabel('Correo electrónico')}
+          <CampoTexto
+            estilos={estilos}
+            hint="Correo electronico"
+            keyboardType="email-address"
+            value={email}
+            error={errores.email}
+            onChangeText={(text) => {
+              setEmail(text);
+              registro.email = text;
+            }}
+          />
+          {estilos.inputLabel('Contraseña', { obligatorio: true })}
+          <CampoTexto
+            estilos={estilos}
+            hint="Contraseña"
+            secureTextEntry
+            value={password}
+            error={errores.password}
+            onChangeText={(text) => {
+              setPassword(text);
+              registro.password = text;
+            }}
+          />
+          {estilos.inputLabel('Celular', { obligatorio: true })}
+          <_Celular
+            estilos={estilos}
+            value={telefono}
+            error={errores.telefono}
+            onChangeText={(text) => {
+              setTelefono(text);
+              registro.telefono = text;
+            }}
+          />
+          <BotonPrincipal estilos={estilos} label="Siguiente" onPress={() => void _siguiente()} />
+        </ScrollView>
+      </Pressable>
+    </BusyOverlay>
+  );
 }
+
+/** What the registration reply means to the user; `msg` always stands for the missing photo. */
+function _mostrarRespuesta(feedback: Feedback, respuesta: JsonObject, exito: () => void): void {
+  const presente = (key: string) => respuesta[key] !== undefined && respuesta[key] !== null;
+  if (presente('msg')) {
+    mostrarSnackBar(feedback, FOTO_FALTANTE);
+  } else if (respuesta.ok === false && presente('respuesta')) {
+    mostrarSnackBar(feedback, textForm(respuesta.respuesta));
+  } else if (respuesta.ok === true) {
+    exito();
+  } else if (respuesta.ok === false && presente('errors')) {
+    // The backend refused the form field by field; the form already shows its own messages.
+  } else {
+    mostrarSnackBar(feedback, ERROR_CONEXION);
+  }
+}
+
+const _Celular = function Celular({
+  estilos,
+  value,
+  error,
+  onChangeText,
+}: {
+  estilos: EstilosApp;
+  value: string;
+  error: string | null;
+  onChangeText: (text: string) => void;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.celular}>
+      <View style={styles.prefijo}>
+        <Text style={styles.prefijoText}>+591</Text>
+      </View>
+      <View style={{ width: width * 0.4 }}>
+        <CampoTexto
+          estilos={estilos}
+          hint="Teléfono"
+          keyboardType="phone-pad"
+          value={value}
+          error={error}
+          onChangeText={onChangeText}
+        />
+      </View>
+    </View>
+  );
+};
+
+/** A picked path may be a plain file path (phones) or already a URI (web blobs, content://). */
+function uriDe(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
+}
+
+const _FotoPerfil = function FotoPerfil() {
+  const registro = useWatchHolder(RegistroProvider);
+  const { width } = useWindowDimensions();
+  const lado = width * 0.45;
+  const foto = registro.selectedFoto;
+
+  const elegir = async (source: PhotoSource) => {
+    let path: string | null;
+    try {
+      path = await imagePicker.pickImage(source);
+    } catch (error) {
+      console.debug('No se pudo abrir el selector de imagen', error);
+      return;
+    }
+    if (path === null) {
+      console.debug('No selecciono nada');
+      return;
+    }
+    console.debug(`tenemos imagen ${path}`);
+    registro.updateSelectedFoto(path);
+  };
+
+  return (
+    <View style={[styles.foto, { width: lado, height: lado }]}>
+      {foto ? (
+        <Image
+          testID="foto-perfil"
+          source={{ uri: uriDe(foto.path) }}
+          resizeMode="cover"
+          style={{ width: lado, height: lado, borderRadius: 200 }}
+        />
+      ) : (
+        <Image
+          testID="foto-por-defecto"
+          source={FOTO_POR_DEFECTO}
+          resizeMode="contain"
+          style={{ width: width * 0.5, height: width * 0.5 }}
+        />
+      )}
+      <_BotonFoto
+        label="Galería"
+        icon="photo-library"
+        size={width * 0.1}
+        style={styles.izquierda}
+        onPress={() => void elegir('gallery')}
+      />
+      <_BotonFoto
+        label="Cámara"
+        icon="camera-alt"
+        size={width * 0.1}
+        style={styles.derecha}
+        onPress={() => void elegir('camera')}
+      />
+    </View>
+  );
+};
+
+const _BotonFoto = function BotonFoto({
+  label,
+  icon,
+  size,
+  style,
+  onPress,
+}: {
+  label: string;
+  icon: 'photo-library' | 'camera-alt';
+  size: number;
+  style: { left?: number; right?: number };
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.botonFoto, style]}
+      onPress={onPress}
+    >
+      <MaterialIcons name={icon} size={size} color={colores.black} />
+    </Pressable>
+  );
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingHorizontal: 35, paddingTop: 40, paddingBottom: 40 },
+  foto: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  botonFoto: { position: 'absolute', bottom: 0 },
+  izquierda: { left: 0 },
+  derecha: { right: 0 },
+  celular: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
+  prefijo: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    marginRight: 8,
+  },
+  prefijoText: { fontSize: 16, color: colores.black },
+});

@@ -1,4 +1,20 @@
-/** Placeholder until this screen is built. */
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
+
+import { colores } from '../utils/colores';
+import { BusyOverlay } from '../widgets/busy_overlay';
+
+/** A page no flow opens: white and busy for good. */
 export function RegisterPage2() {
-  return null;
+  return (
+    <BusyOverlay busy>
+      <Pressable
+        testID="register-page-2"
+        accessible={false}
+        style={styles.page}
+        onPress={() => Keyboard.dismiss()}
+      />
+    </BusyOverlay>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colores.white } });

@@ -1,4 +1,38 @@
-/** Placeholder until this screen is built. */
-export function YoutubeScreen() {
-  return null;
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { YoutubePlayerView } from '../platform/youtube/youtube';
+import type { RootStackParamList } from '../routes/routes';
+import { YoutubeService, type YoutubePlayerController } from '../services/youtube_service';
+import { colores } from '../utils/colores';
+import { PlayerFrame, PlayerSpinner, usePlayer } from './video_screen';
+
+function releaseYoutube(controller: YoutubePlayerController) {
+  controller.release();
 }
+
+export function YoutubeScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'youtube'>>();
+  const { width } = useWindowDimensions();
+  const controller = usePlayer(() => new YoutubeService().initPlayer(params.pdf), releaseYoutube);
+  return (
+    <PlayerFrame title={params.title} background={colores.black}>
+      {controller ? (
+        <View style={styles.center}>
+          <YoutubePlayerView
+            testID="youtube-player"
+            videoId={controller.videoId}
+            settings={controller.settings}
+            width={width}
+          />
+        </View>
+      ) : (
+        <PlayerSpinner testID="youtube-cargando" />
+      )}
+    </PlayerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,118 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, backendUrl, launch, phone, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openNotices(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+  await page.getByPlaceholder('Código del cliente').last().fill('1001');
+  await page.getByPlaceholder('Contraseña').last().fill('demo1234');
+  await page.getByRole('button', { name: 'Ingresar' }).last().click();
+  await page.getByText('MIS PUNTOS').waitFor();
+  await page.getByLabel('Comunicados', { exact: true }).click();
+  await page.getByTestId('comunicados-grid').waitFor();
+}
+
+/** Back through the app's own bar; the screens beneath stay in the page. */
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Atrás' }).last().click();
+}
+
+describe('notices', () => {
+  it('shows the grid, the PDF pages, the video file and the YouTube embed', async () => {
+    const { context, page } = await phone(browser);
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+    // The closed network has no YouTube: the embed is answered locally and only its address counts.
+    await context.route('https://www.youtube-nocookie.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<body style="background:#222"></body>' }),
+    );
+    await openNotices(page);
+
+    const tiles = page.getByTestId('comunicado-tile');
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('img')).filter((i) => i.complete && i.naturalWidth > 0)
+          .length >= 3,
+    );
+    expect(await tiles.count()).toBe(3);
+    expect(await page.getByTestId('comunicado-play').count()).toBe(2);
+    await page.getByText('Catálogo de la campaña').waitFor();
+    await shot(page, 'comunicados');
+
+    await page.getByRole('button', { name: 'Catálogo de la campaña' }).click();
+    await page.locator('[data-pdf-page="2"] canvas').waitFor();
+    const drawn = await page
+      .locator('[data-pdf-page="1"] canvas')
+      .evaluate((c: HTMLCanvasElement) => ({ w: c.width, style: c.style.width }));
+    expect(drawn.w).toBeGreaterThan(0);
+    expect(drawn.style).toBe('390px');
+    expect(requested).toContain(`${backendUrl()}/static/docs/catalogo_campana.pdf`);
+    expect(requested.some((u) => u.endsWith('/pdf.worker.min.mjs'))).toBe(true);
+    await page.waitForTimeout(300);
+    await shot(page, 'comunicado-pdf');
+    await back(page);
+
+    await page.getByRole('button', { name: 'Bienvenida a Tendalia' }).last().click();
+    const video = page.locator('video');
+    await video.waitFor();
+    expect(await video.getAttribute('src')).toBe(`${backendUrl()}/static/video/bienvenida.mp4`);
+    await page.waitForFunction(() => {
+      const v = document.querySelector('video');
+      return v !== null && !v.paused && v.currentTime > 0;
+    });
+    expect(await video.evaluate((v: HTMLVideoElement) => v.loop && v.muted)).toBe(true);
+    await shot(page, 'comunicado-video');
+    await back(page);
+    // Leaving the screen stops the sound at once: no video is left in the page.
+    await page.waitForTimeout(300);
+    expect(await page.locator('video').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Cómo exhibir tus productos' }).last().click();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    const src = new URL((await frame.getAttribute('src')) ?? '');
+    expect(src.origin + src.pathname).toBe('https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ');
+    expect(Object.fromEntries(src.searchParams)).toEqual({
+      controls: '1',
+      autoplay: '0',
+      cc_load_policy: '1',
+      cc_lang_pref: 'en',
+      playsinline: '1',
+    });
+    const box = await frame.boundingBox();
+    expect(box?.width).toBe(390);
+    expect(Math.round(box?.height ?? 0)).toBe(219);
+    await shot(page, 'comunicado-youtube');
+    await context.close();
+  });
+
+  it('keeps the spinner without a backend and shows the error text for a missing PDF', async () => {
+    const { context, page } = await phone(browser);
+    await openNotices(page);
+    await page.route(`${backendUrl()}/static/docs/**`, (route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' }),
+    );
+    await page.getByRole('button', { name: 'Catálogo de la campaña' }).click();
+    await page.getByText('Error al cargar archivo!').waitFor();
+    await shot(page, 'comunicado-pdf-invalido');
+    await back(page);
+
+    await back(page);
+
+    await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
+    await page.getByLabel('Comunicados', { exact: true }).click();
+    await page.getByTestId('comunicados-cargando').last().waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('comunicados-cargando').last().isVisible()).toBe(true);
+    await context.close();
+  });
+});

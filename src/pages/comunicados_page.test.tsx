@@ -1,0 +1,103 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { json, startByteServer, type ByteServer } from '../testing/byte_server';
+import { pointAppAt, renderRoute } from '../testing/render';
+import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+
+let backend: StandInBackend;
+let bytes: ByteServer;
+beforeAll(async () => {
+  [backend, bytes] = await Promise.all([startStandInBackend(), startByteServer()]);
+});
+afterAll(() => Promise.all([backend.stop(), bytes.stop()]));
+beforeEach(() => {
+  bytes.requests.length = 0;
+});
+
+function notices(...list: object[]) {
+  return json(JSON.stringify({ ok: true, data: list }));
+}
+
+describe('ComunicadosPage', () => {
+  it('shows every notice of the backend in order, a play icon on video and YouTube only', async () => {
+    pointAppAt(backend.url);
+    renderRoute('comunicados');
+    expect(screen.getByText('Comunicado')).toBeOnTheScreen();
+    const tiles = await screen.findAllByTestId('comunicado-tile');
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Catálogo de la campaña',
+      'Bienvenida a Tendalia',
+      'Cómo exhibir tus productos',
+    ]);
+    expect(tiles.map((t) => within(t).queryByTestId('comunicado-play') !== null)).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it.each([
+    ['a 500 with a valid body', json('{"ok":true,"data":[]}', 500)],
+    ['a body that is not JSON', { status: 200, contentType: 'text/html', body: '<html>' }],
+  ])('keeps the progress indicator on %s, with no message', async (_, answer) => {
+    bytes.answer(answer);
+    pointAppAt(bytes.url);
+    renderRoute('comunicados');
+    await waitFor(() => expect(bytes.requests.map((r) => r.path)).toContain('/api/notice/'));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.getByTestId('comunicados-cargando')).toBeOnTheScreen();
+    expect(screen.queryByText('No hay comunicados')).toBeNull();
+  });
+
+  it('says "No hay comunicados" for an empty list', async () => {
+    bytes.answer(notices());
+    pointAppAt(bytes.url);
+    renderRoute('comunicados');
+    expect(await screen.findByText('No hay comunicados')).toBeOnTheScreen();
+    expect(screen.queryByTestId('comunicados-cargando')).toBeNull();
+  });
+
+  it('puts a single notice in the left column', async () => {
+    bytes.answer(notices({ id: 1, notice_name: 'Solo', image: 'x.png', pdf: 'a', tipo: 'pdf' }));
+    pointAppAt(bytes.url);
+    renderRoute('comunicados');
+    const [tile] = await screen.findAllByTestId('comunicado-tile');
+    expect(screen.getAllByTestId('comunicado-tile')).toHaveLength(1);
+    expect(tile).toHaveAccessibleName('Solo');
+  });
+
+  it.each([
+    ['pdf', 'pdf-download'],
+    ['video', 'video-cargando'],
+    ['youtube', 'youtube-player'],
+    [undefined, 'youtube-player'],
+    ['audio', 'youtube-player'],
+  ])('a notice of tipo %s opens its viewer with its title and content', async (tipo, shown) => {
+    bytes.answer(({ path }) =>
+      path === '/api/notice/'
+        ? notices({
+            notice_name: 'Aviso',
+            image: `${bytes.url}/p.png`,
+            pdf: tipo === 'pdf' ? `${bytes.url}/docs/a.pdf` : 'https://youtu.be/aqz-KE-bpKQ',
+            tipo,
+          })
+        : { status: 404 },
+    );
+    pointAppAt(bytes.url);
+    renderRoute('comunicados');
+    fireEvent.press(await screen.findByRole('button', { name: 'Aviso' }));
+    expect(await screen.findByText('Aviso', { includeHiddenElements: false })).toBeOnTheScreen();
+    if (shown === 'pdf-download') {
+      await waitFor(() => expect(bytes.requests.map((r) => r.path)).toContain('/docs/a.pdf'));
+    } else {
+      expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+    }
+  });
+
+  it('skips a notice that has no content to open', async () => {
+    bytes.answer(notices({ notice_name: 'Sin contenido', tipo: 'pdf' }));
+    pointAppAt(bytes.url);
+    renderRoute('comunicados');
+    expect(await screen.findByText('No hay comunicados')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,29 @@
+import YoutubePlayer from 'react-native-youtube-iframe';
+
+import type { YoutubePlayerViewProps } from './types';
+
+export function YoutubePlayerView({
+  videoId,
+  settings,
+  width,
+  onFullScreenChange,
+  testID,
+}: YoutubePlayerViewProps) {
+  return (
+    <YoutubePlayer
+      videoId={videoId}
+      width={width}
+      height={width / settings.aspectRatio}
+      play={settings.autoPlay}
+      onFullScreenChange={onFullScreenChange}
+      initialPlayerParams={{
+        controls: settings.showControls,
+        showClosedCaptions: settings.captions,
+        cc_lang_pref: settings.captionLanguage,
+        start: settings.startSeconds,
+        ...(settings.endSeconds === null ? {} : { end: settings.endSeconds }),
+      }}
+      webViewProps={{ testID, allowsFullscreenVideo: true }}
+    />
+  );
+}
