@@ -44,6 +44,12 @@ npx eslint . || die "eslint"
 npx prettier --check . || die "prettier"
 npm --prefix server run --silent typecheck || die "tsc (server)"
 
+step "Phone bundles (the native code paths compile and resolve)"
+for platform in android ios; do
+  npx expo export -p "$platform" --output-dir "$ARTIFACTS/bundle-$platform" \
+    > "$ARTIFACTS/export-$platform.log" 2>&1 || { tail -30 "$ARTIFACTS/export-$platform.log"; die "expo export $platform"; }
+done
+
 status=0
 step "Stand-in backend tests"
 npm --prefix server test 2>&1 | tee "$ARTIFACTS/server-tests.log"
