@@ -1,12 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, backendUrl, launch, phone, shot } from './browser';
-
-// A 1×1 PNG: the backend checks that the photo really is a picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { TINY_PNG } from '../src/testing/fixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -88,7 +83,9 @@ describe('registration', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galería' }).click();
-    await (await chooser).setFiles({ name: 'mi_foto.png', mimeType: 'image/png', buffer: PNG });
+    await (
+      await chooser
+    ).setFiles({ name: 'mi_foto.png', mimeType: 'image/png', buffer: TINY_PNG });
     await page.getByTestId('foto-perfil').waitFor();
     expect(await page.getByTestId('foto-por-defecto').count()).toBe(0);
     await shot(page, 'registro-con-foto');

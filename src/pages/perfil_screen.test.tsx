@@ -18,18 +18,14 @@ import { startStandInBackend } from '../testing/stand_in_backend';
 import { colores } from '../utils/colores';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { keepSession, sessionToken } from '../utils/session';
+import { TINY_PNG } from '../testing/fixtures';
 
-// The smallest valid PNG: one transparent pixel.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
 const FOTO_LOCAL = path.join(os.tmpdir(), `perfil-test-${process.pid}.png`);
 const FOTO_URL = 'http://127.0.0.1:9/fotos/perfil.png';
 
 let server: ByteServer;
 beforeAll(async () => {
-  fs.writeFileSync(FOTO_LOCAL, PNG);
+  fs.writeFileSync(FOTO_LOCAL, TINY_PNG);
   server = await startByteServer();
 });
 afterAll(async () => {
@@ -183,7 +179,7 @@ describe('PerfilScreen', () => {
     expect(foto.body).toContain(
       `name="archivo"; filename="${path.basename(FOTO_LOCAL)}"\r\nContent-Type: application/octet-stream`,
     );
-    expect(server.requests.find((r) => r.body.includes(PNG))).toBeDefined();
+    expect(server.requests.find((r) => r.body.includes(TINY_PNG))).toBeDefined();
     expect(datos.body).toBe(
       '{"name":"Bodega Doña Inés","email":"dona.ines@tendalia.example","phone":"70012345"}',
     );

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Cliente } from '../models/cliente_model';
@@ -20,11 +17,7 @@ import { settings } from '../utils/constantes';
 import { read } from '../utils/json';
 import { ERROR_CONEXION } from './login_page';
 import { PIN_TEXTOS } from './pin_validation_screen';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { tinyPngFile } from '../testing/fixtures';
 
 let backend: StandInBackend;
 let server: ByteServer;
@@ -182,8 +175,7 @@ describe('PinValidationScreen', () => {
 
   it('validates a fresh account with its PIN for real, after a wrong try and a re-send', async () => {
     pointAppAt(backend.url);
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pin-'));
-    fs.writeFileSync(path.join(dir, 'foto.png'), PNG);
+    const foto = tinyPngFile('foto.png');
     const created = await new UsuarioService().registrarUsuario(
       new Cliente({
         velmora_cod: '2001',
@@ -193,7 +185,7 @@ describe('PinValidationScreen', () => {
         email: '',
         password: 'secreta1',
       }),
-      { path: path.join(dir, 'foto.png') },
+      { path: foto },
     );
     const data = read.object(created.data, 'data');
     const arg = { id: read.int(data.id), customer_id: read.int(data.customer_id) };

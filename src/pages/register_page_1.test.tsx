@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Cliente } from '../models/cliente_model';
@@ -12,13 +9,9 @@ import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
 import { ERROR_CONEXION } from './login_page';
 import { FOTO_FALTANTE, MENSAJES, REGISTRADO } from './register_page_1';
+import { tinyPngFile } from '../testing/fixtures';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-const FOTO = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'registro-')), 'mi_foto.png');
-fs.writeFileSync(FOTO, PNG);
+const FOTO = tinyPngFile('mi_foto.png');
 
 let backend: StandInBackend;
 let server: ByteServer;

@@ -1,0 +1,16 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/** The smallest valid PNG, one pixel: the backend checks that an upload really is a picture. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Writes the tiny PNG to a new temporary folder under `name`; returns its path. */
+export function tinyPngFile(name: string): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tendalia-')), name);
+  fs.writeFileSync(file, TINY_PNG);
+  return file;
+}
