@@ -1,15 +1,24 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { AppContext } from './context.ts';
 import { type Db, openDb } from './db.ts';
 import { HttpError, messages } from './errors.ts';
+import { isLoopbackAddress, isLoopbackHost, originAllowed } from './guards.ts';
+import { createLimiters, noLimits, registerRateLimit } from './limits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
 import { goalRoutes } from './routes/goals.ts';
 import { seedIfEmpty } from './seed.ts';
+import { pruneSessions } from './sessions.ts';
 import { defaultSettings, publicDir, type Settings } from './settings.ts';
 
 export type BuildOptions = {
@@ -17,6 +26,8 @@ export type BuildOptions = {
   /** An open database to use instead of settings.dbPath. */
   db?: Db;
   logger?: FastifyServerOptions['logger'];
+  /** Milliseconds since the epoch, for tests that move time forward. */
+  now?: () => number;
 };
 
 declare module 'fastify' {
@@ -25,7 +36,8 @@ declare module 'fastify' {
   }
 }
 
-const jsonBodyLimit = 1024 * 1024;
+const sessionPruneIntervalMs = 60 * 60 * 1000;
+const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** Spanish texts for the framework's own refusals, by status. */
 function frameworkMessage(statusCode: number, code: string | undefined): string {
@@ -39,6 +51,35 @@ function frameworkMessage(statusCode: number, code: string | undefined): string 
   return messages.badBody;
 }
 
+/**
+ * Refusals the HTTP parser gives before a request reaches the framework (header too large,
+ * malformed request line, timeout) are written to the socket by hand, in the usual JSON shape.
+ */
+function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, respuesta] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, messages.headersTooLarge]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, messages.timeout]
+        : [400, messages.badBody];
+  const body = JSON.stringify({ ok: false, respuesta });
+  if (socket.writable) {
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'X-Content-Type-Options: nosniff',
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroy();
+}
+
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...defaultSettings, ...options.settings };
   const db = options.db ?? openDb(settings.dbPath);
@@ -46,26 +87,65 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const ctx: AppContext = {
     db,
     settings,
+    now: options.now ?? Date.now,
+    limits: noLimits,
     origin: settings.publicUrl ?? `http://localhost:${settings.port}`,
   };
 
+  const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: jsonBodyLimit,
+    bodyLimit: settings.bodyLimitBytes,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(5000, settings.idleTimeoutMs),
+    http: {
+      maxHeaderSize: settings.maxHeaderBytes,
+      headersTimeout,
+      // Node looks at the request and header timeouts only this often.
+      connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    frameworkErrors: (_error, _request, reply) => {
+      // The hook's reply type is generic over a route it has not found yet.
+      (reply as unknown as FastifyReply).code(400).send({ ok: false, respuesta: messages.badUrl });
+    },
+    clientErrorHandler,
   });
+  app.server.maxConnections = settings.maxConnections;
   app.decorate('tendalia', ctx);
+  let pruning: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    pruneSessions(ctx);
+    pruning = setInterval(() => pruneSessions(ctx), sessionPruneIntervalMs);
+    pruning.unref();
+  });
   app.addHook('onClose', async () => {
+    clearInterval(pruning);
     if (!options.db) db.close();
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    // Nothing served here is meant to be read as another type than the one it is sent with.
+    reply.header('x-content-type-options', 'nosniff');
+    // CORS only keeps a foreign page from reading answers; a form it posts would still act.
+    const origin = request.headers.origin;
+    const guarded = !safeMethods.has(request.method) || request.url.startsWith('/dev/');
+    if (guarded && origin !== undefined && !originAllowed(settings, origin)) {
+      throw new HttpError(403, messages.foreignOrigin);
+    }
   });
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({
-        ok: false,
-        respuesta: error.respuesta,
-        ...error.extra,
-      });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({
+          ok: false,
+          respuesta: error.respuesta,
+          ...error.extra,
+        });
     }
     const { statusCode, code } = error as { statusCode?: unknown; code?: unknown };
     if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
@@ -99,7 +179,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   );
 
   app.register(cors, {
-    origin: settings.corsOrigin,
+    origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
@@ -121,11 +201,27 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     maxAge: '1h',
   });
 
+  registerRateLimit(app);
+
   app.register(async (scope) => {
+    ctx.limits = createLimiters(scope, settings);
     accountRoutes(scope, ctx);
     goalRoutes(scope, ctx);
     contentRoutes(scope, ctx);
-    if (settings.devEndpoints) devRoutes(scope, ctx);
+    if (settings.devEndpoints) {
+      scope.register(async (dev) => {
+        // The outbox shows every PIN and temporary password: only this machine may read it.
+        dev.addHook('onRequest', async (request) => {
+          if (
+            !isLoopbackAddress(request.socket.remoteAddress) ||
+            !isLoopbackHost(request.headers.host)
+          ) {
+            throw new HttpError(403, messages.devOnlyHere);
+          }
+        });
+        devRoutes(dev, ctx);
+      });
+    }
 
     scope.get<{ Params: { name: string } }>('/uploads/fotos/:name', async (request, reply) => {
       const key = /^([0-9a-f]{32})\.[a-z]+$/.exec(request.params.name)?.[1];

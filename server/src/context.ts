@@ -1,10 +1,14 @@
 import type { Db } from './db.ts';
+import type { Limiters } from './limits.ts';
 import type { Settings } from './settings.ts';
 
 /** What every route needs: the database, the settings and the origin of absolute URLs. */
 export type AppContext = {
   db: Db;
   settings: Settings;
+  /** Milliseconds since the epoch; tests move it to reach expiry times. */
+  now: () => number;
+  limits: Limiters;
   /** Changes once the listening port is known when no public URL was configured. */
   origin: string;
 };

@@ -29,6 +29,7 @@ CREATE TABLE IF NOT EXISTS photos (
   bytes BLOB NOT NULL,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
 );
+CREATE INDEX IF NOT EXISTS photos_by_customer ON photos (customer_id);
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL UNIQUE REFERENCES customers(id),
@@ -38,6 +39,10 @@ CREATE TABLE IF NOT EXISTS users (
   active INTEGER NOT NULL DEFAULT 0,
   pin_hash TEXT,
   pin_attempts INTEGER NOT NULL DEFAULT 0,
+  pin_attempts_since INTEGER NOT NULL DEFAULT 0,
+  pin_expires_at INTEGER NOT NULL DEFAULT 0,
+  temp_password_hash TEXT,
+  temp_password_expires_at INTEGER NOT NULL DEFAULT 0,
   device_token TEXT,
   device_type TEXT,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
@@ -47,6 +52,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   customer_id INTEGER NOT NULL REFERENCES customers(id),
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_customer ON sessions (customer_id, expires_at);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
@@ -111,12 +118,30 @@ CREATE TABLE IF NOT EXISTS notices (
 );
 `;
 
+/** Columns added since the first release, for database files created before them. */
+const addedColumns: { table: string; column: string; definition: string }[] = [
+  { table: 'users', column: 'pin_attempts_since', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'users', column: 'pin_expires_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'users', column: 'temp_password_hash', definition: 'TEXT' },
+  { table: 'users', column: 'temp_password_expires_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of addedColumns) {
+    const columns = db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`);
+    }
+  }
+}
+
 export function openDb(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   return db;
 }
 

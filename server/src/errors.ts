@@ -4,6 +4,7 @@ export class HttpError extends Error {
     readonly statusCode: number,
     readonly respuesta: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(respuesta);
   }
@@ -22,6 +23,12 @@ export const messages = {
   unauthorized: 'Sesión no válida, ingrese nuevamente',
   customerNotFound: 'Cliente no encontrado',
   internal: 'Ocurrió un error en el servidor, inténtelo más tarde',
+  tooManyRequests: 'Demasiados intentos, espere unos minutos e inténtelo de nuevo',
+  badUrl: 'La dirección solicitada no es válida',
+  headersTooLarge: 'Los encabezados de la solicitud son demasiado grandes',
+  timeout: 'La solicitud tardó demasiado',
+  foreignOrigin: 'Origen no permitido',
+  devOnlyHere: 'Disponible solo desde este equipo',
 } as const;
 
 /** Path and body identifiers: decimal digits only, so "1 OR 1=1" or "1.5" never reach a query. */

@@ -80,7 +80,11 @@ describe('main', async () => {
   });
 
   it('keeps changes across restarts and never prints a recovered password', async () => {
-    const first = await start({ TENDALIA_DB: db, TENDALIA_PUBLIC_URL: 'http://192.0.2.10:8787/' });
+    const first = await start({
+      TENDALIA_DB: db,
+      TENDALIA_PUBLIC_URL: 'http://192.0.2.10:8787/',
+      TENDALIA_DEV_ENDPOINTS: 'on',
+    });
     let password: string;
     try {
       const recover = await fetch(`${first.url}/api/user/recover`, {
@@ -102,7 +106,8 @@ describe('main', async () => {
     }
     assert.equal(first.output().includes(password), false);
 
-    const second = await start({ TENDALIA_DB: db, TENDALIA_DEV_ENDPOINTS: 'off' });
+    assert.match(first.output(), /dev endpoints on/i);
+    const second = await start({ TENDALIA_DB: db });
     try {
       const login = await fetch(`${second.url}/api/user/login`, {
         method: 'POST',

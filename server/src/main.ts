@@ -31,10 +31,13 @@ const unregistered = seedCustomers.filter((c) => c.account === null).map((c) => 
 console.log(
   [
     `Tendalia stand-in backend, media at ${app.tendalia.origin}, sessions ${settings.sessions ? 'on' : 'off'}`,
+    `Web pages allowed to call it (CORS): ${settings.corsOrigins === '*' ? 'any' : settings.corsOrigins.join(' ')}`,
     'Demo accounts (log in with the customer code):',
     ...accounts,
     `Codes with no account yet, ready to register: ${unregistered.join(', ')}`,
-    settings.devEndpoints ? 'Outbox of PINs and e-mails: GET /dev/outbox' : '',
+    settings.devEndpoints
+      ? 'Dev endpoints on, for this machine only: GET /dev/outbox (PINs and e-mails), POST /dev/reset'
+      : '',
   ]
     .filter((line) => line !== '')
     .join('\n'),

@@ -1,8 +1,24 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const publicDir = path.join(serverDir, 'public');
+
+/** The requests that are limited per client address and per account. */
+export const limitedActions = [
+  'login',
+  'pin',
+  'pinResend',
+  'recover',
+  'codeCheck',
+  'register',
+  'support',
+] as const;
+export type LimitedAction = (typeof limitedActions)[number];
+
+/** At most `perAddress` requests from one client address and `perAccount` for one account per window. */
+export type RateLimit = { perAddress: number; perAccount: number; windowMs: number };
 
 export type Settings = {
   port: number;
@@ -13,13 +29,75 @@ export type Settings = {
   sessions: boolean;
   demoPassword: string;
   resetPassword: string;
-  /** true reflects any origin; otherwise the allowed origins. */
-  corsOrigin: true | string[];
+  /** '*' answers any origin; otherwise only these origins get CORS permission. */
+  corsOrigins: '*' | string[];
   devEndpoints: boolean;
   reviewFlag: boolean;
   requirePin: boolean;
   supportEmail: string;
   uploadLimitBytes: number;
+  /** Bytes of uploaded photos one customer may have stored at a time. */
+  photoStorageBytes: number;
+  passwordMinLength: number;
+  pinTtlMs: number;
+  /** Five wrong PINs lock the PIN check for the rest of this window, whatever PIN is sent meanwhile. */
+  pinLockMs: number;
+  temporaryPasswordTtlMs: number;
+  maxSessionsPerCustomer: number;
+  rateLimits: boolean;
+  limits: Record<LimitedAction, RateLimit>;
+  /** The whole request (headers and body) must arrive within this time. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number;
+  maxHeaderBytes: number;
+  bodyLimitBytes: number;
+  maxConnections: number;
+};
+
+/** The port `npm start` serves the web build on (README). */
+export const webAppPort = 8081;
+
+/**
+ * The origins the web build is opened from: the development server on this machine, by name or by
+ * any of its addresses (a phone on the LAN opens http://<LAN address>:8081), and the host of the
+ * public URL when one is set.
+ */
+export function webAppOrigins(publicUrl: string | null): string[] {
+  const hosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    for (const a of addresses ?? []) {
+      if (a.family === 'IPv4') hosts.add(a.address);
+      // Link-local addresses need a zone and never appear in a page's origin.
+      else if (!/^fe[89ab]/i.test(a.address)) hosts.add(`[${a.address}]`);
+    }
+  }
+  if (publicUrl !== null) hosts.add(new URL(publicUrl).hostname);
+  return [...hosts].map((host) => `http://${host}:${webAppPort}`);
+}
+
+const minute = 60_000;
+
+export const defaultLimits: Record<LimitedAction, RateLimit> = {
+  // Only failed logins and wrong PINs count: a correct one gives its slot back.
+  login: { perAddress: 10, perAccount: 20, windowMs: 15 * minute },
+  pin: { perAddress: 10, perAccount: 10, windowMs: 15 * minute },
+  pinResend: { perAddress: 10, perAccount: 5, windowMs: 60 * minute },
+  recover: { perAddress: 10, perAccount: 3, windowMs: 60 * minute },
+  codeCheck: { perAddress: 30, perAccount: 10, windowMs: 15 * minute },
+  register: { perAddress: 20, perAccount: 10, windowMs: 60 * minute },
+  support: { perAddress: 30, perAccount: 10, windowMs: 60 * minute },
+};
+
+const limitEnvNames: Record<LimitedAction, string> = {
+  login: 'TENDALIA_LIMIT_LOGIN',
+  pin: 'TENDALIA_LIMIT_PIN',
+  pinResend: 'TENDALIA_LIMIT_PIN_RESEND',
+  recover: 'TENDALIA_LIMIT_RECOVER',
+  codeCheck: 'TENDALIA_LIMIT_CODE_CHECK',
+  register: 'TENDALIA_LIMIT_REGISTER',
+  support: 'TENDALIA_LIMIT_SUPPORT',
 };
 
 export const defaultSettings: Settings = {
@@ -30,12 +108,26 @@ export const defaultSettings: Settings = {
   sessions: true,
   demoPassword: 'demo1234',
   resetPassword: 'temp1234',
-  corsOrigin: true,
-  devEndpoints: true,
+  corsOrigins: webAppOrigins(null),
+  devEndpoints: false,
   reviewFlag: true,
   requirePin: false,
   supportEmail: 'soporte@tendalia.example',
   uploadLimitBytes: 5 * 1024 * 1024,
+  photoStorageBytes: 10 * 1024 * 1024,
+  passwordMinLength: 6,
+  pinTtlMs: 30 * minute,
+  pinLockMs: 15 * minute,
+  temporaryPasswordTtlMs: 24 * 60 * minute,
+  maxSessionsPerCustomer: 20,
+  rateLimits: true,
+  limits: defaultLimits,
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 15_000,
+  maxHeaderBytes: 16 * 1024,
+  bodyLimitBytes: 1024 * 1024,
+  maxConnections: 1000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -53,35 +145,91 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`${name} must be on or off, not "${env[name]}"`);
 }
 
-function whole(env: Env, name: string, fallback: number): number {
+function whole(env: Env, name: string, fallback: number, min = 0): number {
   const value = env[name];
   if (value === undefined || value === '') return fallback;
-  if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number, not "${value}"`);
+  if (!/^\d+$/.test(value) || Number(value) < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
+  }
   return Number(value);
 }
 
-export function settingsFromEnv(env: Env): Settings {
-  const cors = text(env, 'TENDALIA_CORS_ORIGIN', '*');
-  const publicUrl = text(env, 'TENDALIA_PUBLIC_URL', '');
+/** `<per address>/<per account>/<minutes>`, for example `10/20/15`. */
+function rateLimit(env: Env, name: string, fallback: RateLimit): RateLimit {
+  const value = env[name]?.trim();
+  if (value === undefined || value === '') return fallback;
+  const match = /^(\d+)\/(\d+)\/(\d+)$/.exec(value);
+  if (!match || Number(match[3]) === 0) {
+    throw new Error(`${name} must read <per address>/<per account>/<minutes>, not "${value}"`);
+  }
   return {
-    port: whole(env, 'PORT', defaultSettings.port),
-    host: text(env, 'HOST', defaultSettings.host),
-    dbPath: text(env, 'TENDALIA_DB', defaultSettings.dbPath),
-    publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
-    sessions: flag(env, 'TENDALIA_SESSIONS', defaultSettings.sessions),
-    demoPassword: text(env, 'TENDALIA_DEMO_PASSWORD', defaultSettings.demoPassword),
-    resetPassword: text(env, 'TENDALIA_RESET_PASSWORD', defaultSettings.resetPassword),
-    corsOrigin:
-      cors === '*'
-        ? true
-        : cors
-            .split(',')
-            .map((origin) => origin.trim())
-            .filter((origin) => origin !== ''),
-    devEndpoints: flag(env, 'TENDALIA_DEV_ENDPOINTS', defaultSettings.devEndpoints),
-    reviewFlag: flag(env, 'TENDALIA_REVIEW_FLAG', defaultSettings.reviewFlag),
-    requirePin: flag(env, 'TENDALIA_REQUIRE_PIN', defaultSettings.requirePin),
-    supportEmail: text(env, 'TENDALIA_SUPPORT_EMAIL', defaultSettings.supportEmail),
-    uploadLimitBytes: whole(env, 'TENDALIA_UPLOAD_LIMIT', defaultSettings.uploadLimitBytes),
+    perAddress: Number(match[1]),
+    perAccount: Number(match[2]),
+    windowMs: Number(match[3]) * minute,
+  };
+}
+
+function origins(env: Env, publicUrl: string | null): '*' | string[] {
+  if (env.TENDALIA_CORS_ORIGIN !== undefined) {
+    throw new Error('TENDALIA_CORS_ORIGIN is now TENDALIA_CORS_ORIGINS (see server/README.md)');
+  }
+  const value = text(env, 'TENDALIA_CORS_ORIGINS', '').trim();
+  if (value === '') return webAppOrigins(publicUrl);
+  if (value === '*') return '*';
+  return value.split(',').map((entry) => {
+    const trimmed = entry.trim();
+    let parsed: URL;
+    try {
+      parsed = new URL(trimmed);
+    } catch {
+      throw new Error(`TENDALIA_CORS_ORIGINS holds "${trimmed}", which is not an origin`);
+    }
+    if (parsed.origin !== trimmed.replace(/\/+$/, '')) {
+      throw new Error(`TENDALIA_CORS_ORIGINS holds "${trimmed}": give scheme, host and port only`);
+    }
+    return parsed.origin;
+  });
+}
+
+export function settingsFromEnv(env: Env): Settings {
+  const publicUrlText = text(env, 'TENDALIA_PUBLIC_URL', '');
+  const publicUrl = publicUrlText === '' ? null : publicUrlText.replace(/\/+$/, '');
+  const d = defaultSettings;
+  const limits = Object.fromEntries(
+    limitedActions.map((action) => [
+      action,
+      rateLimit(env, limitEnvNames[action], d.limits[action]),
+    ]),
+  ) as Record<LimitedAction, RateLimit>;
+  return {
+    port: whole(env, 'PORT', d.port),
+    host: text(env, 'HOST', d.host),
+    dbPath: text(env, 'TENDALIA_DB', d.dbPath),
+    publicUrl,
+    sessions: flag(env, 'TENDALIA_SESSIONS', d.sessions),
+    demoPassword: text(env, 'TENDALIA_DEMO_PASSWORD', d.demoPassword),
+    resetPassword: text(env, 'TENDALIA_RESET_PASSWORD', d.resetPassword),
+    corsOrigins: origins(env, publicUrl),
+    devEndpoints: flag(env, 'TENDALIA_DEV_ENDPOINTS', d.devEndpoints),
+    reviewFlag: flag(env, 'TENDALIA_REVIEW_FLAG', d.reviewFlag),
+    requirePin: flag(env, 'TENDALIA_REQUIRE_PIN', d.requirePin),
+    supportEmail: text(env, 'TENDALIA_SUPPORT_EMAIL', d.supportEmail),
+    uploadLimitBytes: whole(env, 'TENDALIA_UPLOAD_LIMIT', d.uploadLimitBytes, 1),
+    photoStorageBytes: whole(env, 'TENDALIA_PHOTO_STORAGE_LIMIT', d.photoStorageBytes, 1),
+    passwordMinLength: whole(env, 'TENDALIA_PASSWORD_MIN_LENGTH', d.passwordMinLength, 1),
+    pinTtlMs: whole(env, 'TENDALIA_PIN_TTL_MINUTES', d.pinTtlMs / minute, 1) * minute,
+    pinLockMs: whole(env, 'TENDALIA_PIN_LOCK_MINUTES', d.pinLockMs / minute, 1) * minute,
+    temporaryPasswordTtlMs:
+      whole(env, 'TENDALIA_TEMP_PASSWORD_TTL_MINUTES', d.temporaryPasswordTtlMs / minute, 1) *
+      minute,
+    maxSessionsPerCustomer: whole(env, 'TENDALIA_MAX_SESSIONS', d.maxSessionsPerCustomer, 1),
+    rateLimits: flag(env, 'TENDALIA_RATE_LIMITS', d.rateLimits),
+    limits,
+    requestTimeoutMs: whole(env, 'TENDALIA_REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1),
+    headersTimeoutMs: whole(env, 'TENDALIA_HEADERS_TIMEOUT_MS', d.headersTimeoutMs, 1),
+    idleTimeoutMs: whole(env, 'TENDALIA_IDLE_TIMEOUT_MS', d.idleTimeoutMs, 1),
+    maxHeaderBytes: whole(env, 'TENDALIA_MAX_HEADER_BYTES', d.maxHeaderBytes, 1024),
+    bodyLimitBytes: whole(env, 'TENDALIA_BODY_LIMIT', d.bodyLimitBytes, 1024),
+    maxConnections: whole(env, 'TENDALIA_MAX_CONNECTIONS', d.maxConnections, 1),
   };
 }

@@ -20,9 +20,18 @@ export type TestServer = {
   login(code: string, password?: string): Promise<string>;
 };
 
-/** A fresh app over an in-memory database with the seed data, closed when the file's tests end. */
-export async function startServer(settings: Partial<Settings> = {}): Promise<TestServer> {
-  const app = buildApp({ settings: { dbPath: ':memory:', publicUrl: origin, ...settings } });
+/**
+ * A fresh app over an in-memory database with the seed data, closed when the file's tests end.
+ * The dev endpoints are on (inject calls come from 127.0.0.1), so tests can read the outbox.
+ */
+export async function startServer(
+  settings: Partial<Settings> = {},
+  options: { now?: () => number } = {},
+): Promise<TestServer> {
+  const app = buildApp({
+    settings: { dbPath: ':memory:', publicUrl: origin, devEndpoints: true, ...settings },
+    now: options.now,
+  });
   await app.ready();
   after(() => app.close());
   const call: TestServer['call'] = async ({ token, headers, ...options }) => {

@@ -41,15 +41,28 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
   return { fields, file };
 }
 
-/** Stores an uploaded photo and makes it the customer's current one. */
+/**
+ * Stores an uploaded photo and makes it the customer's current one; the photos it supersedes are
+ * deleted, and what the customer keeps stored stays within the storage setting.
+ */
 export function storePhoto(ctx: AppContext, customerId: number, upload: Upload): void {
   const mime = sniffImage(upload.bytes);
   if (mime === null) throw new HttpError(400, messages.notImage);
   const key = crypto.randomBytes(16).toString('hex');
-  const { lastInsertRowid } = ctx.db
-    .prepare('INSERT INTO photos (key, customer_id, mime, bytes) VALUES (?, ?, ?, ?)')
-    .run(key, customerId, mime, upload.bytes);
-  ctx.db
-    .prepare('UPDATE customers SET photo_upload_id = ? WHERE id = ?')
-    .run(lastInsertRowid, customerId);
+  ctx.db.transaction(() => {
+    const { lastInsertRowid } = ctx.db
+      .prepare('INSERT INTO photos (key, customer_id, mime, bytes) VALUES (?, ?, ?, ?)')
+      .run(key, customerId, mime, upload.bytes);
+    ctx.db
+      .prepare('UPDATE customers SET photo_upload_id = ? WHERE id = ?')
+      .run(lastInsertRowid, customerId);
+    ctx.db
+      .prepare('DELETE FROM photos WHERE customer_id = ? AND id <> ?')
+      .run(customerId, lastInsertRowid);
+    const { stored } = ctx.db
+      .prepare('SELECT total(length(bytes)) AS stored FROM photos WHERE customer_id = ?')
+      .get(customerId) as { stored: number };
+    // Thrown inside the transaction, so the refused photo is not kept either.
+    if (stored > ctx.settings.photoStorageBytes) throw new HttpError(413, messages.tooLarge);
+  })();
 }

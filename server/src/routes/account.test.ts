@@ -102,7 +102,7 @@ describe('password reset of the must-reset customer', async () => {
       method: 'POST',
       url: '/api/user/reset',
       token,
-      payload: { customer_id: 4, password: 'n' },
+      payload: { customer_id: 4, password: 'nueva5678' },
     });
     assert.equal(reset.status, 200);
     assertShape(reset.body, {
@@ -116,7 +116,7 @@ describe('password reset of the must-reset customer', async () => {
     const again = await server.call({
       method: 'POST',
       url: '/api/user/login',
-      payload: loginBody('1004', 'n'),
+      payload: loginBody('1004', 'nueva5678'),
     });
     assert.equal(again.body.resetpass, 0);
     const old = await server.call({
@@ -127,17 +127,35 @@ describe('password reset of the must-reset customer', async () => {
     assert.equal(old.body.ok, false);
   });
 
-  it('refuses an empty new password', async () => {
-    const token = await server.login('1001');
-    const { status, body } = await server.call({
+  for (const password of ['', 'x', '12345']) {
+    it(`refuses the new password ${JSON.stringify(password)}, shorter than a registration's`, async () => {
+      const token = await server.login('1001');
+      const { status, body } = await server.call({
+        method: 'POST',
+        url: '/api/user/reset',
+        token,
+        payload: { customer_id: 1, password },
+      });
+      assert.equal(status, 400);
+      assert.equal(body.ok, false);
+      assert.equal(typeof body.respuesta, 'string');
+      assert.equal(typeof (await server.login('1001')), 'string', 'the old password still works');
+    });
+  }
+
+  it('ends every other session of the customer and keeps the one that chose the password', async () => {
+    const phone = await server.login('1002');
+    const tablet = await server.login('1002');
+    const reset = await server.call({
       method: 'POST',
       url: '/api/user/reset',
-      token,
-      payload: { customer_id: 1, password: '' },
+      token: phone,
+      payload: { customer_id: 2, password: 'otra5678' },
     });
-    assert.equal(status, 400);
-    assert.equal(body.ok, false);
-    assert.equal(typeof body.respuesta, 'string');
+    assert.equal(reset.body.ok, true);
+    assert.equal(reset.body.session, phone);
+    assert.equal((await server.call({ url: '/api/customer/2', token: tablet })).status, 401);
+    assert.equal((await server.call({ url: '/api/customer/2', token: phone })).status, 200);
   });
 });
 
@@ -297,37 +315,6 @@ describe('registration, PIN and outbox', async () => {
     assert.equal(twice.body.ok, false);
   });
 
-  it('locks the PIN after five wrong tries until a new one is sent', async () => {
-    const created = await server.call({
-      method: 'POST',
-      url: '/api/user/create',
-      ...multipart({ ...registration, velmora_cod: '2002', email: '' }, { bytes: fakeJpeg() }),
-    });
-    const { id: userId } = created.body.data as { id: number };
-    const pin = (await outbox())[0].pin as number;
-    for (let i = 0; i < 5; i++) {
-      await server.call({
-        method: 'PUT',
-        url: `/api/user/${userId}`,
-        payload: { pin: pin === 9999 ? 1000 : pin + 1 },
-      });
-    }
-    const locked = await server.call({
-      method: 'PUT',
-      url: `/api/user/${userId}`,
-      payload: { pin },
-    });
-    assert.equal(locked.body.ok, false);
-    await server.call({ method: 'POST', url: '/api/user/renviarPin', payload: { customer_id: 6 } });
-    const fresh = (await outbox())[0].pin as number;
-    const ok = await server.call({
-      method: 'PUT',
-      url: `/api/user/${userId}`,
-      payload: { pin: fresh },
-    });
-    assert.equal(ok.body.ok, true);
-  });
-
   it('requires the PIN before login when TENDALIA_REQUIRE_PIN is on', async () => {
     const strict = await startServer({ requirePin: true });
     await strict.call({
@@ -344,42 +331,121 @@ describe('registration, PIN and outbox', async () => {
   });
 });
 
-describe('password recovery', async () => {
-  const server = await startServer();
-
-  it('mails a temporary password that logs in with resetpass 1', async () => {
-    const { body } = await server.call({
+describe('PIN attempts, re-sending and expiry', async () => {
+  let clock = Date.now();
+  const server = await startServer({}, { now: () => clock });
+  const minutes = (n: number) => (clock += n * 60_000);
+  const created = await server.call({
+    method: 'POST',
+    url: '/api/user/create',
+    ...multipart({ ...registration, velmora_cod: '2002', email: '' }, { bytes: fakeJpeg() }),
+  });
+  const { id: userId, customer_id: customerId } = created.body.data as {
+    id: number;
+    customer_id: number;
+  };
+  const latestPin = async () =>
+    ((await server.app.inject({ url: '/dev/outbox?kind=pin' })).json()[0] as { pin: number }).pin;
+  const guess = (pin: number) =>
+    server.call({ method: 'PUT', url: `/api/user/${userId}`, payload: { pin } });
+  const resend = () =>
+    server.call({
       method: 'POST',
-      url: '/api/user/recover',
-      payload: { email: 'Dona.Ines@tendalia.example' },
+      url: '/api/user/renviarPin',
+      payload: { customer_id: customerId },
     });
+  const wrong = (pin: number) => (pin === 9999 ? 1000 : pin + 1);
+
+  it('refuses an expired PIN, and a re-sent one works', async () => {
+    const pin = await latestPin();
+    minutes(31);
+    const expired = await guess(pin);
+    assert.deepEqual([expired.status, expired.body.ok], [400, false]);
+    assert.match(String(expired.body.respuesta), /venció/);
+    assert.equal((await resend()).body.ok, true);
+    assert.notEqual(await latestPin(), undefined);
+  });
+
+  it('locks after five wrong tries; a re-sent PIN does not unlock it until the lock ends', async () => {
+    const pin = await latestPin();
+    for (let i = 0; i < 5; i++) assert.equal((await guess(wrong(pin))).status, 400);
+    const locked = await guess(pin);
+    assert.deepEqual([locked.status, locked.body.ok], [429, false]);
+    assert.equal((await resend()).body.ok, true);
+    const fresh = await latestPin();
+    assert.equal((await guess(fresh)).status, 429, 'a new PIN buys no new guesses');
+    minutes(16);
+    const ok = await guess(fresh);
+    assert.deepEqual([ok.status, ok.body.ok], [200, true]);
+  });
+});
+
+describe('password recovery', async () => {
+  let clock = Date.now();
+  const server = await startServer({}, { now: () => clock });
+  const recover = (email: string) =>
+    server.call({ method: 'POST', url: '/api/user/recover', payload: { email } });
+  const outbox = async () =>
+    (await server.app.inject({ url: '/dev/outbox?kind=recover' })).json() as {
+      recipient: string;
+      body: string;
+      password: string;
+    }[];
+  const login = (code: string, password: string) =>
+    server.call({ method: 'POST', url: '/api/user/login', payload: loginBody(code, password) });
+
+  it('mails a temporary password that logs in with resetpass 1 and then replaces the old one', async () => {
+    const { body } = await recover('Dona.Ines@tendalia.example');
     assert.equal(body.ok, true);
     assert.equal(typeof body.respuesta, 'string');
-    const [message] = (await server.app.inject({ url: '/dev/outbox?kind=recover' })).json();
+    const [message] = await outbox();
     assert.equal(message.recipient, 'dona.ines@tendalia.example');
     assert.ok(message.body.includes(message.password));
 
-    const login = await server.call({
-      method: 'POST',
-      url: '/api/user/login',
-      payload: loginBody('1001', message.password),
-    });
-    assert.deepEqual([login.body.ok, login.body.resetpass], [true, 1]);
-    const old = await server.call({
-      method: 'POST',
-      url: '/api/user/login',
-      payload: loginBody('1001', demoPassword),
-    });
-    assert.equal(old.body.ok, false);
+    const temporary = await login('1001', message.password);
+    assert.deepEqual([temporary.body.ok, temporary.body.resetpass], [true, 1]);
+    assert.equal((await login('1001', demoPassword)).body.ok, false);
   });
 
-  for (const email of ['nadie@tendalia.example', 'no es correo', '']) {
+  it('leaves the old password working, and using it cancels the temporary one', async () => {
+    await recover('san.martin@tendalia.example');
+    const [message] = await outbox();
+    const old = await login('1002', demoPassword);
+    assert.deepEqual([old.body.ok, old.body.resetpass], [true, 0]);
+    assert.equal((await login('1002', message.password)).body.ok, false);
+  });
+
+  it('ends the sessions opened with the old password once the temporary one is used', async () => {
+    const before = await server.login('1003');
+    await recover('el.nandu@tendalia.example');
+    assert.equal((await server.call({ url: '/api/customer/3', token: before })).status, 200);
+    const [message] = await outbox();
+    const after = await server.login('1003', message.password);
+    assert.equal((await server.call({ url: '/api/customer/3', token: before })).status, 401);
+    assert.equal((await server.call({ url: '/api/customer/3', token: after })).status, 200);
+  });
+
+  it('lets the temporary password lapse after a day', async () => {
+    await recover('los.alamos@tendalia.example');
+    const [message] = await outbox();
+    clock += 25 * 60 * 60_000;
+    assert.equal((await login('1004', message.password)).body.ok, false);
+    assert.equal((await login('1004', resetPassword)).body.ok, true);
+  });
+
+  it('answers an address of no account exactly as a known one, and sends nothing', async () => {
+    const before = (await outbox()).length;
+    const known = await recover('dona.ines@tendalia.example');
+    const unknown = await recover('nadie@tendalia.example');
+    const noAccount = await recover('la.cumbre@tendalia.example');
+    assert.deepEqual([unknown.status, unknown.body], [known.status, known.body]);
+    assert.deepEqual([noAccount.status, noAccount.body], [known.status, known.body]);
+    assert.equal((await outbox()).length, before + 1);
+  });
+
+  for (const email of ['no es correo', '']) {
     it(`answers ok false with a respuesta for ${JSON.stringify(email)}`, async () => {
-      const { body } = await server.call({
-        method: 'POST',
-        url: '/api/user/recover',
-        payload: { email },
-      });
+      const { body } = await recover(email);
       assert.equal(body.ok, false);
       assert.equal(typeof body.respuesta, 'string');
     });

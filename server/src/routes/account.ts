@@ -6,7 +6,7 @@ import { asObject, HttpError, messages, parseId } from '../errors.ts';
 import { sendMessage } from '../outbox.ts';
 import { hashSecret, randomDigits, temporaryPassword, verifySecret } from '../passwords.ts';
 import { startCampaign } from '../seed.ts';
-import { createSession, requireCustomer } from '../sessions.ts';
+import { createSession, endSessions, liveSessionOf, requireCustomer } from '../sessions.ts';
 import { readMultipart, storePhoto } from '../uploads.ts';
 
 type UserRow = {
@@ -18,9 +18,24 @@ type UserRow = {
   active: number;
   pin_hash: string | null;
   pin_attempts: number;
+  pin_expires_at: number;
+  temp_password_hash: string | null;
+  temp_password_expires_at: number;
 };
 
 const maxPinAttempts = 5;
+
+const alreadyRegistered = 'Este cliente ya tiene una cuenta, ingrese con su código';
+
+function shortPassword(ctx: AppContext, password: string): string | null {
+  const min = ctx.settings.passwordMinLength;
+  return password.length < min ? `La contraseña debe tener al menos ${min} caracteres` : null;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
+}
 
 function optionalText(body: Record<string, unknown>, key: string, max = 200): string | undefined {
   const value = body[key];
@@ -46,9 +61,10 @@ function userOfCustomer(ctx: AppContext, customerId: number): UserRow | undefine
 async function sendNewPin(ctx: AppContext, user: UserRow, subject: string): Promise<void> {
   const customer = getCustomer(ctx, user.customer_id);
   const pin = randomDigits(4);
+  // The attempt count stays: a new PIN must not buy another round of guesses.
   ctx.db
-    .prepare('UPDATE users SET pin_hash = ?, pin_attempts = 0 WHERE id = ?')
-    .run(await hashSecret(pin), user.id);
+    .prepare('UPDATE users SET pin_hash = ?, pin_expires_at = ? WHERE id = ?')
+    .run(await hashSecret(pin), ctx.now() + ctx.settings.pinTtlMs, user.id);
   sendMessage(ctx, {
     kind: 'pin',
     customerId: customer.id,
@@ -89,12 +105,26 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!username || !password) {
       throw new HttpError(400, 'Ingrese su código de cliente y su contraseña');
     }
+    const limit = ctx.limits.login;
+    await limit.address(request);
+    await limit.account(request, username.toLowerCase());
     const customer = findCustomerByCode(ctx, username);
     const user = customer ? userOfCustomer(ctx, customer.id) : undefined;
-    const valid = await verifySecret(password, user?.password_hash ?? null);
+    const temporary =
+      user?.temp_password_hash && user.temp_password_expires_at > ctx.now()
+        ? user.temp_password_hash
+        : null;
+    let usedTemporary = false;
+    let valid = await verifySecret(password, user?.password_hash ?? null);
+    if (!valid) {
+      // Every refusal costs two hashes, so its timing does not tell that a recovery is pending.
+      usedTemporary = await verifySecret(password, temporary);
+      valid = usedTemporary;
+    }
     if (!customer || !user || !valid) {
       throw new HttpError(401, 'Usuario o contraseña incorrectos');
     }
+    await limit.giveBack(request);
     if (ctx.settings.requirePin && !user.active) {
       throw new HttpError(403, 'Tu cuenta aún no está activada: valida el PIN que te enviamos');
     }
@@ -103,12 +133,32 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx.db
       .prepare('UPDATE users SET device_token = ?, device_type = ? WHERE id = ?')
       .run(deviceToken, deviceType, user.id);
+    let resetpass = user.resetpass;
+    if (usedTemporary) {
+      // The recovery is complete: the temporary password replaces the old one, which no
+      // session may outlive.
+      ctx.db
+        .prepare(
+          `UPDATE users SET password_hash = ?, resetpass = 1, temp_password_hash = NULL,
+           temp_password_expires_at = 0 WHERE id = ?`,
+        )
+        .run(temporary, user.id);
+      endSessions(ctx, customer.id);
+      resetpass = 1;
+    } else if (user.temp_password_hash !== null) {
+      // Logging in with the old password shows the recovery was not needed after all.
+      ctx.db
+        .prepare(
+          'UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = 0 WHERE id = ?',
+        )
+        .run(user.id);
+    }
     return {
       ok: true,
       respuesta: `Bienvenido, ${customer.name}`,
       customer_id: customer.id,
       role: user.role,
-      resetpass: user.resetpass,
+      resetpass,
       customerType: customer.customer_type_id,
       session: createSession(ctx, customer.id),
     };
@@ -120,16 +170,24 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     requireCustomer(ctx, request, customerId);
     const password = optionalText(body, 'password');
     if (!password) throw new HttpError(400, 'Ingrese su contraseña nueva');
+    const short = shortPassword(ctx, password);
+    if (short !== null) throw new HttpError(400, short);
     const user = userOfCustomer(ctx, customerId);
     if (!user) throw new HttpError(404, messages.customerNotFound);
     ctx.db
-      .prepare('UPDATE users SET password_hash = ?, resetpass = 0 WHERE id = ?')
+      .prepare(
+        `UPDATE users SET password_hash = ?, resetpass = 0, temp_password_hash = NULL,
+         temp_password_expires_at = 0 WHERE id = ?`,
+      )
       .run(await hashSecret(password), user.id);
+    // The session that chose the password goes on; every other one ends with the old password.
+    const current = liveSessionOf(ctx, request, customerId);
+    endSessions(ctx, customerId, current);
     return {
       ok: true,
       respuesta: 'Tu contraseña ha sido restablecida',
       resetpass: 0,
-      session: createSession(ctx, customerId),
+      session: current ?? createSession(ctx, customerId),
     };
   });
 
@@ -142,30 +200,32 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { code: string } }>('/api/customer/validate/:code', async (request) => {
     const code = request.params.code;
+    await ctx.limits.codeCheck.address(request);
+    await ctx.limits.codeCheck.account(request, code.slice(0, 20));
     const customer = code.length <= 20 ? findCustomerByCode(ctx, code) : undefined;
     if (!customer) {
       throw new HttpError(404, 'El código de cliente no existe');
     }
-    if (userOfCustomer(ctx, customer.id)) {
-      throw new HttpError(409, 'Este cliente ya tiene una cuenta, ingrese con su código');
-    }
+    if (userOfCustomer(ctx, customer.id)) throw new HttpError(409, alreadyRegistered);
     return { ok: true, respuesta: 'Cliente encontrado', data: customerJson(ctx, customer) };
   });
 
   app.post('/api/user/create', async (request) => {
     if (!request.isMultipart()) throw new HttpError(415, messages.unsupportedType);
+    await ctx.limits.register.address(request);
     const { fields, file } = await readMultipart(request);
-    const customer = findCustomerByCode(ctx, (fields.velmora_cod ?? '').slice(0, 20));
+    const code = (fields.velmora_cod ?? '').slice(0, 20);
+    await ctx.limits.register.account(request, code);
+    const customer = findCustomerByCode(ctx, code);
     if (!customer) throw new HttpError(404, 'El código de cliente no existe');
-    if (userOfCustomer(ctx, customer.id)) {
-      throw new HttpError(409, 'Este cliente ya tiene una cuenta, ingrese con su código');
-    }
+    if (userOfCustomer(ctx, customer.id)) throw new HttpError(409, alreadyRegistered);
     const name = (fields.name ?? '').trim();
     const phone = normalisePhone(fields.phone ?? '');
     const email = (fields.email ?? '').trim();
     const password = fields.password ?? '';
     const errors = profileErrors({ name, email, phone });
-    if (password.length < 6) errors.password = 'La contraseña debe tener al menos 6 caracteres';
+    const short = shortPassword(ctx, password);
+    if (short !== null) errors.password = short;
     refuseIfErrors(errors);
     if (file === null) {
       const msg = 'Debe seleccionar una foto de perfil';
@@ -173,7 +233,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (sniffImage(file.bytes) === null) throw new HttpError(400, messages.notImage);
     const passwordHash = await hashSecret(password);
-    const userId = ctx.db.transaction(() => {
+    const register = ctx.db.transaction(() => {
+      // Checked again here: a registration of the same code may have finished while this one
+      // was hashing its password.
+      if (userOfCustomer(ctx, customer.id)) throw new HttpError(409, alreadyRegistered);
       ctx.db
         .prepare('UPDATE customers SET name = ?, ci_number = ?, phone = ?, email = ? WHERE id = ?')
         .run(name, (fields.ci_number ?? '').slice(0, 20), phone, email || null, customer.id);
@@ -186,7 +249,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           )
           .run(customer.id, passwordHash).lastInsertRowid,
       );
-    })();
+    });
+    let userId: number;
+    try {
+      userId = register();
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new HttpError(409, alreadyRegistered);
+      throw error;
+    }
     const user = userOfCustomer(ctx, customer.id);
     if (!user) throw new Error('account vanished right after its creation');
     await sendNewPin(ctx, user, 'Tu PIN de validación de Tendalia');
@@ -207,25 +277,53 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     ) {
       throw new HttpError(400, 'El PIN no es válido');
     }
-    const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as
-      UserRow | undefined;
-    if (!user) throw new HttpError(404, 'Usuario no encontrado');
-    if (user.active) return { ok: true, respuesta: 'La cuenta ya se encuentra activada' };
-    if (user.pin_attempts >= maxPinAttempts) {
-      throw new HttpError(429, 'Demasiados intentos, solicita un nuevo PIN');
+    await ctx.limits.pin.address(request);
+    await ctx.limits.pin.account(request, String(userId));
+    const now = ctx.now();
+    const windowStart = now - ctx.settings.pinLockMs;
+    // The attempt is counted, and the count checked, in one statement before the PIN is compared,
+    // so guesses sent at the same time cannot all get past the check.
+    const counted = ctx.db
+      .prepare(
+        `UPDATE users SET
+           pin_attempts = CASE WHEN pin_attempts_since <= @start THEN 1 ELSE pin_attempts + 1 END,
+           pin_attempts_since =
+             CASE WHEN pin_attempts_since <= @start THEN @now ELSE pin_attempts_since END
+         WHERE id = @id AND active = 0 AND pin_hash IS NOT NULL AND pin_expires_at > @now
+           AND (pin_attempts < @max OR pin_attempts_since <= @start)
+         RETURNING pin_hash`,
+      )
+      .get({ id: userId, now, start: windowStart, max: maxPinAttempts }) as
+      { pin_hash: string } | undefined;
+    if (!counted) {
+      const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as
+        UserRow | undefined;
+      if (!user) throw new HttpError(404, 'Usuario no encontrado');
+      if (user.active) return { ok: true, respuesta: 'La cuenta ya se encuentra activada' };
+      if (user.pin_hash === null || user.pin_expires_at <= now) {
+        throw new HttpError(400, 'El PIN venció, solicita uno nuevo');
+      }
+      throw new HttpError(429, 'Demasiados intentos con el PIN, inténtelo más tarde');
     }
-    if (!(await verifySecret(String(Number(pin)), user.pin_hash))) {
-      ctx.db.prepare('UPDATE users SET pin_attempts = pin_attempts + 1 WHERE id = ?').run(user.id);
+    if (!(await verifySecret(String(Number(pin)), counted.pin_hash))) {
       throw new HttpError(400, 'PIN incorrecto');
     }
-    ctx.db
-      .prepare('UPDATE users SET active = 1, pin_hash = NULL, pin_attempts = 0 WHERE id = ?')
-      .run(user.id);
+    // Only while the PIN compared is still the current one: a re-send meanwhile replaced it.
+    const activated = ctx.db
+      .prepare(
+        `UPDATE users SET active = 1, pin_hash = NULL, pin_attempts = 0, pin_attempts_since = 0
+         WHERE id = ? AND pin_hash = ?`,
+      )
+      .run(userId, counted.pin_hash).changes;
+    if (activated === 0) throw new HttpError(400, 'PIN incorrecto');
+    await ctx.limits.pin.giveBack(request);
     return { ok: true, respuesta: 'Cliente registrado correctamente' };
   });
 
   app.post('/api/user/renviarPin', async (request) => {
     const customerId = parseId(asObject(request.body).customer_id);
+    await ctx.limits.pinResend.address(request);
+    await ctx.limits.pinResend.account(request, String(customerId));
     const user = userOfCustomer(ctx, customerId);
     if (!user) throw new HttpError(404, 'Usuario no encontrado');
     if (user.active) throw new HttpError(409, 'La cuenta ya se encuentra activada');
@@ -236,26 +334,38 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/user/recover', async (request) => {
     const email = optionalText(asObject(request.body), 'email')?.trim() ?? '';
     if (!emailPattern.test(email)) throw new HttpError(400, 'Ingrese un email válido');
+    await ctx.limits.recover.address(request);
+    await ctx.limits.recover.account(request, email.toLowerCase());
     const row = ctx.db
       .prepare(
         `SELECT u.id, c.id AS customer_id, c.name, c.email FROM users u
          JOIN customers c ON c.id = u.customer_id WHERE lower(c.email) = lower(?)`,
       )
       .get(email) as { id: number; customer_id: number; name: string; email: string } | undefined;
-    if (!row) throw new HttpError(404, 'No encontramos una cuenta con ese correo electrónico');
     const password = temporaryPassword();
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ?, resetpass = 1 WHERE id = ?')
-      .run(await hashSecret(password), row.id);
-    sendMessage(ctx, {
-      kind: 'recover',
-      customerId: row.customer_id,
-      recipient: row.email,
-      subject: 'Tu contraseña temporal de Tendalia',
-      body: `Hola ${row.name}, tu contraseña temporal es ${password}. Al ingresar elige una nueva.`,
-      password,
-    });
-    return { ok: true, respuesta: 'Te enviamos una contraseña temporal a tu correo electrónico' };
+    // Hashed for unknown addresses too, so the answer takes as long either way.
+    const hash = await hashSecret(password);
+    if (row) {
+      // The old password keeps working until one of the two is used to log in.
+      ctx.db
+        .prepare(
+          'UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?',
+        )
+        .run(hash, ctx.now() + ctx.settings.temporaryPasswordTtlMs, row.id);
+      sendMessage(ctx, {
+        kind: 'recover',
+        customerId: row.customer_id,
+        recipient: row.email,
+        subject: 'Tu contraseña temporal de Tendalia',
+        body: `Hola ${row.name}, tu contraseña temporal es ${password}. Al ingresar elige una nueva.`,
+        password,
+      });
+    }
+    // The same answer whether or not the address belongs to an account.
+    return {
+      ok: true,
+      respuesta: 'Si el correo pertenece a una cuenta, te enviamos una contraseña temporal',
+    };
   });
 
   app.put<{ Params: { id: string } }>('/api/customer/update/:id', async (request) => {

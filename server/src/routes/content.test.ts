@@ -113,18 +113,47 @@ describe('support messages', async () => {
 
 describe('CORS for the web build', () => {
   const cases = [
-    { name: 'any origin by default', settings: {}, origin: 'http://localhost:8081', allowed: true },
+    {
+      name: "the development server's origin by default",
+      settings: {},
+      origin: 'http://localhost:8081',
+      allowed: true,
+    },
+    {
+      name: 'the development server by address by default',
+      settings: {},
+      origin: 'http://127.0.0.1:8081',
+      allowed: true,
+    },
+    {
+      name: 'any other origin by default',
+      settings: {},
+      origin: 'http://evil.test',
+      allowed: false,
+    },
+    {
+      name: 'another port of this machine by default',
+      settings: {},
+      origin: 'http://localhost:9999',
+      allowed: false,
+    },
     {
       name: 'a listed origin',
-      settings: { corsOrigin: ['http://app.test'] },
+      settings: { corsOrigins: ['http://app.test'] },
       origin: 'http://app.test',
       allowed: true,
     },
     {
       name: 'an unlisted origin',
-      settings: { corsOrigin: ['http://app.test'] },
+      settings: { corsOrigins: ['http://app.test'] },
       origin: 'http://evil.test',
       allowed: false,
+    },
+    {
+      name: 'any origin when told "*"',
+      settings: { corsOrigins: '*' as const },
+      origin: 'http://evil.test',
+      allowed: true,
     },
   ];
   for (const c of cases) {

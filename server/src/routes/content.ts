@@ -36,7 +36,9 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/user/enviarmensajecorreosoporte', async (request) => {
     const body = asObject(request.body);
     const customerId = parseId(body.idcustomer);
+    await ctx.limits.support.address(request);
     requireCustomer(ctx, request, customerId);
+    await ctx.limits.support.account(request, String(customerId));
     const customer = getCustomer(ctx, customerId);
     const mensaje = body.mensaje;
     if (typeof mensaje !== 'string' || mensaje.trim() === '') {
