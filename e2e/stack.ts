@@ -39,6 +39,13 @@ function waitForLine(child: ChildProcess, pattern: RegExp, what: string): Promis
 
 /** Starts the stand-in backend (fresh database) and a static server for the web export. */
 export async function startStack(): Promise<StackInfo> {
+  // The web server first: the backend gives CORS permission to its origin only.
+  const web = spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve-dist.mjs'), '0'], {
+    cwd: ROOT,
+    env: { ...process.env, DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const webUrl = await waitForLine(web, /Tendalia web app: (\S+)/, 'web server');
   const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(ROOT, 'server'),
     env: {
@@ -47,16 +54,18 @@ export async function startStack(): Promise<StackInfo> {
       HOST: '127.0.0.1',
       TENDALIA_DB: ':memory:',
       TENDALIA_PUBLIC_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
+      TENDALIA_CORS_ORIGINS: new URL(webUrl).origin,
+      // The journeys read the outbox and restore the demo data between files, from this machine.
+      TENDALIA_DEV_ENDPOINTS: 'on',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  await waitForLine(backend, /TENDALIA_BACKEND_READY (\S+)/, 'stand-in backend');
-  const web = spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve-dist.mjs'), '0'], {
-    cwd: ROOT,
-    env: { ...process.env, DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const webUrl = await waitForLine(web, /Tendalia web app: (\S+)/, 'web server');
+  try {
+    await waitForLine(backend, /TENDALIA_BACKEND_READY (\S+)/, 'stand-in backend');
+  } catch (error) {
+    web.kill();
+    throw error;
+  }
   const info: StackInfo = {
     webUrl,
     backendUrl: `http://127.0.0.1:${E2E_BACKEND_PORT}`,

@@ -21,6 +21,11 @@ export function startStandInBackend(env: Record<string, string> = {}): Promise<S
       HOST: '127.0.0.1',
       TENDALIA_DB: ':memory:',
       LOG_LEVEL: 'warn',
+      // Tests read PINs and temporary passwords from the outbox; the server is on loopback.
+      TENDALIA_DEV_ENDPOINTS: 'on',
+      // The reset screen takes a one-character password by design, and its test goes through to
+      // this backend; the backend's own tests hold the minimum length.
+      TENDALIA_PASSWORD_MIN_LENGTH: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
+import { buildApp } from '../app.ts';
 import { startServer } from '../test_helpers.ts';
 
 describe('dev endpoints', async () => {
@@ -42,7 +43,46 @@ describe('dev endpoints', async () => {
     assert.equal(typeof (await server.login('1003')), 'string');
   });
 
-  it('are gone when TENDALIA_DEV_ENDPOINTS is off', async () => {
+  const refused = [
+    { who: 'a client on the LAN', remoteAddress: '192.168.1.50', headers: {} },
+    { who: 'a client over IPv6', remoteAddress: '2001:db8::5', headers: {} },
+    {
+      who: 'a page whose own name resolves to this machine',
+      remoteAddress: '127.0.0.1',
+      headers: { host: 'rebind.evil.test:8787' },
+    },
+    {
+      who: 'a foreign page in the browser of this machine',
+      remoteAddress: '127.0.0.1',
+      headers: { origin: 'http://evil.test' },
+    },
+  ];
+  for (const c of refused) {
+    it(`refuses ${c.who} and leaves the data alone`, async () => {
+      await recover('dona.ines@tendalia.example');
+      for (const request of [
+        { url: '/dev/outbox' },
+        { method: 'POST' as const, url: '/dev/reset' },
+      ]) {
+        const { status, body } = await server.call({ ...request, ...c });
+        assert.deepEqual([status, body.ok, typeof body.respuesta], [403, false, 'string']);
+      }
+      const outbox = (await server.call({ url: '/dev/outbox' })).body as unknown as unknown[];
+      assert.ok(outbox.length > 0, 'the reset was not done');
+    });
+  }
+
+  it('answers other loopback addresses of this machine', async () => {
+    for (const remoteAddress of ['127.0.0.2', '::1', '::ffff:127.0.0.1']) {
+      const { status } = await server.call({ url: '/dev/outbox', remoteAddress });
+      assert.equal(status, 200, remoteAddress);
+    }
+  });
+
+  it('are gone by default and when TENDALIA_DEV_ENDPOINTS is off', async () => {
+    const app = buildApp({ settings: { dbPath: ':memory:' } });
+    after(() => app.close());
+    assert.equal((await app.inject({ url: '/dev/outbox' })).statusCode, 404);
     const closed = await startServer({ devEndpoints: false });
     for (const request of [
       { url: '/dev/outbox' },

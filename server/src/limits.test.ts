@@ -1,0 +1,231 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { InjectOptions } from 'fastify';
+import { defaultLimits, type LimitedAction } from './settings.ts';
+import {
+  demoPassword,
+  fakeJpeg,
+  listen,
+  multipart,
+  type Reply,
+  requestJson,
+  startServer,
+  type TestServer,
+} from './test_helpers.ts';
+
+const registration = {
+  velmora_cod: '2001',
+  name: 'Abarrotes La Cumbre',
+  phone: '71234567',
+  email: '',
+  password: 'secreta1',
+};
+
+function assertCutOff(reply: Reply, where: string): void {
+  assert.equal(reply.status, 429, where);
+  assert.equal(reply.body.ok, false, where);
+  assert.equal(typeof reply.body.respuesta, 'string', where);
+  assert.match(String(reply.headers['retry-after']), /^\d+$/, where);
+}
+
+const statuses = (replies: Reply[]) =>
+  replies.reduce<Record<number, number>>((count, r) => {
+    count[r.status] = (count[r.status] ?? 0) + 1;
+    return count;
+  }, {});
+
+describe('a burst of wrong logins', async () => {
+  const server = await startServer();
+  const port = await listen(server.app);
+  const login = (password: string, localAddress: string) =>
+    requestJson(port, {
+      method: 'POST',
+      path: '/api/user/login',
+      body: { username: '1001', password, deviceToken: '', deviceType: '' },
+      localAddress,
+    });
+
+  it('is cut off at the limit with 429 while the owner logs in from another address', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 25 }, (_, i) => login(`adivina${i}`, '127.0.0.1')),
+    );
+    assert.deepEqual(statuses(burst), { 401: defaultLimits.login.perAddress, 429: 15 });
+    assertCutOff(
+      burst.find((r) => r.status === 429)!,
+      'the refused guesses',
+    );
+    assertCutOff(
+      await login(demoPassword, '127.0.0.1'),
+      'the right password from the same address',
+    );
+
+    const owner = await login(demoPassword, '127.0.0.2');
+    assert.deepEqual([owner.status, owner.body.ok], [200, true]);
+  });
+});
+
+describe('login limits', async () => {
+  const server = await startServer({
+    limits: { ...defaultLimits, login: { perAddress: 3, perAccount: 5, windowMs: 60_000 } },
+  });
+  const login = (username: string, password: string, remoteAddress = '127.0.0.1') =>
+    server.call({
+      method: 'POST',
+      url: '/api/user/login',
+      payload: { username, password, deviceToken: '', deviceType: '' },
+      remoteAddress,
+    });
+
+  it('never count a correct login: a shop logging in all day is not cut off', async () => {
+    for (let i = 0; i < 8; i++) assert.equal((await login('1003', demoPassword)).status, 200);
+  });
+
+  it('cut off guesses at one account spread over many addresses', async () => {
+    const replies: Reply[] = [];
+    for (let i = 1; i <= 8; i++) replies.push(await login('1002', 'adivina', `10.0.0.${i}`));
+    assert.deepEqual(statuses(replies), { 401: 5, 429: 3 });
+    assertCutOff(replies[7], 'the eighth guess');
+    assert.equal((await login('1003', demoPassword, '10.0.0.1')).status, 200, 'another account');
+  });
+});
+
+describe('PIN guesses', async () => {
+  const register = async (server: TestServer, code: string) => {
+    const created = await server.call({
+      method: 'POST',
+      url: '/api/user/create',
+      ...multipart({ ...registration, velmora_cod: code }, { bytes: fakeJpeg() }),
+    });
+    const { id } = created.body.data as { id: number };
+    const [message] = (await server.app.inject({ url: '/dev/outbox?kind=pin' })).json() as {
+      pin: number;
+    }[];
+    return { id, pin: message.pin, wrong: message.pin === 9999 ? 1000 : message.pin + 1 };
+  };
+
+  it('from one address are cut off at the limit while the owner validates from another', async () => {
+    const server = await startServer({
+      limits: { ...defaultLimits, pin: { perAddress: 4, perAccount: 10, windowMs: 60_000 } },
+    });
+    const port = await listen(server.app);
+    const account = await register(server, '2001');
+    const guess = (pin: number, localAddress: string) =>
+      requestJson(port, {
+        method: 'PUT',
+        path: `/api/user/${account.id}`,
+        body: { pin },
+        localAddress,
+      });
+    const burst: Reply[] = [];
+    for (let i = 0; i < 8; i++) burst.push(await guess(account.wrong, '127.0.0.1'));
+    assert.deepEqual(statuses(burst), { 400: 4, 429: 4 });
+    assertCutOff(burst[4], 'the fifth guess');
+    const owner = await guess(account.pin, '127.0.0.2');
+    assert.deepEqual([owner.status, owner.body.ok], [200, true]);
+  });
+
+  it('sent all at once are never judged more often than the allowed attempts', async () => {
+    // Without the request limits, only the attempt count stands between the guesses and the PIN.
+    const server = await startServer({ rateLimits: false });
+    const account = await register(server, '2002');
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        server.call({
+          method: 'PUT',
+          url: `/api/user/${account.id}`,
+          payload: { pin: account.wrong },
+        }),
+      ),
+    );
+    assert.deepEqual(statuses(guesses), { 400: 5, 429: 35 });
+    const right = await server.call({
+      method: 'PUT',
+      url: `/api/user/${account.id}`,
+      payload: { pin: account.pin },
+    });
+    assert.equal(right.status, 429, 'the right PIN after the allowed attempts is not judged');
+    const row = server.app.tendalia.db
+      .prepare('SELECT active, pin_attempts FROM users WHERE id = ?')
+      .get(account.id);
+    assert.deepEqual(row, { active: 0, pin_attempts: 5 });
+  });
+});
+
+describe('every limited request, per address and per account', async () => {
+  const cases: {
+    action: LimitedAction;
+    request: (account: 'a' | 'b', tokens: Record<'a' | 'b', string>) => InjectOptions;
+  }[] = [
+    {
+      action: 'login',
+      request: (who) => ({
+        method: 'POST',
+        url: '/api/user/login',
+        payload: { username: who === 'a' ? '1001' : '1002', password: 'adivina' },
+      }),
+    },
+    {
+      action: 'pin',
+      request: (who) => ({
+        method: 'PUT',
+        url: `/api/user/${who === 'a' ? 1 : 2}`,
+        payload: { pin: 1 },
+      }),
+    },
+    {
+      action: 'pinResend',
+      request: (who) => ({
+        method: 'POST',
+        url: '/api/user/renviarPin',
+        payload: { customer_id: who === 'a' ? 5 : 6 },
+      }),
+    },
+    {
+      action: 'recover',
+      request: (who) => ({
+        method: 'POST',
+        url: '/api/user/recover',
+        payload: { email: `${who}@tendalia.example` },
+      }),
+    },
+    {
+      action: 'codeCheck',
+      request: (who) => ({ url: `/api/customer/validate/${who === 'a' ? 2001 : 2002}` }),
+    },
+    {
+      action: 'register',
+      request: (who) => ({
+        method: 'POST',
+        url: '/api/user/create',
+        // No photo: refused, but counted all the same.
+        ...multipart({ ...registration, velmora_cod: who === 'a' ? '2001' : '2002' }),
+      }),
+    },
+    {
+      action: 'support',
+      request: (who, tokens) => ({
+        method: 'POST',
+        url: '/api/user/enviarmensajecorreosoporte',
+        token: tokens[who],
+        payload: { idcustomer: who === 'a' ? 1 : 2, mensaje: 'Hola' },
+      }),
+    },
+  ];
+  for (const c of cases) {
+    it(`${c.action}: two per account and three per address, then 429`, async () => {
+      const server = await startServer({
+        limits: {
+          ...defaultLimits,
+          [c.action]: { perAddress: 3, perAccount: 2, windowMs: 60_000 },
+        },
+      });
+      const tokens = { a: await server.login('1001'), b: await server.login('1002') };
+      const send = (who: 'a' | 'b', remoteAddress = '127.0.0.1') =>
+        server.call({ ...c.request(who, tokens), remoteAddress });
+      for (let i = 0; i < 2; i++) assert.notEqual((await send('a')).status, 429, `a, ${i + 1}`);
+      assertCutOff(await send('a'), 'a third time for the same account');
+      assertCutOff(await send('b'), 'a fourth time from the same address');
+      assert.notEqual((await send('b', '127.0.0.9')).status, 429, 'another account elsewhere');
+    });
+  }
+});
