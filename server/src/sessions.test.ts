@@ -153,3 +153,30 @@ describe('sessions off (TENDALIA_SESSIONS=off)', async () => {
     });
   }
 });
+
+describe('stored sessions', async () => {
+  let clock = Date.now();
+  const server = await startServer({ maxSessionsPerCustomer: 3 }, { now: () => clock });
+  const rows = (customerId: number) =>
+    (
+      server.app.tendalia.db
+        .prepare('SELECT count(*) AS n FROM sessions WHERE customer_id = ?')
+        .get(customerId) as { n: number }
+    ).n;
+
+  it('keep only the newest few of one customer, so logins do not pile up rows', async () => {
+    const tokens = [];
+    for (let i = 0; i < 6; i++) tokens.push(await server.login('1001'));
+    assert.equal(rows(1), 3);
+    assert.equal((await server.call({ url: '/api/customer/1', token: tokens[0] })).status, 401);
+    assert.equal((await server.call({ url: '/api/customer/1', token: tokens[5] })).status, 200);
+  });
+
+  it('are pruned once they expire', async () => {
+    const token = await server.login('1002');
+    clock += 31 * 24 * 60 * 60 * 1000;
+    assert.equal((await server.call({ url: '/api/customer/2', token })).status, 401);
+    await server.login('1003');
+    assert.deepEqual([rows(1), rows(2), rows(3)], [0, 0, 1]);
+  });
+});

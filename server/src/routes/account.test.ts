@@ -305,6 +305,8 @@ describe('registration, PIN and outbox', async () => {
     assert.ok(String(data.photo).startsWith(`${origin}/uploads/fotos/`));
     const served = await server.app.inject({ url: String(data.photo).slice(origin.length) });
     assert.equal(served.headers['content-type'], 'image/jpeg');
+    // Uploaded bytes are only ever an image: no browser may sniff them into a page.
+    assert.equal(served.headers['x-content-type-options'], 'nosniff');
     assert.deepEqual(served.rawPayload, photo);
 
     const twice = await server.call({
@@ -531,5 +533,47 @@ describe('profile', async () => {
     assert.match(after, /\.png$/);
     const served = await server.app.inject({ url: after.slice(origin.length) });
     assert.equal(served.headers['content-type'], 'image/png');
+  });
+});
+
+describe('stored photos', async () => {
+  const server = await startServer({ photoStorageBytes: 3000 });
+  const token = await server.login('1001');
+  const upload = (bytes: Buffer) =>
+    server.call({
+      method: 'PUT',
+      url: '/api/customer/update/1',
+      token,
+      ...multipart({}, { bytes }),
+    });
+  const stored = () =>
+    server.app.tendalia.db
+      .prepare(
+        'SELECT count(*) AS n, total(length(bytes)) AS bytes FROM photos WHERE customer_id = 1',
+      )
+      .get();
+  const served = (url: string) => server.app.inject({ url: url.slice(origin.length) });
+
+  it('keep only the current photo of a customer: the ones it replaced are deleted', async () => {
+    const urls: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const { body } = await upload(fakeJpeg(2000));
+      urls.push((body.data as { photo: string }).photo);
+    }
+    assert.deepEqual(stored(), { n: 1, bytes: 2000 });
+    assert.equal((await served(urls[0])).statusCode, 404);
+    const current = await served(urls[11]);
+    assert.equal(current.statusCode, 200);
+    assert.equal(current.headers['x-content-type-options'], 'nosniff');
+  });
+
+  it("refuse a photo above the customer's storage bound and keep the current one", async () => {
+    const before = (await server.call({ url: '/api/customer/1', token })).body.data as {
+      photo: string;
+    };
+    const { status, body } = await upload(fakeJpeg(3001));
+    assert.deepEqual([status, body.ok], [413, false]);
+    assert.deepEqual(stored(), { n: 1, bytes: 2000 });
+    assert.equal((await served(before.photo)).statusCode, 200);
   });
 });

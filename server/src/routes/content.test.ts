@@ -56,6 +56,7 @@ describe('notices', async () => {
     // The web build downloads the document with fetch, so it needs the CORS header too.
     assert.equal(file.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.equal(file.headers['content-type'], 'application/pdf');
+    assert.equal(file.headers['x-content-type-options'], 'nosniff');
     assert.equal(file.rawPayload.subarray(0, 5).toString(), '%PDF-');
     assert.match(file.rawPayload.subarray(-6).toString(), /%%EOF\n$/);
   });
