@@ -111,8 +111,21 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
       (reply as unknown as FastifyReply).code(400).send({ ok: false, respuesta: messages.badUrl });
     },
     clientErrorHandler,
+    // Fastify's 503 while closing is not in the usual shape; the database closes only after the
+    // server has stopped, so such late requests are answered as any other.
+    return503OnClosing: false,
   });
   app.server.maxConnections = settings.maxConnections;
+  // Node answers an Expect header it does not know with an empty 417 of its own.
+  app.server.on('checkExpectation', (_request, response) => {
+    const body = JSON.stringify({ ok: false, respuesta: messages.badBody });
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'x-content-type-options': 'nosniff',
+    });
+    response.end(body);
+  });
   app.decorate('tendalia', ctx);
   let pruning: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
@@ -183,6 +196,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+    // Its refusal of an OPTIONS request without CORS headers is plain text; an empty 204 is not
+    // an error, and it grants nothing.
+    strictPreflight: false,
   });
   app.register(multipart, {
     limits: {

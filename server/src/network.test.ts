@@ -105,6 +105,12 @@ describe("the HTTP parser's refusals", async () => {
     },
     { name: 'a malformed request line', request: 'HOLA QUE TAL\r\n\r\n', status: 400 },
     {
+      name: 'an expectation it does not know',
+      request:
+        'POST /api/user/login HTTP/1.1\r\nHost: a\r\nExpect: té\r\nContent-Length: 0\r\n\r\n',
+      status: 417,
+    },
+    {
       name: 'two lengths for one body',
       request:
         'POST /api/user/login HTTP/1.1\r\nHost: a\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}',
