@@ -184,32 +184,23 @@ describe('CORS for the web build', () => {
 
 describe('requests from a foreign page', async () => {
   const server = await startServer();
-
-  it('refuses a form it posts, which CORS alone would let through, and acts on nothing', async () => {
-    const posted = await server.call({
+  const postForm = (origin: string) =>
+    server.call({
       method: 'POST',
       url: '/api/user/recover',
       payload: 'email=dona.ines%40tendalia.example',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        origin: 'http://evil.test',
-      },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
     });
+
+  it('refuses a form it posts, which CORS alone would let through, and acts on nothing', async () => {
+    const posted = await postForm('http://evil.test');
     assert.deepEqual([posted.status, posted.body.ok], [403, false]);
     assert.equal(typeof posted.body.respuesta, 'string');
     assert.deepEqual((await server.call({ url: '/dev/outbox' })).body, []);
   });
 
   it("takes the same form from the web app's own origin", async () => {
-    const posted = await server.call({
-      method: 'POST',
-      url: '/api/user/recover',
-      payload: 'email=dona.ines%40tendalia.example',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        origin: 'http://localhost:8081',
-      },
-    });
+    const posted = await postForm('http://localhost:8081');
     assert.equal(posted.body.ok, true);
     assert.equal(posted.headers['access-control-allow-origin'], 'http://localhost:8081');
   });
