@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, backendUrl, launch, phone, shot } from './browser';
+import { appUrl, backendUrl, insecureAppUrl, launch, phone, shot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,8 +10,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function openNotices(page: Page): Promise<void> {
-  await page.goto(appUrl());
+async function openNotices(page: Page, url = appUrl()): Promise<void> {
+  await page.goto(url);
   await page.getByRole('button', { name: 'INGRESAR' }).click();
   await page.getByPlaceholder('Código del cliente').last().fill('1001');
   await page.getByPlaceholder('Contraseña').last().fill('demo1234');
@@ -114,5 +114,25 @@ describe('notices', () => {
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('comunicados-cargando').last().isVisible()).toBe(true);
     await context.close();
+  });
+
+  it('shows the PDF pages on an origin without the private file storage', async () => {
+    const insecure = await launch({ insecureHost: true });
+    try {
+      const { page } = await phone(insecure);
+      await openNotices(page, insecureAppUrl());
+      expect(
+        await page.evaluate(() => ({
+          secure: window.isSecureContext,
+          storage: typeof navigator.storage?.getDirectory,
+        })),
+      ).toEqual({ secure: false, storage: 'undefined' });
+      await page.getByRole('button', { name: 'Catálogo de la campaña' }).click();
+      await page.locator('[data-pdf-page="2"] canvas').waitFor();
+      expect(await page.getByText('Error al cargar archivo!').count()).toBe(0);
+      await shot(page, 'comunicado-pdf-sin-almacen');
+    } finally {
+      await insecure.close();
+    }
   });
 });
