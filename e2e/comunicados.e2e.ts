@@ -21,6 +21,18 @@ async function openNotices(page: Page, url = appUrl()): Promise<void> {
   await page.getByTestId('comunicados-grid').waitFor();
 }
 
+/** The background colour of an element and of the nearest painted one behind it. */
+async function backgroundsBehind(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((element) => {
+    const own = getComputedStyle(element).backgroundColor;
+    let behind = element.parentElement;
+    while (behind && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      behind = behind.parentElement;
+    }
+    return [own, behind ? getComputedStyle(behind).backgroundColor : 'none'];
+  });
+}
+
 /** Back through the app's own bar; the screens beneath stay in the page. */
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Atrás' }).last().click();
@@ -69,7 +81,23 @@ describe('notices', () => {
       const v = document.querySelector('video');
       return v !== null && !v.paused && v.currentTime > 0;
     });
-    expect(await video.evaluate((v: HTMLVideoElement) => v.loop && v.muted)).toBe(true);
+    const played = await video.evaluate((v: HTMLVideoElement) => ({
+      loop: v.loop,
+      muted: v.muted,
+      aspect: v.videoHeight / v.videoWidth,
+    }));
+    // The tap on the notice lets the browser start it with sound.
+    expect(played).toMatchObject({ loop: true, muted: false });
+    expect(await page.getByTestId('video-activar-sonido').count()).toBe(0);
+    const body = await page.getByTestId('reproductor-cuerpo').boundingBox();
+    const drawnVideo = await video.boundingBox();
+    expect(drawnVideo?.width).toBe(390);
+    expect(drawnVideo?.width).toBe(body?.width);
+    expect(Math.abs((drawnVideo?.height ?? 0) - 390 * played.aspect)).toBeLessThan(1);
+    expect(await backgroundsBehind(page, 'reproductor-cuerpo')).toEqual([
+      'rgba(0, 0, 0, 0.38)',
+      'rgb(0, 0, 0)',
+    ]);
     await shot(page, 'comunicado-video');
     await back(page);
     // Leaving the screen stops the sound at once: no video is left in the page.
@@ -134,5 +162,29 @@ describe('notices', () => {
     } finally {
       await insecure.close();
     }
+  });
+
+  it('starts the video muted with an unmute button where the browser refuses sound', async () => {
+    const { context, page } = await phone(browser);
+    // A browser whose autoplay policy allows only muted playback.
+    await context.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!this.muted) return Promise.reject(new DOMException('no sound', 'NotAllowedError'));
+        return play.call(this);
+      };
+    });
+    await openNotices(page);
+    await page.getByRole('button', { name: 'Bienvenida a Tendalia' }).last().click();
+    await page.waitForFunction(() => {
+      const v = document.querySelector('video');
+      return v !== null && !v.paused && v.currentTime > 0;
+    });
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    await shot(page, 'comunicado-video-sin-sonido');
+    await page.getByRole('button', { name: 'Activar sonido' }).click();
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+    expect(await page.getByTestId('video-activar-sonido').count()).toBe(0);
+    await context.close();
   });
 });

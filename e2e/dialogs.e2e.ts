@@ -23,6 +23,19 @@ async function tapOutside(page: Page): Promise<void> {
   await page.mouse.click(195, 15);
 }
 
+/** The test id of the visibility photo whose page fills the pager now. */
+async function photoInView(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="visual-fotos"]')?.getBoundingClientRect();
+    if (!pager) throw new Error('no photo pager');
+    const pages = Array.from(document.querySelectorAll("[data-testid^='visual-foto-']")).filter(
+      (p) => /^visual-foto-\d+$/.test(p.getAttribute('data-testid') ?? ''),
+    );
+    const inView = pages.find((p) => Math.abs(p.getBoundingClientRect().left - pager.left) < 2);
+    return inView?.getAttribute('data-testid') ?? 'none';
+  });
+}
+
 async function dialogBox(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
@@ -33,6 +46,9 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
   it('billing, families and how-to-earn open from the home screen and close on a tap outside', async () => {
     const { context, page } = await phone(browser);
     await loginAs(page, '1001');
+    const card = await dialogBox(page, 'puntos');
+    const title = await page.getByText('MIS PUNTOS').boundingBox();
+    expect((title?.y ?? 0) - card.y).toBe(40);
 
     const behind: string[] = [];
     page.on('request', (request) => behind.push(new URL(request.url()).pathname));
@@ -82,14 +98,26 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     const before = await first.boundingBox();
     await page.waitForTimeout(2900);
     expect((await first.boundingBox())?.x).not.toBe(before?.x);
-    await page.getByTestId('visual-foto-1').first().click();
+    // Tapped between two turns, so that the photo in view is the one tapped.
+    await page.waitForTimeout(400);
+    const tapped = await photoInView(page);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.getByTestId(tapped).first().click();
     await page.getByTestId('foto-page').waitFor();
     await page.getByTestId('foto-cargando').waitFor({ state: 'detached' });
     expect(await page.getByTestId('foto-error').count()).toBe(0);
+    expect(await page.getByTestId('alert-visual').isVisible()).toBe(false);
     await shot(page, 'foto');
-    // The browser's back is the phone's back: the dialog waits beneath the photo.
+    await page.waitForTimeout(2500);
+    // The browser's back is the phone's back: the dialog waits beneath the photo, as it was.
     await page.goBack();
     await page.getByTestId('alert-visual').waitFor();
+    expect(await photoInView(page)).toBe(tapped);
+    expect(await page.getByTestId('visual-cargando').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(asked.filter((p) => p.startsWith('/api/'))).toEqual([]);
+    await shot(page, 'dialog-visibilidad-de-vuelta');
     await page.goBack();
     await page.getByTestId('alert-visual').waitFor({ state: 'detached' });
     await page.getByText('MIS PUNTOS').waitFor();
