@@ -23,17 +23,18 @@ async function tapOutside(page: Page): Promise<void> {
   await page.mouse.click(195, 15);
 }
 
-/** The test id of the visibility photo whose page fills the pager now. */
+/** The test id of the visibility photo whose page fills the pager, once one does (between turns). */
 async function photoInView(page: Page): Promise<string> {
-  return page.evaluate(() => {
+  const found = await page.waitForFunction(() => {
     const pager = document.querySelector('[data-testid="visual-fotos"]')?.getBoundingClientRect();
-    if (!pager) throw new Error('no photo pager');
+    if (!pager) return null;
     const pages = Array.from(document.querySelectorAll("[data-testid^='visual-foto-']")).filter(
       (p) => /^visual-foto-\d+$/.test(p.getAttribute('data-testid') ?? ''),
     );
-    const inView = pages.find((p) => Math.abs(p.getBoundingClientRect().left - pager.left) < 2);
-    return inView?.getAttribute('data-testid') ?? 'none';
+    const inView = pages.find((p) => Math.abs(p.getBoundingClientRect().left - pager.left) < 1);
+    return inView?.getAttribute('data-testid') ?? null;
   });
+  return (await found.jsonValue()) as string;
 }
 
 async function dialogBox(page: Page, testId: string) {
@@ -99,7 +100,6 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     await page.waitForTimeout(2900);
     expect((await first.boundingBox())?.x).not.toBe(before?.x);
     // Tapped between two turns, so that the photo in view is the one tapped.
-    await page.waitForTimeout(400);
     const tapped = await photoInView(page);
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
@@ -107,7 +107,15 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     await page.getByTestId('foto-page').waitFor();
     await page.getByTestId('foto-cargando').waitFor({ state: 'detached' });
     expect(await page.getByTestId('foto-error').count()).toBe(0);
-    expect(await page.getByTestId('alert-visual').isVisible()).toBe(false);
+    // Still in the page beneath the photo, drawn transparent.
+    expect(
+      await page.getByTestId('alert-visual').evaluate((dialog) => {
+        for (let e: Element | null = dialog; e; e = e.parentElement) {
+          if (getComputedStyle(e).opacity === '0') return 'hidden';
+        }
+        return 'shown';
+      }),
+    ).toBe('hidden');
     await shot(page, 'foto');
     await page.waitForTimeout(2500);
     // The browser's back is the phone's back: the dialog waits beneath the photo, as it was.

@@ -109,7 +109,8 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
             testID="visual-fotos"
             data={urls}
             loop
-            autoplayIntervalMs={shown ? 2000 : undefined}
+            autoplayIntervalMs={2000}
+            paused={!shown}
             transitionMs={800}
             dots={{ color: colores.white, activeColor: colores.brandRed, position: 'bottom' }}
             renderItem={(url, index) => _imageView(url, index, onFoto)}

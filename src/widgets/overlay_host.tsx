@@ -200,7 +200,8 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  covered: { display: 'none' },
+  // Transparent, not removed from the layout: a pager measured at width 0 would start over.
+  covered: { opacity: 0 },
   dialogArea: {
     padding: 40,
   },
