@@ -165,6 +165,8 @@ describe('campaign close', () => {
     await loginAs(page, '1002');
     await page.getByText('¡ Meta Cumplida !').waitFor();
     expect(await dialogBox(page, 'alert-meta-cumplida')).toMatchObject({ width: 310, height: 450 });
+    // The picture keeps its full size inside the dialog narrowed to the screen.
+    expect(await dialogBox(page, 'caja-abierta')).toMatchObject({ width: 300, height: 200 });
     await shot(page, 'dialog-meta-cumplida');
     await context.close();
   });
