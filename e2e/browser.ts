@@ -20,7 +20,10 @@ export function findChromium(): string {
   );
 }
 
-export async function launch(): Promise<Browser> {
+/** A made-up host name that the browser resolves to loopback: an origin it does not trust. */
+export const INSECURE_HOST = 'tendalia.test';
+
+export async function launch({ insecureHost = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     // This machine's network is closed: keep Chromium from calling home.
@@ -29,6 +32,7 @@ export async function launch(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...(insecureHost ? [`--host-resolver-rules=MAP ${INSECURE_HOST} 127.0.0.1`] : []),
     ],
   });
 }
@@ -48,6 +52,13 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
 
 export function appUrl(): string {
   return stackInfo().webUrl;
+}
+
+/** The web app on the made-up host: plain http that is not localhost, as on a LAN address. */
+export function insecureAppUrl(): string {
+  const url = new URL(appUrl());
+  url.hostname = INSECURE_HOST;
+  return url.href;
 }
 
 export function backendUrl(): string {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, backendUrl, launch, phone, shot } from './browser';
+import { appUrl, backendUrl, insecureAppUrl, launch, phone, shot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,8 +10,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function openNotices(page: Page): Promise<void> {
-  await page.goto(appUrl());
+async function openNotices(page: Page, url = appUrl()): Promise<void> {
+  await page.goto(url);
   await page.getByRole('button', { name: 'INGRESAR' }).click();
   await page.getByPlaceholder('Código del cliente').last().fill('1001');
   await page.getByPlaceholder('Contraseña').last().fill('demo1234');
@@ -19,6 +19,18 @@ async function openNotices(page: Page): Promise<void> {
   await page.getByText('MIS PUNTOS').waitFor();
   await page.getByLabel('Comunicados', { exact: true }).click();
   await page.getByTestId('comunicados-grid').waitFor();
+}
+
+/** The background colour of an element and of the nearest painted one behind it. */
+async function backgroundsBehind(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((element) => {
+    const own = getComputedStyle(element).backgroundColor;
+    let behind = element.parentElement;
+    while (behind && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      behind = behind.parentElement;
+    }
+    return [own, behind ? getComputedStyle(behind).backgroundColor : 'none'];
+  });
 }
 
 /** Back through the app's own bar; the screens beneath stay in the page. */
@@ -69,7 +81,23 @@ describe('notices', () => {
       const v = document.querySelector('video');
       return v !== null && !v.paused && v.currentTime > 0;
     });
-    expect(await video.evaluate((v: HTMLVideoElement) => v.loop && v.muted)).toBe(true);
+    const played = await video.evaluate((v: HTMLVideoElement) => ({
+      loop: v.loop,
+      muted: v.muted,
+      aspect: v.videoHeight / v.videoWidth,
+    }));
+    // The tap on the notice lets the browser start it with sound.
+    expect(played).toMatchObject({ loop: true, muted: false });
+    expect(await page.getByTestId('video-activar-sonido').count()).toBe(0);
+    const body = await page.getByTestId('reproductor-cuerpo').boundingBox();
+    const drawnVideo = await video.boundingBox();
+    expect(drawnVideo?.width).toBe(390);
+    expect(drawnVideo?.width).toBe(body?.width);
+    expect(Math.abs((drawnVideo?.height ?? 0) - 390 * played.aspect)).toBeLessThan(1);
+    expect(await backgroundsBehind(page, 'reproductor-cuerpo')).toEqual([
+      'rgba(0, 0, 0, 0.38)',
+      'rgb(0, 0, 0)',
+    ]);
     await shot(page, 'comunicado-video');
     await back(page);
     // Leaving the screen stops the sound at once: no video is left in the page.
@@ -113,6 +141,50 @@ describe('notices', () => {
     await page.getByTestId('comunicados-cargando').last().waitFor();
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('comunicados-cargando').last().isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('shows the PDF pages on an origin without the private file storage', async () => {
+    const insecure = await launch({ insecureHost: true });
+    try {
+      const { page } = await phone(insecure);
+      await openNotices(page, insecureAppUrl());
+      expect(
+        await page.evaluate(() => ({
+          secure: window.isSecureContext,
+          storage: typeof navigator.storage?.getDirectory,
+        })),
+      ).toEqual({ secure: false, storage: 'undefined' });
+      await page.getByRole('button', { name: 'Catálogo de la campaña' }).click();
+      await page.locator('[data-pdf-page="2"] canvas').waitFor();
+      expect(await page.getByText('Error al cargar archivo!').count()).toBe(0);
+      await shot(page, 'comunicado-pdf-sin-almacen');
+    } finally {
+      await insecure.close();
+    }
+  });
+
+  it('starts the video muted with an unmute button where the browser refuses sound', async () => {
+    const { context, page } = await phone(browser);
+    // A browser whose autoplay policy allows only muted playback.
+    await context.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!this.muted) return Promise.reject(new DOMException('no sound', 'NotAllowedError'));
+        return play.call(this);
+      };
+    });
+    await openNotices(page);
+    await page.getByRole('button', { name: 'Bienvenida a Tendalia' }).last().click();
+    await page.waitForFunction(() => {
+      const v = document.querySelector('video');
+      return v !== null && !v.paused && v.currentTime > 0;
+    });
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    await shot(page, 'comunicado-video-sin-sonido');
+    await page.getByRole('button', { name: 'Activar sonido' }).click();
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+    expect(await page.getByTestId('video-activar-sonido').count()).toBe(0);
     await context.close();
   });
 });

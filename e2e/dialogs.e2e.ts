@@ -23,6 +23,20 @@ async function tapOutside(page: Page): Promise<void> {
   await page.mouse.click(195, 15);
 }
 
+/** The test id of the visibility photo whose page fills the pager, once one does (between turns). */
+async function photoInView(page: Page): Promise<string> {
+  const found = await page.waitForFunction(() => {
+    const pager = document.querySelector('[data-testid="visual-fotos"]')?.getBoundingClientRect();
+    if (!pager) return null;
+    const pages = Array.from(document.querySelectorAll("[data-testid^='visual-foto-']")).filter(
+      (p) => /^visual-foto-\d+$/.test(p.getAttribute('data-testid') ?? ''),
+    );
+    const inView = pages.find((p) => Math.abs(p.getBoundingClientRect().left - pager.left) < 1);
+    return inView?.getAttribute('data-testid') ?? null;
+  });
+  return (await found.jsonValue()) as string;
+}
+
 async function dialogBox(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
@@ -33,6 +47,9 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
   it('billing, families and how-to-earn open from the home screen and close on a tap outside', async () => {
     const { context, page } = await phone(browser);
     await loginAs(page, '1001');
+    const card = await dialogBox(page, 'puntos');
+    const title = await page.getByText('MIS PUNTOS').boundingBox();
+    expect((title?.y ?? 0) - card.y).toBe(40);
 
     const behind: string[] = [];
     page.on('request', (request) => behind.push(new URL(request.url()).pathname));
@@ -82,14 +99,33 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     const before = await first.boundingBox();
     await page.waitForTimeout(2900);
     expect((await first.boundingBox())?.x).not.toBe(before?.x);
-    await page.getByTestId('visual-foto-1').first().click();
+    // Tapped between two turns, so that the photo in view is the one tapped.
+    const tapped = await photoInView(page);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.getByTestId(tapped).first().click();
     await page.getByTestId('foto-page').waitFor();
     await page.getByTestId('foto-cargando').waitFor({ state: 'detached' });
     expect(await page.getByTestId('foto-error').count()).toBe(0);
+    // Still in the page beneath the photo, drawn transparent.
+    expect(
+      await page.getByTestId('alert-visual').evaluate((dialog) => {
+        for (let e: Element | null = dialog; e; e = e.parentElement) {
+          if (getComputedStyle(e).opacity === '0') return 'hidden';
+        }
+        return 'shown';
+      }),
+    ).toBe('hidden');
     await shot(page, 'foto');
-    // The browser's back is the phone's back: the dialog waits beneath the photo.
+    await page.waitForTimeout(2500);
+    // The browser's back is the phone's back: the dialog waits beneath the photo, as it was.
     await page.goBack();
     await page.getByTestId('alert-visual').waitFor();
+    expect(await photoInView(page)).toBe(tapped);
+    expect(await page.getByTestId('visual-cargando').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(asked.filter((p) => p.startsWith('/api/'))).toEqual([]);
+    await shot(page, 'dialog-visibilidad-de-vuelta');
     await page.goBack();
     await page.getByTestId('alert-visual').waitFor({ state: 'detached' });
     await page.getByText('MIS PUNTOS').waitFor();
@@ -129,6 +165,8 @@ describe('campaign close', () => {
     await loginAs(page, '1002');
     await page.getByText('¡ Meta Cumplida !').waitFor();
     expect(await dialogBox(page, 'alert-meta-cumplida')).toMatchObject({ width: 310, height: 450 });
+    // The picture keeps its full size inside the dialog narrowed to the screen.
+    expect(await dialogBox(page, 'caja-abierta')).toMatchObject({ width: 300, height: 200 });
     await shot(page, 'dialog-meta-cumplida');
     await context.close();
   });

@@ -440,7 +440,9 @@ const styles = StyleSheet.create({
   perfilButtons: { justifyContent: 'center', alignItems: 'center', gap: 4 },
   iconButton: { width: 35, height: 35 },
   banner: { width: '100%', height: 193 },
-  puntos: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  // The column hangs from the top, its title 40 below the card's edge, whatever the points
+  // area holds (spinner or points): the title does not move when the points arrive.
+  puntos: { padding: 8, paddingTop: 40, alignItems: 'center', overflow: 'hidden' },
   puntosTitle: { color: colores.white, fontWeight: 'bold' },
   puntosArea: { padding: 18, justifyContent: 'center', alignItems: 'center' },
   puntosValue: { color: colores.white, fontWeight: 'bold', fontSize: 80 },

@@ -95,6 +95,8 @@ describe('LoginPage', () => {
   it.each([
     ['an HTML error page', 'text/html', '<h1>502</h1>'],
     ['a reply without ok', 'application/json', '{"respuesta":"?"}'],
+    ['an ok that is the text "true"', 'application/json', '{"ok":"true","respuesta":"?"}'],
+    ['an ok that is the number 1', 'application/json', '{"ok":1,"respuesta":"?"}'],
     ['ok true without customer_id', 'application/json', '{"ok":true,"role":"c","resetpass":0}'],
   ])('reports a connection error on %s', async (_case, contentType, body) => {
     await freshPrefs();

@@ -49,7 +49,8 @@ export function LoginPage() {
       const respuesta = await usuarioService.login(login.password, login.user);
       try {
         if (respuesta === null) throw new Error('login gave no answer');
-        if (respuesta.ok === true) {
+        // An `ok` that is there but no boolean ("true", 1) is no answer the app can trust.
+        if (read.bool(respuesta.ok, 'ok')) {
           cierre.idcustomer = read.int(respuesta.customer_id, 'customer_id');
           cierre.idtypecustomer = read.int(respuesta.customerType, 'customerType');
           await new MostrarCierreService(new DatosConstantes()).mostrarCierre(

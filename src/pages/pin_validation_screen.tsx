@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   Keyboard,
@@ -28,6 +27,7 @@ import { EstilosApp } from '../widgets/estilos_app';
 import { ListViewWidget } from '../widgets/list_view_widget';
 import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
+import { BarraAtras } from '../widgets/barra_atras';
 import { TopIcon } from '../widgets/topIcon';
 import { ERROR_CONEXION } from './login_page';
 
@@ -79,11 +79,10 @@ function registroDe(argumento: Argumento): JsonObject | null {
 }
 
 export function PinValidationScreen() {
-  const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'pin_validacion'>>();
   return (
     <View style={styles.page}>
-      <_AppBar onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <BarraAtras />
       <Pressable
         testID="fondo-pin"
         accessible={false}
@@ -100,18 +99,6 @@ export function PinValidationScreen() {
     </View>
   );
 }
-
-const _AppBar = function AppBar({ onBack }: { onBack?: () => void }) {
-  return (
-    <View style={styles.appBar}>
-      {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={onBack}>
-          <MaterialIcons name="arrow-back" size={24} color={colores.white} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-};
 
 const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
   const navigation = useNavigation<AppNavigation>();
@@ -221,13 +208,6 @@ const _PinValidacion = function PinValidacion({ argumento }: { argumento: Argume
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colores.brandRed,
-  },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   card: {
     marginTop: 24,

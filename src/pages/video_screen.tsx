@@ -21,7 +21,8 @@ export function PlayerFrame({
 }) {
   const navigation = useNavigation<AppNavigation>();
   return (
-    <SafeAreaView style={styles.safe}>
+    // The root already draws the status band: no top edge here.
+    <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
@@ -35,7 +36,9 @@ export function PlayerFrame({
         </Text>
         <View style={styles.side} />
       </View>
-      <View style={[styles.body, { backgroundColor: background }]}>{children}</View>
+      <View testID="reproductor-cuerpo" style={[styles.body, { backgroundColor: background }]}>
+        {children}
+      </View>
     </SafeAreaView>
   );
 }
@@ -100,7 +103,8 @@ export function VideoScreen() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: colores.gold },
+  // Black beneath the body: the video's 38 % black is a shade of black, not of the bar's gold.
+  safe: { flex: 1, backgroundColor: colores.black },
   bar: {
     height: 56,
     flexDirection: 'row',

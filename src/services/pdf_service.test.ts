@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { nodeDocuments } from '../platform/documents/node_documents';
 import type { DocumentFile } from '../platform/documents/types';
 import { unreachableUrl, byteServerSuite } from '../testing/byte_server';
+import { expoFetch } from '../testing/fetch_runtimes';
+import { comprobarInternet } from '../utils/comprobar_conexion';
 import { forgetSession, keepSession } from '../utils/session';
 import { PdfService } from './pdf_service';
 
@@ -59,6 +61,24 @@ it.each([
 ] as const)('answers nothing and requests nothing when the check says %s', async (_, online) => {
   expect(await service(online).loadPDF(`${media.server.url}/a.pdf`)).toBeNull();
   expect(media.requests).toHaveLength(0);
+});
+
+it("answers nothing on a phone, where the offline check fails with Expo's FetchError", async () => {
+  const global = globalThis as { fetch: typeof fetch };
+  const before = global.fetch;
+  global.fetch = expoFetch(before);
+  try {
+    const offline = await unreachableUrl();
+    const pdf = new PdfService(
+      media.datos,
+      () => comprobarInternet(offline),
+      nodeDocuments(folder),
+    );
+    expect(await pdf.loadPDF(`${media.server.url}/a.pdf`)).toBeNull();
+    expect(media.requests).toHaveLength(0);
+  } finally {
+    global.fetch = before;
+  }
 });
 
 it.each([

@@ -1,5 +1,5 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo, type Socket } from 'node:net';
 
 /** What the server answers: exact bytes, no header added but Content-Length. */
 export type Canned = {
@@ -126,3 +126,29 @@ export function byteServerSuite(): ByteServerSuite {
   });
   return suite;
 }
+
+/** A server that takes every connection and never answers: a network that swallows requests. */
+export async function startSilentServer(): Promise<{ url: string; stop(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => {});
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * A host no request can reach, without any packet leaving the machine: the kernel refuses TCP
+ * to the broadcast address at once (ENETUNREACH).
+ */
+export const UNREACHABLE_HOST_URL = 'http://255.255.255.255';

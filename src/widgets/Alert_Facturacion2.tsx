@@ -162,7 +162,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   montoTitulo: { fontWeight: 'bold', fontSize: 15 },
-  montoValor: { fontWeight: 'bold', fontSize: 50 },
+  // The box's full width: a long amount then shrinks (phones) or ends in "…" (web), never wraps.
+  montoValor: {
+    fontWeight: 'bold',
+    fontSize: 50,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    paddingHorizontal: 12,
+  },
   meta: { fontSize: 13 },
   barra: {
     marginTop: 20,

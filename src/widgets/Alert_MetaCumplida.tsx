@@ -42,10 +42,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 16,
+    // No side margin: the picture keeps its full 300 in a dialog narrowed to the screen.
     paddingVertical: 24,
   },
   titulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
   linea: { fontSize: 12, textAlign: 'center' },
-  caja: { width: 300, height: 200, maxWidth: '100%' },
+  caja: { width: 300, height: 200 },
 });

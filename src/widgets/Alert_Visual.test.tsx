@@ -134,17 +134,25 @@ describe('Alert_Visual', () => {
     expect(screen.queryByTestId('visual-fotos-dots')).toBeNull();
   });
 
-  it('a tapped photo opens full screen; back from it shows the dialog again', async () => {
+  it('a tapped photo opens full screen; back shows the dialog as it was, asking nothing again', async () => {
     const photos = ['http://fotos.test/1.png', 'http://fotos.test/2.png'];
     backend.server.answer(reply('0', [], photos));
     const { navigation } = await open();
     fireEvent.press(await screen.findByTestId('visual-foto-0'));
     const foto = await screen.findByTestId('foto-imagen');
     expect(foto.props.source).toEqual({ uri: photos[0] });
+    // Still mounted beneath the photo page, hidden from sight and from screen readers.
     expect(screen.queryByText('OBJETIVO DE VISIBILIDAD')).toBeNull();
+    expect(
+      screen.getByText('OBJETIVO DE VISIBILIDAD', { includeHiddenElements: true }),
+    ).not.toBeVisible();
     act(() => navigation.goBack());
-    expect(await screen.findByText('OBJETIVO DE VISIBILIDAD')).toBeOnTheScreen();
-    await waitFor(() => expect(backend.requests).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('OBJETIVO DE VISIBILIDAD')).toBeVisible());
+    expect(screen.getByTestId('visual-foto-0')).toBeVisible();
+    expect(screen.queryByTestId('visual-cargando')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.requests).toHaveLength(1);
+    expect(Image.prefetch).toHaveBeenCalledTimes(WARMUP.length);
   });
 
   it.each([

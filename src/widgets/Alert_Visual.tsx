@@ -22,6 +22,7 @@ import { useRequest } from '../utils/use_request';
 import { Carrusel, precache } from './carrusel';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
 import { capas } from './capas';
+import { useDialogShown } from './overlay_host';
 
 export type Marca = 'hoja' | 'hojaRoja' | 'hojaGris';
 
@@ -89,6 +90,8 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
   const [prefs] = useState(() => new PreferenciasUsuario());
   const [service] = useState(() => new ProductoServicioVisual(new DatosConstantes()));
   const { data } = useRequest(() => service.getVisibilidad(prefs.customer_id), []);
+  // Beneath the photo page the pager holds still, so that back shows the photo it was on.
+  const shown = useDialogShown();
   if (!data) {
     return (
       <View style={styles.centro}>
@@ -107,6 +110,7 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
             data={urls}
             loop
             autoplayIntervalMs={2000}
+            paused={!shown}
             transitionMs={800}
             dots={{ color: colores.white, activeColor: colores.brandRed, position: 'bottom' }}
             renderItem={(url, index) => _imageView(url, index, onFoto)}

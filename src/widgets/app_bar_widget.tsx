@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colores } from '../utils/colores';
 
@@ -12,9 +11,9 @@ export function appBarWidget({ title, onBack }: Props) {
 }
 
 function GoldAppBar({ title, onBack }: Props) {
-  const insets = useSafeAreaInsets();
+  // No top inset: the root draws the status band above every screen.
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={styles.bar}>
       <View style={styles.row}>
         {onBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={onBack}>

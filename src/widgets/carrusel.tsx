@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Image,
   StyleSheet,
@@ -7,7 +7,7 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { Carousel, Pagination } from 'react-native-reanimated-carousel';
+import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSharedValue } from 'react-native-reanimated';
 
 export type Dots = {
@@ -34,6 +34,8 @@ type Props<T> = {
   /** A page indicator of one's own, drawn over the bottom-right corner of the pages. */
   indicator?: (index: number, count: number) => ReactElement;
   onIndexChange?: (index: number) => void;
+  /** Out of sight (a route covers it): holds still and comes back on the page it was on. */
+  paused?: boolean;
   testID?: string;
 };
 
@@ -66,6 +68,7 @@ export function Carrusel<T>({
   dots,
   indicator,
   onIndexChange,
+  paused = false,
   testID,
 }: Props<T>) {
   const window = useWindowDimensions();
@@ -79,16 +82,31 @@ export function Carrusel<T>({
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
   const single = data.length < 2;
+  const carousel = useRef<CarouselRef>(null);
+  const heldAt = useRef<number | null>(null);
+  useEffect(() => {
+    if (paused) {
+      heldAt.current = carousel.current?.getCurrentIndex() ?? null;
+      return;
+    }
+    // A turn already under way when the cover came, or a touch's restart, may have moved it.
+    const held = heldAt.current;
+    heldAt.current = null;
+    if (held !== null && carousel.current && carousel.current.getCurrentIndex() !== held) {
+      carousel.current.scrollTo({ index: held, animated: false });
+    }
+  }, [paused]);
   const position = dots?.position ?? 'below';
   const strip = dots && !single && position === 'below' ? DOTS_STRIP : 0;
   return (
     <View testID={testID} style={styles.fill} onLayout={onLayout}>
       {size.width > 0 ? (
         <Carousel
+          ref={carousel}
           data={data}
           style={{ width: size.width, height: size.height - strip }}
           loop={loop && !single}
-          autoplay={autoplayIntervalMs !== undefined && !single}
+          autoplay={autoplayIntervalMs !== undefined && !single && !paused}
           // The carousel waits its interval after each turn has ended.
           autoplayInterval={
             autoplayIntervalMs === undefined

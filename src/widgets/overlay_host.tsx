@@ -51,6 +51,14 @@ function shownOn(dialog: OpenDialog, routeKey: string | undefined): boolean {
 
 const FeedbackContext = createContext<Feedback | null>(null);
 
+/** False inside a dialog while a route pushed over its own covers it. */
+const DialogShownContext = createContext(true);
+
+/** Whether the dialog this view is in shows; timers of a covered dialog wait. */
+export function useDialogShown(): boolean {
+  return useContext(DialogShownContext);
+}
+
 export function useFeedback(): Feedback {
   const feedback = useContext(FeedbackContext);
   if (!feedback) throw new Error('useFeedback outside OverlayHost');
@@ -158,29 +166,42 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
           </View>
         </View>
       ) : null}
-      {dialogs
-        .filter((dialog) => shownOn(dialog, routeKey))
-        .map((dialog) => (
-          <View key={dialog.id} style={StyleSheet.absoluteFill}>
-            <Pressable
-              testID="dialog-barrier"
-              accessibilityLabel="Cerrar"
-              style={[StyleSheet.absoluteFill, styles.barrier]}
-              onPress={() => {
-                if (dialog.options.barrierDismissible) close(dialog.id);
-              }}
-            />
-            <View pointerEvents="box-none" style={[capas.centrada, styles.dialogArea]}>
-              {dialog.render(() => close(dialog.id))}
-            </View>
+      {dialogs.map((dialog) => {
+        // A dialog beneath a pushed route stays mounted, only hidden: it keeps what it fetched
+        // and where it was, and shows again as it was when that route closes.
+        const shown = shownOn(dialog, routeKey);
+        return (
+          <View
+            key={dialog.id}
+            style={[StyleSheet.absoluteFill, !shown && styles.covered]}
+            pointerEvents={shown ? 'auto' : 'none'}
+            accessibilityElementsHidden={!shown}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          >
+            <DialogShownContext.Provider value={shown}>
+              <Pressable
+                testID="dialog-barrier"
+                accessibilityLabel="Cerrar"
+                style={[StyleSheet.absoluteFill, styles.barrier]}
+                onPress={() => {
+                  if (dialog.options.barrierDismissible) close(dialog.id);
+                }}
+              />
+              <View pointerEvents="box-none" style={[capas.centrada, styles.dialogArea]}>
+                {dialog.render(() => close(dialog.id))}
+              </View>
+            </DialogShownContext.Provider>
           </View>
-        ))}
+        );
+      })}
     </FeedbackContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  // Transparent, not removed from the layout: a pager measured at width 0 would start over.
+  covered: { opacity: 0 },
   dialogArea: {
     padding: 40,
   },

@@ -1,7 +1,9 @@
-import { createVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colores } from '../../utils/colores';
 import type { NetworkVideoController, VideoPlayerViewProps } from './types';
 
 /**
@@ -27,8 +29,6 @@ function loadMetadata(url: string): Promise<void> {
 
 export function createVideoController(url: string): NetworkVideoController {
   const player = createVideoPlayer(url);
-  // Browsers only start a video by itself when it is muted; the controls unmute it.
-  player.muted = true;
   let released = false;
   return {
     url,
@@ -43,17 +43,92 @@ export function createVideoController(url: string): NetworkVideoController {
   };
 }
 
+type WebVideoView = { nativeRef?: { current: HTMLVideoElement | null } };
+
+/**
+ * Starts with sound where the browser allows it (the tap that opened the notice usually counts
+ * as the user's gesture); where it refuses, muted. Resolves whether the sound is on.
+ */
+async function startWithSound(player: VideoPlayer, video: HTMLVideoElement): Promise<boolean> {
+  player.muted = false;
+  try {
+    await video.play();
+    return true;
+  } catch (error) {
+    if ((error as { name?: unknown } | null)?.name !== 'NotAllowedError') throw error;
+  }
+  player.muted = true;
+  await video.play();
+  return false;
+}
+
 export function VideoPlayerView({ player, autoPlay, testID }: VideoPlayerViewProps) {
+  const view = useRef<WebVideoView>(null);
+  const [silenced, setSilenced] = useState(false);
   useEffect(() => {
-    if (autoPlay) player.play();
+    const video = view.current?.nativeRef?.current;
+    if (!autoPlay || !video) return;
+    let mounted = true;
+    startWithSound(player, video).then(
+      (withSound) => {
+        if (mounted) setSilenced(!withSound);
+      },
+      (error: unknown) => console.log('video did not start', error),
+    );
+    return () => {
+      mounted = false;
+    };
   }, [player, autoPlay]);
+  useEffect(() => {
+    // Unmuting through the player's own controls also hides the button.
+    const subscription = player.addListener('mutedChange', ({ muted }) => {
+      if (!muted) setSilenced(false);
+    });
+    return () => subscription.remove();
+  }, [player]);
   return (
-    <VideoView
-      testID={testID}
-      player={player}
-      nativeControls
-      contentFit="contain"
-      style={StyleSheet.absoluteFill}
-    />
+    <View style={styles.body}>
+      <VideoView
+        ref={view as never}
+        testID={testID}
+        player={player}
+        nativeControls
+        contentFit="contain"
+        playsInline
+        // A <video> keeps its own proportions when only its width is set: the full width of the
+        // body, as tall as the picture's aspect makes it.
+        style={styles.video}
+      />
+      {silenced ? (
+        <Pressable
+          testID="video-activar-sonido"
+          accessibilityRole="button"
+          accessibilityLabel="Activar sonido"
+          style={styles.unmute}
+          onPress={() => {
+            player.muted = false;
+            setSilenced(false);
+          }}
+        >
+          <MaterialIcons name="volume-off" size={28} color={colores.white} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'center' },
+  video: { width: '100%', height: 'auto', maxHeight: '100%' },
+  unmute: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+});

@@ -17,7 +17,8 @@ export function YoutubePlayerView({
       play={settings.autoPlay}
       onFullScreenChange={onFullScreenChange}
       initialPlayerParams={{
-        controls: settings.showControls,
+        // The embed draws its progress bar only as part of its controls.
+        controls: settings.showControls || settings.showProgressBar,
         showClosedCaptions: settings.captions,
         cc_lang_pref: settings.captionLanguage,
         start: settings.startSeconds,

@@ -3,7 +3,8 @@ import type { YoutubePlayerViewProps } from './types';
 /** The no-cookie embed address of one video with the player's settings. */
 export function embedUrl(videoId: string, settings: YoutubePlayerViewProps['settings']): string {
   const params = new URLSearchParams({
-    controls: settings.showControls ? '1' : '0',
+    // The embed draws its progress bar only as part of its controls.
+    controls: settings.showControls || settings.showProgressBar ? '1' : '0',
     autoplay: settings.autoPlay ? '1' : '0',
     cc_load_policy: settings.captions ? '1' : '0',
     cc_lang_pref: settings.captionLanguage,

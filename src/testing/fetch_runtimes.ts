@@ -1,0 +1,53 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+
+/**
+ * Node's own fetch, as the global one was when this module was first loaded: the phone
+ * projects' setup loads it before it installs the phone's fetch.
+ */
+export const nodeFetch: typeof fetch = globalThis.fetch.bind(globalThis);
+
+/**
+ * Expo's fetch as phones run it: the requests go out through Node (Expo's native networking
+ * has no Node build), and every failure comes out as Expo's JavaScript layer raises it: a
+ * FetchError named "Error" whose message begins with "fetch failed", an abort included.
+ */
+export function expoFetch(inner: typeof fetch = nodeFetch): typeof fetch {
+  return async (input, init) => {
+    if (init?.signal?.aborted) throw new FetchError('The operation was aborted.');
+    try {
+      return await inner(input, init);
+    } catch (error) {
+      const native = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+      throw native instanceof Error
+        ? FetchError.createFromError(native)
+        : new FetchError(String(native));
+    }
+  };
+}
+
+type XhrConstructor = typeof XMLHttpRequest;
+
+/**
+ * React Native's own fetch (the whatwg-fetch polyfill it ships) over a real XMLHttpRequest:
+ * jsdom's, which talks to the network from Node as the platform's networking module does on a
+ * phone. `origin` is the page origin jsdom applies its same-origin rules from.
+ */
+export function reactNativeFetch(origin: string): typeof fetch {
+  const { fetch: polyfill } = require('whatwg-fetch') as { fetch: typeof fetch };
+  const { JSDOM, VirtualConsole } = require('jsdom') as typeof import('jsdom');
+  // jsdom logs every failed request; here failing is the point.
+  const page = new JSDOM('', { url: origin, virtualConsole: new VirtualConsole() });
+  const Xhr = page.window.XMLHttpRequest as unknown as XhrConstructor;
+  return async (input, init) => {
+    const g = globalThis as { XMLHttpRequest?: XhrConstructor };
+    const before = g.XMLHttpRequest;
+    g.XMLHttpRequest = Xhr;
+    try {
+      // The polyfill creates its XMLHttpRequest synchronously, within this call.
+      return polyfill(input, init);
+    } finally {
+      g.XMLHttpRequest = before;
+    }
+  };
+}
