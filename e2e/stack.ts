@@ -54,7 +54,11 @@ export async function startStack(): Promise<StackInfo> {
       HOST: '127.0.0.1',
       TENDALIA_DB: ':memory:',
       TENDALIA_PUBLIC_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
-      TENDALIA_CORS_ORIGINS: new URL(webUrl).origin,
+      // The web server's own origin, and the same page on a made-up host the browser does not
+      // trust (see e2e/browser.ts), as a LAN address would be.
+      TENDALIA_CORS_ORIGINS: [webUrl, webUrl.replace('//localhost:', '//tendalia.test:')]
+        .map((url) => new URL(url).origin)
+        .join(','),
       // The journeys read the outbox and restore the demo data between files, from this machine.
       TENDALIA_DEV_ENDPOINTS: 'on',
     },
