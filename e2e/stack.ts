@@ -53,7 +53,12 @@ export async function startStack(): Promise<StackInfo> {
   await waitForLine(backend, /TENDALIA_BACKEND_READY (\S+)/, 'stand-in backend');
   const web = spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve-dist.mjs'), '0'], {
     cwd: ROOT,
-    env: { ...process.env, DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e' },
+    // The production server with the backend origin the export was built with (its CSP).
+    env: {
+      ...process.env,
+      DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e',
+      EXPO_PUBLIC_API_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const webUrl = await waitForLine(web, /Tendalia web app: (\S+)/, 'web server');
