@@ -20,29 +20,46 @@ export function findChromium(): string {
   );
 }
 
+// This machine's network is closed: keep Chromium from calling home.
+const ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'es-BO',
+};
+
 export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    // This machine's network is closed: keep Chromium from calling home.
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: ARGS });
 }
 
 /** A phone-sized, touch-enabled page with empty storage. */
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-BO',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  return { context, page };
+}
+
+/**
+ * The same phone on a browser profile of its own in userDataDir, as a person's browser is:
+ * Chromium offers no installation from the private profiles of `phone`.
+ */
+export async function phoneWithProfile(
+  userDataDir: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    args: ARGS,
+    ...PHONE,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }
 

@@ -37,6 +37,45 @@ function waitForLine(child: ChildProcess, pattern: RegExp, what: string): Promis
   });
 }
 
+/** The web build the journeys drive (scripts/test.sh builds it like the deployable folder). */
+export const DIST_DIR = path.resolve(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
+
+export type WebServer = {
+  url: string;
+  child: ChildProcess;
+  /** The path of every request the server received, in order. */
+  requests: string[];
+};
+
+/**
+ * The production static server over one folder, with the backend the build was made for. With
+ * `log`, it reports every request it receives, for journeys that count what reached the network.
+ */
+export async function startWebServer(dir: string, { log = false } = {}): Promise<WebServer> {
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve-dist.mjs'), '0'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DIST_DIR: dir,
+      EXPO_PUBLIC_API_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
+      SERVE_DIST_LOG: log ? '1' : '',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const requests: string[] = [];
+  let partial = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    const lines = (partial + chunk.toString()).split('\n');
+    partial = lines.pop() ?? '';
+    for (const line of lines) {
+      const match = /^request \S+ (\S+)$/.exec(line);
+      if (match) requests.push(match[1]);
+    }
+  });
+  const url = await waitForLine(child, /Tendalia web app: (\S+)/, 'web server');
+  return { url, child, requests };
+}
+
 /** Starts the stand-in backend (fresh database) and a static server for the web export. */
 export async function startStack(): Promise<StackInfo> {
   const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -51,17 +90,7 @@ export async function startStack(): Promise<StackInfo> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   await waitForLine(backend, /TENDALIA_BACKEND_READY (\S+)/, 'stand-in backend');
-  const web = spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve-dist.mjs'), '0'], {
-    cwd: ROOT,
-    // The production server with the backend origin the export was built with (its CSP).
-    env: {
-      ...process.env,
-      DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e',
-      EXPO_PUBLIC_API_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const webUrl = await waitForLine(web, /Tendalia web app: (\S+)/, 'web server');
+  const { child: web, url: webUrl } = await startWebServer(DIST_DIR);
   const info: StackInfo = {
     webUrl,
     backendUrl: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
