@@ -136,6 +136,20 @@ describe('installed web app', () => {
       expect.arrayContaining(['/api/customer/1', '/api/transactions/getPoints_nuevo/1']),
     );
     expect(figures.filter((r) => r.fromWorker || r.status !== 200)).toEqual([]);
+
+    // Notices' pictures are kept for the next time they are shown; the backend's answers never.
+    const pictures = () =>
+      backend.filter((r) => r.path.startsWith('/static/img/comunicados/')).map((r) => r.path);
+    await page.getByLabel('Comunicados', { exact: true }).click();
+    await page.getByTestId('comunicados-grid').waitFor();
+    await page.waitForFunction(
+      () => Array.from(document.images).filter((i) => i.complete && i.naturalWidth > 0).length >= 3,
+    );
+    const shown = pictures();
+    expect(shown).toHaveLength(3);
+    const kept = await cachedPaths(page);
+    expect(kept).toEqual(expect.arrayContaining(shown));
+    expect(kept.filter((p) => p.startsWith('/api/'))).toEqual([]);
     expect(violations).toEqual([]);
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });

@@ -32,6 +32,7 @@ const REGISTER_SCRIPT = { src: 'web/register-sw.js', name: 'register-sw.js' };
 export function webManifest(expo) {
   const web = expo.web ?? {};
   return {
+    id: web.startUrl ?? '/',
     name: web.name ?? expo.name,
     short_name: web.shortName ?? web.name ?? expo.name,
     start_url: web.startUrl ?? '/',

@@ -65,7 +65,7 @@ export function contentSecurityPolicy(backendOrigins) {
     `img-src 'self' data: blob: ${backend}`,
     "font-src 'self' data:",
     // The PDF viewer reads its downloaded document from a blob: URL.
-    `connect-src 'self' blob: data: ${backend}`,
+    `connect-src 'self' blob: ${backend}`,
     `media-src 'self' blob: ${backend}`,
     `frame-src ${YOUTUBE_FRAME}`,
     "worker-src 'self' blob:",
