@@ -103,9 +103,9 @@ async function writeServiceWorker(outDir) {
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
-    // Nothing else the backend answers is touched: its answers are the screens' live figures,
-    // and its address is the connectivity probe, so neither may ever come from a cache.
-    // Notices' pictures are the exception, shown at once from the cache and then refreshed.
+    // Requests to the backend are left to the network: its answers are the screens' live
+    // figures and its address is the connectivity probe, so neither may come from a cache.
+    // The one exception is notices' pictures, shown at once from the cache and then refreshed.
     runtimeCaching: [
       {
         urlPattern: ({ request, url }) =>
@@ -113,9 +113,11 @@ async function writeServiceWorker(outDir) {
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: 'comunicados',
-          // The backend's pictures come without CORS: their answers are opaque (status 0).
+          // The backend's pictures come without CORS: their answers are opaque (status 0), and
+          // browsers count each opaque answer as megabytes of storage. Few are kept, and they
+          // are the first to go when storage runs short, never the app's own files.
           cacheableResponse: { statuses: [0, 200] },
-          expiration: { maxEntries: 60 },
+          expiration: { maxEntries: 30, purgeOnQuotaError: true },
         },
       },
     ],
