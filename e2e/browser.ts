@@ -23,15 +23,27 @@ export function findChromium(): string {
 /** A made-up host name that the browser resolves to loopback: an origin it does not trust. */
 export const INSECURE_HOST = 'tendalia.test';
 
+// This machine's network is closed: keep Chromium from calling home.
+const ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'es-BO',
+};
+
 export async function launch({ insecureHost = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    // This machine's network is closed: keep Chromium from calling home.
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...ARGS,
       ...(insecureHost ? [`--host-resolver-rules=MAP ${INSECURE_HOST} 127.0.0.1`] : []),
     ],
   });
@@ -39,14 +51,24 @@ export async function launch({ insecureHost = false } = {}): Promise<Browser> {
 
 /** A phone-sized, touch-enabled page with empty storage. */
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-BO',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  return { context, page };
+}
+
+/**
+ * The same phone on a browser profile of its own in userDataDir, as a person's browser is:
+ * Chromium offers no installation from the private profiles of `phone`.
+ */
+export async function phoneWithProfile(
+  userDataDir: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    args: ARGS,
+    ...PHONE,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }
 

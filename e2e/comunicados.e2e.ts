@@ -43,6 +43,11 @@ describe('notices', () => {
     const { context, page } = await phone(browser);
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
+    // The site's Content-Security-Policy must let the PDF, the video and the embed through.
+    const blocked: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+    });
     // The closed network has no YouTube: the embed is answered locally and only its address counts.
     await context.route('https://www.youtube-nocookie.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<body style="background:#222"></body>' }),
@@ -120,6 +125,7 @@ describe('notices', () => {
     expect(box?.width).toBe(390);
     expect(Math.round(box?.height ?? 0)).toBe(219);
     await shot(page, 'comunicado-youtube');
+    expect(blocked).toEqual([]);
     await context.close();
   });
 

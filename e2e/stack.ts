@@ -37,15 +37,48 @@ function waitForLine(child: ChildProcess, pattern: RegExp, what: string): Promis
   });
 }
 
-/** Starts the stand-in backend (fresh database) and a static server for the web export. */
-export async function startStack(): Promise<StackInfo> {
-  // The web server first: the backend gives CORS permission to its origin only.
-  const web = spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve-dist.mjs'), '0'], {
+/** The web build the journeys drive (scripts/test.sh builds it like the deployable folder). */
+export const DIST_DIR = path.resolve(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
+
+export type WebServer = {
+  url: string;
+  child: ChildProcess;
+  /** The path of every request the server received, in order. */
+  requests: string[];
+};
+
+/**
+ * The production static server over one folder, with the backend the build was made for. With
+ * `log`, it reports every request it receives, for journeys that count what reached the network.
+ */
+export async function startWebServer(dir: string, { log = false } = {}): Promise<WebServer> {
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve-dist.mjs'), '0'], {
     cwd: ROOT,
-    env: { ...process.env, DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e' },
+    env: {
+      ...process.env,
+      DIST_DIR: dir,
+      EXPO_PUBLIC_API_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
+      SERVE_DIST_LOG: log ? '1' : '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const webUrl = await waitForLine(web, /Tendalia web app: (\S+)/, 'web server');
+  const requests: string[] = [];
+  let partial = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    const lines = (partial + chunk.toString()).split('\n');
+    partial = lines.pop() ?? '';
+    for (const line of lines) {
+      const match = /^request \S+ (\S+)$/.exec(line);
+      if (match) requests.push(match[1]);
+    }
+  });
+  const url = await waitForLine(child, /Tendalia web app: (\S+)/, 'web server');
+  return { url, child, requests };
+}
+
+/** Starts the stand-in backend (fresh database) and a static server for the web export. */
+export async function startStack(): Promise<StackInfo> {
+  const { child: web, url: webUrl } = await startWebServer(DIST_DIR);
   const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(ROOT, 'server'),
     env: {
@@ -54,11 +87,9 @@ export async function startStack(): Promise<StackInfo> {
       HOST: '127.0.0.1',
       TENDALIA_DB: ':memory:',
       TENDALIA_PUBLIC_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
-      // The web server's own origin, and the same page on a made-up host the browser does not
-      // trust (see e2e/browser.ts), as a LAN address would be.
-      TENDALIA_CORS_ORIGINS: [webUrl, webUrl.replace('//localhost:', '//tendalia.test:')]
-        .map((url) => new URL(url).origin)
-        .join(','),
+      // The journeys open the app on further servers of their own (a made-up host, a second
+      // build), each on a port of its own; the backend's CORS rules are tested in server/.
+      TENDALIA_CORS_ORIGINS: '*',
       // The journeys read the outbox and restore the demo data between files, from this machine.
       TENDALIA_DEV_ENDPOINTS: 'on',
     },

@@ -100,3 +100,37 @@ for (const file of files) {
   );
 }
 console.log(`${count} file(s) rendered.`);
+
+// Web app icons (manifest and home screen), all from the one app icon source. The maskable
+// variant shrinks the icon onto a full-bleed brand-red square, so that the emblem stays inside
+// the circle a launcher's mask always keeps (80 % of the side).
+const WEB_ICONS = [
+  { out: 'web/icon-192.png', width: 192 },
+  { out: 'web/icon-512.png', width: 512 },
+  { out: 'web/icon-maskable-512.png', width: 512, maskable: true },
+  { out: 'web/apple-touch-icon.png', width: 180 },
+];
+const MASKABLE_SCALE = 0.8;
+if (!filter || 'icon.svg'.includes(filter) || WEB_ICONS.some((i) => i.out.includes(filter))) {
+  const iconSvg = fs.readFileSync(path.join(srcDir, 'icon.svg'), 'utf8');
+  const [, openTag, body] = /^\s*(<svg[^>]*>)([\s\S]*)<\/svg>\s*$/.exec(iconSvg) ?? [];
+  if (!openTag) throw new Error('assets/src/icon.svg: no <svg> element');
+  const side = Number(/\bwidth="(\d+)"/.exec(openTag)?.[1]);
+  const inset = (side * (1 - MASKABLE_SCALE)) / 2;
+  const maskableSvg =
+    `${openTag}<rect width="${side}" height="${side}" fill="#952528"/>` +
+    `<g transform="translate(${inset} ${inset}) scale(${MASKABLE_SCALE})">${body}</g></svg>`;
+  for (const icon of WEB_ICONS) {
+    const img = new Resvg(icon.maskable ? maskableSvg : iconSvg, {
+      fitTo: { mode: 'width', value: icon.width },
+      shapeRendering: 2,
+    }).render();
+    const bytes = img.asPng();
+    const out = path.join(root, 'assets', icon.out);
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    fs.writeFileSync(out, bytes);
+    console.log(
+      `${icon.out.padEnd(40)} ${img.width}x${img.height}  ${(bytes.length / 1024).toFixed(1)} KB`,
+    );
+  }
+}

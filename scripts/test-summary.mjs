@@ -18,17 +18,22 @@ for (const name of ['jest-unit.json', 'jest-e2e.json']) {
   failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
 }
 
-const serverLog = path.join(dir, 'server-tests.log');
-if (fs.existsSync(serverLog)) {
-  const log = fs.readFileSync(serverLog, 'utf8');
+// Node's test runner: the stand-in backend's tests and the production web server's.
+for (const name of ['server-tests.log', 'web-server-tests.log']) {
+  const file = path.join(dir, name);
+  if (!fs.existsSync(file)) {
+    missing.push(name);
+    continue;
+  }
+  const log = fs.readFileSync(file, 'utf8');
   const count = (word) => Number(new RegExp(`^(?:#|ℹ) ${word} (\\d+)`, 'm').exec(log)?.[1] ?? NaN);
   const [p, f] = [count('pass'), count('fail')];
-  if (Number.isNaN(p) || Number.isNaN(f)) missing.push('server-tests.log counts');
+  if (Number.isNaN(p) || Number.isNaN(f)) missing.push(`${name} counts`);
   else {
     passed += p;
     failed += f;
   }
-} else missing.push('server-tests.log');
+}
 
 if (missing.length > 0) console.log(`Missing results: ${missing.join(', ')}`);
 console.log(`Total: ${passed} passed, ${failed} failed`);

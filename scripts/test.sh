@@ -58,11 +58,14 @@ npm --prefix server test 2>&1 | tee "$ARTIFACTS/server-tests.log"
 step "Unit, service and screen tests"
 npx jest --ci --json --outputFile="$ARTIFACTS/jest-unit.json" || status=1
 
-step "Web export for the browser journeys (backend on port $E2E_BACKEND_PORT)"
-rm -rf dist-e2e
-node scripts/copy-pdf-worker.mjs || die "pdf worker"
-EXPO_PUBLIC_API_URL="http://127.0.0.1:$E2E_BACKEND_PORT" npx expo export -p web --clear --output-dir dist-e2e \
-  > "$ARTIFACTS/export.log" 2>&1 || { tail -30 "$ARTIFACTS/export.log"; die "expo export"; }
+step "Production web server tests"
+node --test scripts/serve-dist.test.mjs 2>&1 | tee "$ARTIFACTS/web-server-tests.log"
+[ "${PIPESTATUS[0]}" = 0 ] || status=1
+
+step "Web build for the browser journeys (backend on port $E2E_BACKEND_PORT)"
+# The same build as the deployable folder (npm run build:web), so the journeys drive it.
+EXPO_PUBLIC_API_URL="http://127.0.0.1:$E2E_BACKEND_PORT" node scripts/build-web.mjs --clear --output-dir dist-e2e \
+  > "$ARTIFACTS/export.log" 2>&1 || { tail -30 "$ARTIFACTS/export.log"; die "web build"; }
 
 step "Browser journeys (screenshots in test-artifacts/e2e)"
 npx jest -c e2e/jest.config.js --ci --json --outputFile="$ARTIFACTS/jest-e2e.json" || status=1

@@ -1,0 +1,237 @@
+/** The web build as an installed app: service worker, offline start, warm start, updates. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { backendUrl, launch, phone, phoneWithProfile, shot } from './browser';
+import { DIST_DIR, startWebServer, type WebServer } from './stack';
+
+let browser: Browser;
+let web: WebServer;
+beforeAll(async () => {
+  browser = await launch();
+  web = await startWebServer(DIST_DIR, { log: true });
+});
+afterAll(async () => {
+  await browser.close();
+  web.child.kill();
+});
+
+/** Everything the build put in the folder for the browser (not the compressed twins). */
+function shippedFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && !/\.(br|gz)$/.test(e.name))
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
+    .filter((rel) => !['sw.js', 'metadata.json'].includes(rel));
+}
+
+/** Waits until the page's service worker is active, and returns its scope. */
+async function workerReady(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope));
+}
+
+async function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    caches
+      .keys()
+      .then((names) => Promise.all(names.map((name) => caches.open(name).then((c) => c.keys()))))
+      .then((lists) => lists.flat().map((request) => new URL(request.url).pathname)),
+  );
+}
+
+/** Console reports of anything the Content-Security-Policy blocked. */
+function cspViolations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) seen.push(m.text());
+  });
+  return seen;
+}
+
+async function login(page: Page): Promise<void> {
+  await page.getByPlaceholder('Código del cliente').last().fill('1001');
+  await page.getByPlaceholder('Contraseña').last().fill('demo1234');
+  await page.getByRole('button', { name: 'Ingresar' }).last().click();
+}
+
+/** A started app whose service worker has taken over (the second load of a fresh context). */
+async function installed(server: WebServer): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await phone(browser);
+  await page.goto(server.url);
+  await page.getByText('¡Bienvenid@!').waitFor();
+  await workerReady(page);
+  return { context, page };
+}
+
+describe('installed web app', () => {
+  it('installs, starts offline on the welcome screen and logs in once back online', async () => {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tendalia-profile-'));
+    const { context, page } = await phoneWithProfile(profile);
+    const violations = cspViolations(page);
+    await page.goto(web.url);
+    await page.getByText('¡Bienvenid@!').waitFor();
+    expect(await workerReady(page)).toBe(`${web.url}/`);
+
+    // What the home screen and the installers read from the page.
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#952528');
+    expect(await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')).toBe(
+      '/icons/apple-touch-icon.png',
+    );
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain(
+      'width=device-width',
+    );
+    expect(await page.locator('script:not([src])').count()).toBe(0);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const manifest = await (await page.request.get(`${web.url}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({
+      name: 'Tendalia',
+      short_name: 'Tendalia',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#952528',
+      background_color: '#ffffff',
+      start_url: '/',
+      scope: '/',
+    });
+    expect(manifest.icons.map((i: { sizes: string; purpose: string }) => i.purpose)).toEqual([
+      'any',
+      'any',
+      'maskable',
+    ]);
+
+    // The precache is whatever the build produced: every chunk, font and picture.
+    const cached = await cachedPaths(page);
+    const missing = shippedFiles(DIST_DIR).filter((rel) => !cached.includes(`/${rel}`));
+    expect(missing).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('¡Bienvenid@!').waitFor();
+    await page.getByRole('button', { name: 'INGRESAR' }).waitFor();
+    await shot(page, 'pwa-offline-welcome');
+    await page.getByRole('button', { name: 'INGRESAR' }).click();
+    await login(page);
+    await page.getByText('Revise su conexión a Internet').waitFor();
+    await shot(page, 'pwa-offline-login');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+
+    await context.setOffline(false);
+    const backend: { path: string; status: number; fromWorker: boolean }[] = [];
+    page.on('response', (r) => {
+      if (r.url().startsWith(backendUrl())) {
+        const url = new URL(r.url());
+        backend.push({ path: url.pathname, status: r.status(), fromWorker: r.fromServiceWorker() });
+      }
+    });
+    await login(page);
+    await page.getByText('Bodega Doña Inés').waitFor();
+    await page.getByText('350', { exact: true }).waitFor();
+    await shot(page, 'pwa-online-home');
+    const figures = backend.filter((r) => /^\/api\/(customer|transactions)\//.test(r.path));
+    expect(figures.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/api/customer/1', '/api/transactions/getPoints_nuevo/1']),
+    );
+    expect(figures.filter((r) => r.fromWorker || r.status !== 200)).toEqual([]);
+
+    // Notices' pictures are kept for the next time they are shown; the backend's answers never.
+    const pictures = () =>
+      backend.filter((r) => r.path.startsWith('/static/img/comunicados/')).map((r) => r.path);
+    await page.getByLabel('Comunicados', { exact: true }).click();
+    await page.getByTestId('comunicados-grid').waitFor();
+    await page.waitForFunction(
+      () => Array.from(document.images).filter((i) => i.complete && i.naturalWidth > 0).length >= 3,
+    );
+    const shown = pictures();
+    expect(shown).toHaveLength(3);
+    const kept = await cachedPaths(page);
+    expect(kept).toEqual(expect.arrayContaining(shown));
+    expect(kept.filter((p) => p.startsWith('/api/'))).toEqual([]);
+    expect(violations).toEqual([]);
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  });
+
+  it('starts a second time without fetching any of its own files', async () => {
+    const { context, page } = await installed(web);
+    await page.close();
+    // The first start did fetch the app from the site (and the log sees it).
+    expect(
+      web.requests.filter((p) => p.startsWith('/_expo/static/js/web/')).length,
+    ).toBeGreaterThan(0);
+    web.requests.length = 0;
+    const again = await context.newPage();
+    const fromNetwork: string[] = [];
+    again.on('response', (r) => {
+      if (!r.fromServiceWorker()) fromNetwork.push(r.url());
+    });
+    await again.goto(web.url);
+    await again.getByText('¡Bienvenid@!').waitFor();
+    await again.getByRole('button', { name: 'INGRESAR' }).waitFor();
+    await again.waitForLoadState('networkidle');
+    // The browser's own update check of the worker is the only request the site itself sees.
+    expect(web.requests.filter((p) => p !== '/sw.js')).toEqual([]);
+    const ownFiles = fromNetwork.filter(
+      (u) => u.startsWith(web.url) && new URL(u).pathname !== '/sw.js',
+    );
+    expect(ownFiles).toEqual([]);
+    // The screens' data still comes from the backend: here the review flag.
+    expect(fromNetwork).toContain(`${backendUrl()}/api/ios`);
+    await context.close();
+  });
+
+  it('takes a new version at the next start, never while the app is open', async () => {
+    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tendalia-pwa-'));
+    fs.cpSync(DIST_DIR, copy, { recursive: true });
+    const server = await startWebServer(copy);
+    try {
+      const { context, page } = await installed(server);
+      await page.reload();
+      await page.getByText('¡Bienvenid@!').waitFor();
+      expect(await workerVersion(page)).toBe(1);
+
+      // Deploy a new version: a worker that also says which version it is.
+      const sw = path.join(copy, 'sw.js');
+      fs.appendFileSync(
+        sw,
+        '\nself.addEventListener("message", (e) => e.ports[0] && e.ports[0].postMessage(2));\n',
+      );
+      for (const twin of ['sw.js.br', 'sw.js.gz'])
+        fs.rmSync(path.join(copy, twin), { force: true });
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      await page.waitForFunction(() =>
+        navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state === 'installed'),
+      );
+      await page.waitForTimeout(500);
+      expect(await workerVersion(page)).toBe(1);
+
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(server.url);
+      await next.getByText('¡Bienvenid@!').waitFor();
+      expect(await workerVersion(next)).toBe(2);
+      await context.close();
+    } finally {
+      server.child.kill();
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
+  });
+});
+
+/** Which worker controls the page: the new one answers 2, the built one does not answer. */
+async function workerVersion(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const controller = navigator.serviceWorker.controller;
+        if (!controller) return resolve(0);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (e) => resolve(e.data as number);
+        controller.postMessage('version?', [channel.port2]);
+        setTimeout(() => resolve(1), 1000);
+      }),
+  );
+}

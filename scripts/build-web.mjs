@@ -1,0 +1,207 @@
+// Builds the deployable web folder: the Expo web export, the web app manifest and its icons,
+// the service worker over the exported files, and Brotli and gzip copies of what compresses.
+//   node scripts/build-web.mjs [--output-dir dist] [--clear]      (npm run build:web)
+// Build-time settings (EXPO_PUBLIC_*) are read from the environment as by `expo export`.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { HASHED } from './serve-dist.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const ICONS = [
+  { src: 'assets/web/icon-192.png', name: 'icons/icon-192.png', sizes: '192x192', purpose: 'any' },
+  { src: 'assets/web/icon-512.png', name: 'icons/icon-512.png', sizes: '512x512', purpose: 'any' },
+  {
+    src: 'assets/web/icon-maskable-512.png',
+    name: 'icons/icon-maskable-512.png',
+    sizes: '512x512',
+    purpose: 'maskable',
+  },
+];
+const APPLE_TOUCH_ICON = {
+  src: 'assets/web/apple-touch-icon.png',
+  name: 'icons/apple-touch-icon.png',
+};
+const REGISTER_SCRIPT = { src: 'web/register-sw.js', name: 'register-sw.js' };
+
+/** The web app manifest, from the web section of app.json. */
+export function webManifest(expo) {
+  const web = expo.web ?? {};
+  return {
+    id: web.startUrl ?? '/',
+    name: web.name ?? expo.name,
+    short_name: web.shortName ?? web.name ?? expo.name,
+    start_url: web.startUrl ?? '/',
+    scope: web.scope ?? '/',
+    display: web.display ?? 'standalone',
+    orientation: web.orientation ?? expo.orientation ?? 'portrait',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor ?? '#ffffff',
+    icons: ICONS.map(({ name, sizes, purpose }) => ({
+      src: `/${name}`,
+      sizes,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+}
+
+/** index.html with the manifest, icon, colour and viewport tags and the worker's registration. */
+export function withAppTags(html, manifest) {
+  const head = [];
+  if (!/<meta\s+name="viewport"/i.test(html)) {
+    head.push('<meta name="viewport" content="width=device-width, initial-scale=1" />');
+  }
+  if (!/<meta\s+name="theme-color"/i.test(html)) {
+    head.push(`<meta name="theme-color" content="${manifest.theme_color}" />`);
+  }
+  head.push(
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    `<link rel="apple-touch-icon" href="/${APPLE_TOUCH_ICON.name}" />`,
+    '<meta name="mobile-web-app-capable" content="yes" />',
+    '<meta name="apple-mobile-web-app-capable" content="yes" />',
+    `<meta name="apple-mobile-web-app-title" content="${manifest.short_name}" />`,
+  );
+  if (!html.includes('</head>') || !html.includes('</body>')) {
+    throw new Error('index.html: no </head> or </body> to add the app tags to');
+  }
+  return html
+    .replace('</head>', `${head.join('\n')}\n</head>`)
+    .replace('</body>', `<script src="/${REGISTER_SCRIPT.name}" defer></script>\n</body>`);
+}
+
+function copyInto(outDir, { src, name }) {
+  const target = path.join(outDir, name);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.copyFileSync(path.join(root, src), target);
+}
+
+async function writeServiceWorker(outDir) {
+  const { generateSW } = await import('workbox-build');
+  const result = await generateSW({
+    globDirectory: outDir,
+    // Whatever the export produced: every chunk, font and picture, under whatever name it has.
+    globPatterns: [
+      '**/*.{html,js,mjs,css,json,webmanifest,ttf,otf,woff,woff2,png,PNG,jpg,jpeg,webp,svg,ico}',
+    ],
+    globIgnores: ['metadata.json', 'sw.js', '**/*.br', '**/*.gz'],
+    swDest: path.join(outDir, 'sw.js'),
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Every start is served the precached index.html, so the page and its chunks always belong
+    // to the same version, and a start without network works like one with it.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//],
+    // A new version waits until no page of the old one is open: a running app keeps its chunks.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // Requests to the backend are left to the network: its answers are the screens' live
+    // figures and its address is the connectivity probe, so neither may come from a cache.
+    // The one exception is notices' pictures, shown at once from the cache and then refreshed.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) =>
+          request.destination === 'image' && url.pathname.includes('/comunicados/'),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'comunicados',
+          // The backend's pictures come without CORS: their answers are opaque (status 0), and
+          // browsers count each opaque answer as megabytes of storage. Few are kept, and they
+          // are the first to go when storage runs short, never the app's own files.
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: 30, purgeOnQuotaError: true },
+        },
+      },
+    ],
+  });
+  for (const warning of result.warnings) console.warn(`service worker: ${warning}`);
+  return result;
+}
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|map|svg|ttf|otf|ico|txt)$/i;
+const MIN_BYTES = 512;
+
+/** Writes a .br and a .gz beside every file that compresses, when they are smaller. */
+export function precompress(dir) {
+  let count = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    const bytes = fs.readFileSync(file);
+    if (bytes.length < MIN_BYTES) continue;
+    const variants = {
+      br: zlib.brotliCompressSync(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+      gz: zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    };
+    for (const [ext, packed] of Object.entries(variants)) {
+      if (packed.length < bytes.length) fs.writeFileSync(`${file}.${ext}`, packed);
+    }
+    count++;
+  }
+  return count;
+}
+
+function parseArgs(argv) {
+  const args = { outputDir: 'dist', clear: false };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--output-dir') args.outputDir = argv[++i];
+    else if (argv[i] === '--clear') args.clear = true;
+    else throw new Error(`unknown argument: ${argv[i]}`);
+  }
+  return args;
+}
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+export async function buildWeb({ outputDir, clear }) {
+  const outDir = path.resolve(root, outputDir);
+  fs.rmSync(outDir, { recursive: true, force: true });
+  run(process.execPath, [path.join(root, 'scripts', 'copy-pdf-worker.mjs')]);
+  run('npx', [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    '--output-dir',
+    outDir,
+    ...(clear ? ['--clear'] : []),
+  ]);
+
+  const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+  const manifest = webManifest(expo);
+  for (const file of [...ICONS, APPLE_TOUCH_ICON, REGISTER_SCRIPT]) copyInto(outDir, file);
+  fs.writeFileSync(
+    path.join(outDir, 'manifest.webmanifest'),
+    `${JSON.stringify(manifest, null, 2)}\n`,
+  );
+  const indexFile = path.join(outDir, 'index.html');
+  fs.writeFileSync(indexFile, withAppTags(fs.readFileSync(indexFile, 'utf8'), manifest));
+
+  const sw = await writeServiceWorker(outDir);
+  const compressed = precompress(outDir);
+  console.log(
+    `web build: ${path.relative(root, outDir) || '.'} — service worker precaches ${sw.count} ` +
+      `files (${(sw.size / 1024).toFixed(0)} KiB); ${compressed} files precompressed`,
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  process.env.EXPO_OFFLINE ??= '1';
+  await buildWeb(parseArgs(process.argv.slice(2)));
+}
