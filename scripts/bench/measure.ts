@@ -65,6 +65,8 @@ export type ByteCounts = {
   jsFiles: Array<{ url: string; gzipBytes: number; bytes: number }>;
   /** Everything the page's own origin sent before the first screen, as transferred, by kind. */
   byKind: Record<string, number>;
+  /** Every request finished before the first screen, backend ones too (their sizes unknown). */
+  timeline: Array<{ url: string; startMs: number; endMs: number; bytes: number }>;
 };
 
 function kindOf(url: string): string {
@@ -91,6 +93,14 @@ function bytesBefore(resources: ResourceEntry[], before: number, origin: string)
       bytes: r.decodedBodySize,
     })),
     byKind,
+    timeline: resources
+      .filter((r) => r.responseEnd <= before)
+      .map((r) => ({
+        url: r.name,
+        startMs: Math.round(r.startTime),
+        endMs: Math.round(r.responseEnd),
+        bytes: r.encodedBodySize,
+      })),
   };
 }
 
