@@ -63,7 +63,9 @@ async function main(): Promise<void> {
   const lighthouseRuns = intFromEnv('BENCH_LIGHTHOUSE_RUNS', runs, 0);
   const heapRuns = intFromEnv('BENCH_HEAP_RUNS', runs, 0);
   const cycles = intFromEnv('BENCH_HEAP_CYCLES', 20, 2);
-  const skipBuild = flagFromEnv('BENCH_SKIP_BUILD');
+  // "blank" reuses only the blank app's export, which changes only with the installed packages.
+  const skipBuild =
+    process.env.BENCH_SKIP_BUILD === 'blank' ? 'blank' : flagFromEnv('BENCH_SKIP_BUILD');
   const port = intFromEnv('E2E_BACKEND_PORT', 18797);
   const started = Date.now();
   fs.mkdirSync(OUT_DIR, { recursive: true });
@@ -72,12 +74,10 @@ async function main(): Promise<void> {
   const api = `http://127.0.0.1:${port}`;
   const backend = await startBackend(0, api);
   const proxy = await startPreflightDelay(port, backend.url, NETWORK.latencyMs);
-  if (skipBuild) {
-    checkBuilt('app', api);
-    checkBuilt('blank');
-  } else {
-    await Promise.all([buildApp(api), buildBlank()]);
-  }
+  await Promise.all([
+    skipBuild === true ? checkBuilt('app', api) : buildApp(api),
+    skipBuild === false ? buildBlank() : checkBuilt('blank'),
+  ]);
   writeFloor(api);
   if (lighthouseRuns > 0) await ensureLighthouse();
 
