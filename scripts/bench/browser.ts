@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
@@ -9,6 +8,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { findChromium, phone as journeyPhone } from '../../e2e/browser';
 import { OUT_DIR } from './util';
 
 /** Lighthouse's "slow 4G" mobile profile, applied by DevTools rather than simulated. */
@@ -19,20 +19,7 @@ export const NETWORK = {
 };
 export const CPU_SLOWDOWN = 4;
 
-/** CHROMIUM_PATH, or the first Chromium on PATH. */
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH',
-  );
-}
+export { findChromium };
 
 /** Flags that keep Chromium from calling anywhere but the pages it is sent to. */
 export const QUIET_FLAGS = [
@@ -82,18 +69,11 @@ export async function phone(
   browser: Browser,
   options: { first: Goal[]; throttled?: boolean },
 ): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-BO',
-    serviceWorkers: 'block',
-  });
+  // The journeys' phone; its page has not navigated yet, so the probe is in from the start.
+  const { context, page } = await journeyPhone(browser);
   await context.addInitScript({
     content: `window.__benchConfig = ${JSON.stringify({ first: options.first })};\n${PROBE}`,
   });
-  const page = await context.newPage();
   const quiet = trackRequests(page);
   const cdp = await context.newCDPSession(page);
   if (options.throttled !== false) {
