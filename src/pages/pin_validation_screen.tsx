@@ -28,6 +28,7 @@ import { EstilosApp } from '../widgets/estilos_app';
 import { ListViewWidget } from '../widgets/list_view_widget';
 import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
+import { TituloPantalla } from '../widgets/titulo_pantalla';
 import { TopIcon } from '../widgets/topIcon';
 import { ERROR_CONEXION } from './login_page';
 
@@ -92,6 +93,7 @@ export function PinValidationScreen() {
       >
         <ListViewWidget variant={2} />
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <TituloPantalla texto="Validación de PIN" />
           <TopIcon />
           <_PinCard argumento={params} />
           <_PinValidacion argumento={params} />
@@ -105,7 +107,12 @@ const _AppBar = function AppBar({ onBack }: { onBack?: () => void }) {
   return (
     <View style={styles.appBar}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={onBack}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+          hitSlop={12}
+          onPress={onBack}
+        >
           <MaterialIcons name="arrow-back" size={24} color={colores.white} />
         </Pressable>
       ) : null}
@@ -172,6 +179,7 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
       <Text style={styles.explicacion}>{PIN_TEXTOS.explicacion}</Text>
       <TextInput
         accessibilityLabel="PIN"
+        accessibilityHint={PIN_TEXTOS.explicacion}
         placeholder="- - - -"
         placeholderTextColor="#757575"
         keyboardType="phone-pad"
@@ -185,6 +193,7 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: !habilitado }}
+        aria-disabled={!habilitado}
         disabled={!habilitado}
         style={[estilos.buttonStyle(), styles.validar, !habilitado && styles.deshabilitado]}
         onPress={() => void _validarPin()}
@@ -210,6 +219,7 @@ const _PinValidacion = function PinValidacion({ argumento }: { argumento: Argume
   return (
     <Pressable
       accessibilityRole="button"
+      hitSlop={2}
       style={[estilos.buttonStyle(), styles.reenviar]}
       onPress={() => void _reenviar()}
     >

@@ -39,6 +39,8 @@ function texto(value: string | number | undefined): string {
   return value === undefined ? textForm(null) : String(value);
 }
 
+export const TITULO_FAMILIA = 'OBJETIVO MIX DE FAMILIAS';
+
 type Props = { close: () => void; navigation: AppNavigation };
 
 /** The family goal: each family with its points and products, a leaf on those to buy. */
@@ -56,8 +58,8 @@ export function Alert_Familia(_props: Props) {
 const _Titulo = function Titulo() {
   return (
     <View style={styles.titulo}>
-      <Text style={styles.tituloTexto} numberOfLines={1}>
-        OBJETIVO MIX DE FAMILIAS
+      <Text accessibilityRole="header" style={styles.tituloTexto} numberOfLines={1}>
+        {TITULO_FAMILIA}
       </Text>
       <Text style={styles.tituloTexto} numberOfLines={1}>
         Completa tus objetivos de compra
@@ -84,7 +86,11 @@ const _Lista = function Lista() {
         </ScrollView>
       ) : (
         <View style={styles.espera}>
-          <ActivityIndicator testID="familia-cargando" color={colores.brandRed} />
+          <ActivityIndicator
+            testID="familia-cargando"
+            accessibilityLabel="Cargando las familias"
+            color={colores.brandRed}
+          />
         </View>
       )}
     </View>
@@ -95,7 +101,9 @@ function _creacionTitulo(familia: Data, index: number, prefs: PreferenciasUsuari
   const { puntos, letra } = puntosFamilia(index, prefs);
   return (
     <View key={index} testID={`familia-${index}`}>
-      <Text style={styles.familiaNombre}>{texto(familia.product_name)}</Text>
+      <Text accessibilityRole="header" style={styles.familiaNombre}>
+        {texto(familia.product_name)}
+      </Text>
       <View style={styles.hairline} />
       <Text style={styles.familiaPuntos} allowFontScaling={false}>
         {'Acumula ' + puntos + ' puntos en la Familia ' + letra}
@@ -117,7 +125,12 @@ function _creacionSubtitulo(items: Items[]) {
           {texto(item.points) + ' puntos'}
         </Text>
         {item.seleccionado === true ? (
-          <Image testID="hoja" source={imagenes.hoja.source} style={styles.hoja} />
+          <Image
+            testID="hoja"
+            accessibilityLabel="Producto a comprar"
+            source={imagenes.hoja.source}
+            style={styles.hoja}
+          />
         ) : null}
       </View>
       <View style={styles.separador} />
