@@ -117,7 +117,8 @@ const _ComunicadoItem = function ComunicadoItem({ comunicado }: { comunicado: Co
         {image ? (
           <Image
             source={{ uri: image }}
-            alt=""
+            // The tile is named after the notice: its picture is decoration.
+            accessibilityLabel=""
             accessible={false}
             cachePolicy="disk"
             contentFit="cover"
