@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, phone, shot } from './browser';
 import { axe, seriousOrCritical, type Finding } from './axe';
+import { textosQueNoCaben } from './texto';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,7 +29,7 @@ const GOAL_DIALOGS = [
 ] as const;
 
 async function closeDialog(page: Page, title: string): Promise<void> {
-  await page.mouse.click(195, 15);
+  await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: title }).waitFor({ state: 'detached' });
 }
 
@@ -139,6 +140,33 @@ describe('assistive technology on the web build', () => {
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('browser zoom at 200 %', () => {
+  it('home and the goal dialogs keep every text whole and apart', async () => {
+    // A 390 × 844 window zoomed to 200 % lays the page out in 195 × 422 CSS pixels.
+    const context = await browser.newContext({
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 4,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'es-BO',
+    });
+    const page = await context.newPage();
+    await login(page, '1001');
+    const problems: string[] = [];
+    problems.push(...(await textosQueNoCaben(page)).map((p) => `home: ${p}`));
+    await shot(page, 'zoom-200-home');
+    for (const { card, title, loaded } of GOAL_DIALOGS) {
+      await page.getByRole('button', { name: card }).click();
+      await page.getByText(loaded, { exact: true }).waitFor();
+      problems.push(...(await textosQueNoCaben(page)).map((p) => `${title}: ${p}`));
+      await shot(page, `zoom-200-${title}`);
+      await closeDialog(page, title);
+    }
+    expect(problems).toEqual([]);
     await context.close();
   });
 });

@@ -185,7 +185,7 @@ function Perfil({
       testID="perfil"
       source={imagenes.fondoPerfil.source}
       resizeMode="stretch"
-      style={[styles.perfil, { height: Math.max(height * 0.225, 154) }]}
+      style={[styles.perfil, { minHeight: Math.max(height * 0.225, 154) }]}
     >
       {cliente === undefined ? (
         <ActivityIndicator
@@ -289,7 +289,7 @@ function Puntos({ generation }: { generation: number }) {
       testID="puntos"
       source={imagenes.fondoPuntos.source}
       resizeMode="stretch"
-      style={[styles.puntos, { width, height: Math.max(height * 0.25, 170) }]}
+      style={[styles.puntos, { width, minHeight: Math.max(height * 0.25, 170) }]}
     >
       <Text accessibilityRole="header" style={styles.puntosTitle}>
         MIS PUNTOS
@@ -302,7 +302,10 @@ function Puntos({ generation }: { generation: number }) {
         />
       ) : (
         <View style={[styles.puntosArea, { width: width * 0.6 }]}>
-          <Text testID="puntos-valor" style={styles.puntosValue}>
+          <Text
+            testID="puntos-valor"
+            style={[styles.puntosValue, { fontSize: Math.min(80, width * PUNTOS_POR_ANCHO) }]}
+          >
             {data.completado}
           </Text>
           <View style={styles.puntosBar} />
@@ -321,6 +324,12 @@ type Tarjeta = {
 };
 
 const LIGHT_GREY = '#D6D6D6';
+
+/**
+ * Points are drawn at 80; a window narrower than 320 (a browser zoomed in) shrinks them so that a
+ * three-digit figure stays whole in its area.
+ */
+const PUNTOS_POR_ANCHO = 0.25;
 
 /** The drawing of the 35-wide header icons reaches 49 with this, past the 48 a finger needs. */
 const HIT_SLOP_ICONO = 7;
@@ -407,7 +416,7 @@ function Objetivos({
       testID="objetivos"
       source={imagenes.fondoObjetivos.source}
       resizeMode="stretch"
-      style={[styles.objetivos, { height: height * 0.25 }]}
+      style={[styles.objetivos, { minHeight: height * 0.25 }]}
     >
       <Text accessibilityRole="header" style={styles.objetivosTitle}>
         OBJETIVOS
@@ -457,7 +466,13 @@ function Objetivos({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colores.lightGrey },
   perfil: { width: '100%', justifyContent: 'center' },
-  perfilRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  // A row too wide for the window (a browser zoomed in) goes on in a second line.
+  perfilRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
   photo: {
     width: 100,
     height: 100,
@@ -476,7 +491,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  perfilText: { width: 200, paddingRight: 13, justifyContent: 'center' },
+  perfilText: { width: 200, maxWidth: '100%', paddingRight: 13, justifyContent: 'center' },
   name: { fontWeight: 'bold', fontSize: 16 },
   perfilLine: { fontSize: 12, marginTop: 4 },
   perfilButtons: { justifyContent: 'center', alignItems: 'center', gap: 4 },
@@ -484,15 +499,22 @@ const styles = StyleSheet.create({
   banner: { width: '100%', height: 193 },
   puntos: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   puntosTitle: { color: colores.white, fontWeight: 'bold' },
-  puntosArea: { padding: 18, justifyContent: 'center', alignItems: 'center' },
-  puntosValue: { color: colores.white, fontWeight: 'bold', fontSize: 80 },
+  puntosArea: { padding: 18, maxWidth: '100%', justifyContent: 'center', alignItems: 'center' },
+  puntosValue: { color: colores.white, fontWeight: 'bold' },
   puntosBar: { height: 2, alignSelf: 'stretch', backgroundColor: colores.white },
   objetivos: { width: '100%', padding: 12, alignItems: 'center' },
   objetivosTitle: { color: '#B71C1C', fontWeight: 'bold', fontSize: 14 },
-  objetivosSubtitle: { color: colores.black, fontWeight: 'bold', fontSize: 8, marginTop: 2 },
+  objetivosSubtitle: {
+    color: colores.black,
+    fontWeight: 'bold',
+    fontSize: 8,
+    marginTop: 2,
+    textAlign: 'center',
+  },
   cards: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignSelf: 'stretch',
     justifyContent: 'space-around',
     alignItems: 'center',

@@ -170,10 +170,11 @@ const styles = StyleSheet.create({
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
   familiaPuntos: { color: colores.brandRed, fontSize: 13 * 0.9, marginLeft: 20 },
   separador: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 7 },
-  producto: { width: 300, flexDirection: 'row', alignItems: 'flex-start' },
+  // In a dialog narrower than the row (a browser zoomed in), the name's box gives way first.
+  producto: { width: 300, maxWidth: '100%', flexDirection: 'row', alignItems: 'flex-start' },
   productoTexto: { fontSize: 13 * 0.8 },
-  productoNombre: { width: 120, marginLeft: 20 },
-  productoPuntos: { width: 90, marginLeft: 10 },
+  productoNombre: { width: 120, flexShrink: 1, marginLeft: 20 },
+  productoPuntos: { width: 90, flexShrink: 0.5, marginLeft: 10 },
   hoja: { width: 20, height: 20, marginLeft: 5 },
   footer: {
     flex: 1,

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { systemBack } from '../platform/system_back/system_back';
@@ -48,6 +48,7 @@ type OpenDialog = {
 type Snack = { id: number; text: string; color: string };
 
 export const SNACKBAR_DURATION_MS = 2000;
+const NARROW_WINDOW = 320;
 
 /** A dialog opened before the navigator knew its first route belongs to every route. */
 function shownOn(dialog: OpenDialog, routeKey: string | undefined): boolean {
@@ -162,6 +163,8 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
     });
   }, [close, visible]);
 
+  // A window narrower than any phone (a browser zoomed in) leaves the dialogs more of its width.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const shownDialogs = dialogs.filter((dialog) => shownOn(dialog, routeKey));
   const topId = shownDialogs[shownDialogs.length - 1]?.id;
   useEffect(() => {
@@ -224,7 +227,10 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
               if (dialog.options.barrierDismissible) close(dialog.id);
             }}
           />
-          <View pointerEvents="box-none" style={[capas.centrada, styles.dialogArea]}>
+          <View
+            pointerEvents="box-none"
+            style={[capas.centrada, styles.dialogArea, narrow && styles.dialogAreaNarrow]}
+          >
             {dialog.render(() => close(dialog.id))}
           </View>
         </View>
@@ -241,6 +247,7 @@ const styles = StyleSheet.create({
   dialogArea: {
     padding: 40,
   },
+  dialogAreaNarrow: { padding: 10 },
   snackArea: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 15 },
   snack: {
     borderRadius: 4,
