@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { cajasDesbordadas } from '../testing/escala_texto';
 import { PROCESANDO } from '../widgets/busy_overlay';
 
 let backend: StandInBackend;
@@ -253,5 +254,29 @@ describe('screens and dialogs name every control and heading', () => {
     expect(await screen.findByRole('progressbar', { name: PROCESANDO })).toBeOnTheScreen();
     expect(announce).toHaveBeenCalledWith(PROCESANDO);
     expect(controls()).toEqual([]);
+  });
+});
+
+describe('at the system font scale of 1.3', () => {
+  it('home: every box of a fixed height holds its texts', async () => {
+    await logIn('1001');
+    expect(cajasDesbordadas(screen.UNSAFE_root, 1.3)).toEqual([]);
+  });
+
+  it.each([
+    [/^Facturación, /, 'OBJETIVO DE FACTURACIÓN'],
+    [/^Familias, /, 'OBJETIVO MIX DE FAMILIAS'],
+    [/^Visibilidad, /, 'OBJETIVO DE VISIBILIDAD'],
+  ])('the dialog %s: every box of a fixed height holds its texts', async (card, title) => {
+    await logIn('1001');
+    fireEvent.press(screen.getByRole('button', { name: card }));
+    const dialog = await findDialog(title);
+    await waitFor(() => expect(within(dialog).queryAllByTestId(/-cargando$/)).toHaveLength(0));
+    // No layout runs here: the photo pager is told the half of the panel it fills.
+    const pager = within(dialog).queryByTestId('visual-fotos');
+    if (pager) {
+      fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 310, height: 210 } } });
+    }
+    expect(cajasDesbordadas(dialog, 1.3)).toEqual([]);
   });
 });

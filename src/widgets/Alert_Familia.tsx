@@ -41,6 +41,12 @@ function texto(value: string | number | undefined): string {
 
 export const TITULO_FAMILIA = 'OBJETIVO MIX DE FAMILIAS';
 
+/**
+ * The two title lines stay on one line each in a dialog of 310 on a 390 phone; the longer
+ * needs about 260 at its size, so it grows with the system's text size up to this much only.
+ */
+const TITULO_ESCALA_MAXIMA = 1.1;
+
 type Props = { close: () => void; navigation: AppNavigation };
 
 /** The family goal: each family with its points and products, a leaf on those to buy. */
@@ -58,10 +64,19 @@ export function Alert_Familia(_props: Props) {
 const _Titulo = function Titulo() {
   return (
     <View style={styles.titulo}>
-      <Text accessibilityRole="header" style={styles.tituloTexto} numberOfLines={1}>
+      <Text
+        accessibilityRole="header"
+        style={styles.tituloTexto}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TITULO_ESCALA_MAXIMA}
+      >
         {TITULO_FAMILIA}
       </Text>
-      <Text style={styles.tituloTexto} numberOfLines={1}>
+      <Text
+        style={styles.tituloTexto}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TITULO_ESCALA_MAXIMA}
+      >
         Completa tus objetivos de compra
       </Text>
     </View>
