@@ -73,7 +73,8 @@ export function HelpPage() {
           ref={campo}
           accessibilityLabel="Escriba su mensaje"
           placeholder="Escriba su mensaje"
-          placeholderTextColor="#757575"
+          // Dark enough on the field's light grey for the contrast minimum.
+          placeholderTextColor="#666666"
           multiline
           numberOfLines={10}
           textAlignVertical="top"
@@ -83,7 +84,7 @@ export function HelpPage() {
         />
         <Pressable
           accessibilityRole="button"
-          hitSlop={2}
+          hitSlop={3}
           style={styles.enviar}
           onPress={() => void _enviar()}
         >
@@ -114,6 +115,7 @@ const _Entrada = function Entrada({ texto, onPress }: { texto: string; onPress?:
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={onPress ? texto : undefined}
       focusable={onPress !== undefined}
+      hitSlop={1}
       style={[styles.hoja, styles.hojaRoja]}
       onPress={onPress}
     >

@@ -199,7 +199,7 @@ export function PerfilScreen() {
       <View style={styles.pie}>
         <Pressable
           accessibilityRole="button"
-          hitSlop={2}
+          hitSlop={4}
           style={estilos.buttonStyle()}
           onPress={
             editando

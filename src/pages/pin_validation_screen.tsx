@@ -195,6 +195,7 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
         accessibilityState={{ disabled: !habilitado }}
         aria-disabled={!habilitado}
         disabled={!habilitado}
+        hitSlop={4}
         style={[estilos.buttonStyle(), styles.validar, !habilitado && styles.deshabilitado]}
         onPress={() => void _validarPin()}
       >
@@ -219,7 +220,7 @@ const _PinValidacion = function PinValidacion({ argumento }: { argumento: Argume
   return (
     <Pressable
       accessibilityRole="button"
-      hitSlop={2}
+      hitSlop={4}
       style={[estilos.buttonStyle(), styles.reenviar]}
       onPress={() => void _reenviar()}
     >

@@ -62,7 +62,7 @@ export function ButtonsBottom({ plataforma = currentDeviceType }: { plataforma?:
         {guest === 'active' ? (
           <Pressable
             accessibilityRole="link"
-            hitSlop={{ top: 14, bottom: 14 }}
+            hitSlop={{ top: 16, bottom: 16 }}
             onPress={() => navigation.push('invitado')}
           >
             <Text style={styles.guestText}>Ingresar como Invitado</Text>

@@ -46,7 +46,7 @@ export function EnlaceOlvidaste({ navigation }: { navigation: AppNavigation }) {
   return (
     <Pressable
       accessibilityRole="link"
-      hitSlop={{ top: 14, bottom: 14, left: 8, right: 8 }}
+      hitSlop={{ top: 16, bottom: 16, left: 8, right: 8 }}
       style={styles.center}
       onPress={() => navigation.push('recuperar_password')}
     >

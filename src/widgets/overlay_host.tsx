@@ -131,6 +131,7 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
       },
       showSnackBar(text, color) {
         setSnack({ id: nextId.current++, text, color });
+        accesibilidad.anunciar(text);
       },
     }),
     [close, update, visible],

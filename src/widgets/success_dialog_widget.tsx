@@ -18,7 +18,7 @@ export function SuccessDialogWidget({ mensaje, ruta, navigation, onClose }: Prop
       <Text style={styles.text}>{mensaje}</Text>
       <Pressable
         accessibilityRole="button"
-        hitSlop={4}
+        hitSlop={5}
         style={styles.button}
         onPress={() => {
           onClose();
