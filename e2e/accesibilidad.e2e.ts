@@ -146,15 +146,7 @@ describe('assistive technology on the web build', () => {
 
 describe('browser zoom at 200 %', () => {
   it('home and the goal dialogs keep every text whole and apart', async () => {
-    // A 390 × 844 window zoomed to 200 % lays the page out in 195 × 422 CSS pixels.
-    const context = await browser.newContext({
-      viewport: { width: 195, height: 422 },
-      deviceScaleFactor: 4,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'es-BO',
-    });
-    const page = await context.newPage();
+    const { context, page } = await phone(browser, 2);
     await login(page, '1001');
     const problems: string[] = [];
     problems.push(...(await textosQueNoCaben(page)).map((p) => `home: ${p}`));

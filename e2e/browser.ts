@@ -33,11 +33,17 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized, touch-enabled page with empty storage. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone-sized, touch-enabled page with empty storage. With a zoom, the same window zoomed in:
+ * the page is laid out in that many times fewer CSS pixels.
+ */
+export async function phone(
+  browser: Browser,
+  zoom = 1,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: { width: 390 / zoom, height: 844 / zoom },
+    deviceScaleFactor: 2 * zoom,
     hasTouch: true,
     isMobile: true,
     locale: 'es-BO',

@@ -96,7 +96,8 @@ const _Lista = function Lista() {
   return (
     <View style={styles.lista}>
       {data ? (
-        <ScrollView testID="familia-lista">
+        // Inside the dialog's own scroll view, which scrolls only on a short window.
+        <ScrollView testID="familia-lista" nestedScrollEnabled>
           {data.map((familia, index) => _creacionTitulo(familia, index, prefs))}
         </ScrollView>
       ) : (
