@@ -518,6 +518,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'space-around',
     alignItems: 'center',
+    alignContent: 'center',
   },
   card: { alignItems: 'center' },
   cardPicture: { width: 74, height: 74 },
