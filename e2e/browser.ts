@@ -49,9 +49,19 @@ export async function launch({ insecureHost = false } = {}): Promise<Browser> {
   });
 }
 
-/** A phone-sized, touch-enabled page with empty storage. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE);
+/**
+ * A phone-sized, touch-enabled page with empty storage. With a zoom, the same window zoomed in:
+ * the page is laid out in that many times fewer CSS pixels.
+ */
+export async function phone(
+  browser: Browser,
+  zoom = 1,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ...PHONE,
+    viewport: { width: PHONE.viewport.width / zoom, height: PHONE.viewport.height / zoom },
+    deviceScaleFactor: PHONE.deviceScaleFactor * zoom,
+  });
   const page = await context.newPage();
   return { context, page };
 }

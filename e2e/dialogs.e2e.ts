@@ -53,7 +53,7 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
 
     const behind: string[] = [];
     page.on('request', (request) => behind.push(new URL(request.url()).pathname));
-    await page.getByLabel('Facturación', { exact: true }).click();
+    await page.getByRole('button', { name: /^Facturación, / }).click();
     for (const text of ['7.500', 'Meta : Bs 10.000', '75.00 %']) {
       await page.getByText(text, { exact: true }).waitFor();
     }
@@ -74,7 +74,7 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     await tapOutside(page);
     await page.getByTestId('alert-facturacion').waitFor({ state: 'detached' });
 
-    await page.getByLabel('Familias', { exact: true }).click();
+    await page.getByRole('button', { name: /^Familias, / }).click();
     await page.getByText('Acumula 40 puntos en la Familia A').waitFor();
     await page.getByText('Tallarín Velmora 400 g').waitFor();
     await shot(page, 'dialog-familias');
@@ -92,7 +92,7 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
   it('visibility: the photos turn by themselves; a tapped photo opens full screen', async () => {
     const { context, page } = await phone(browser);
     await loginAs(page, '1001');
-    await page.getByLabel('Visibilidad', { exact: true }).click();
+    await page.getByRole('button', { name: /^Visibilidad, / }).click();
     await page.getByText('50 %', { exact: true }).waitFor();
     await shot(page, 'dialog-visibilidad');
     const first = page.getByTestId('visual-foto-0').first();

@@ -52,7 +52,7 @@ describe('login and home', () => {
     await page.getByText('Tipo de cliente : Mayorista').waitFor();
     await page.getByText('Código de cliente : 1001').waitFor();
     await page.getByText('350', { exact: true }).waitFor();
-    await page.getByLabel('Visibilidad', { exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Visibilidad, / }).waitFor();
     for (const label of ['Facturación', 'Familias', 'Visibilidad']) {
       expect(await cardLabelColour(page, label)).toBe(GREY);
     }
@@ -87,14 +87,20 @@ describe('login and home', () => {
     await openLogin(page);
     await submit(page, code, 'demo1234');
     await page.getByText('MIS PUNTOS').waitFor();
-    await page.getByLabel('Visibilidad', { exact: true }).waitFor();
-    await page.getByLabel('Familias', { exact: true }).waitFor();
-    await page.getByLabel('Facturación', { exact: true }).waitFor();
+    const labels = ['Facturación', 'Familias', 'Visibilidad'];
     const seen = [];
-    for (const label of ['Facturación', 'Familias', 'Visibilidad']) {
+    const named = [];
+    for (const label of labels) {
+      const card = page.getByRole('button', { name: new RegExp(`^${label}, `) });
+      await card.waitFor();
       seen.push(await cardLabelColour(page, label));
+      named.push(await card.getAttribute('aria-label'));
     }
     expect(seen).toEqual(colours);
+    // Screen readers hear what the colour shows.
+    expect(named).toEqual(
+      labels.map((l, i) => `${l}, objetivo ${colours[i] === GREY ? 'no ' : ''}cumplido`),
+    );
     await page.waitForTimeout(700);
     await shot(page, `home-${code}`);
     await context.close();

@@ -178,7 +178,8 @@ export function AppShell({ holders, initialRouteName, initialParams, thenOpen }:
                 if (thenOpen) navigation.navigate(thenOpen);
               }}
             >
-              <View style={styles.fill}>
+              {/* Only the route on top is shown: the one main landmark is the screen's own. */}
+              <View style={styles.fill} role="main">
                 <StatusBarBand />
                 <Stack.Navigator
                   initialRouteName={initialRouteName}

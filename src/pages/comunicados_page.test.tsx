@@ -25,15 +25,14 @@ describe('ComunicadosPage', () => {
     expect(screen.getByText('Comunicado')).toBeOnTheScreen();
     const tiles = await screen.findAllByTestId('comunicado-tile');
     expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
-      'Catálogo de la campaña',
-      'Bienvenida a Tendalia',
-      'Cómo exhibir tus productos',
+      'Catálogo de la campaña, documento PDF',
+      'Bienvenida a Tendalia, video',
+      'Cómo exhibir tus productos, video de YouTube',
     ]);
-    expect(tiles.map((t) => within(t).queryByTestId('comunicado-play') !== null)).toEqual([
-      false,
-      true,
-      true,
-    ]);
+    // The icon is decoration: the tile's name already tells the kind.
+    const play = (t: (typeof tiles)[number]) =>
+      within(t).queryByTestId('comunicado-play', { includeHiddenElements: true });
+    expect(tiles.map((t) => play(t) !== null)).toEqual([false, true, true]);
   });
 
   it.each([
@@ -63,7 +62,7 @@ describe('ComunicadosPage', () => {
     renderRoute('comunicados');
     const [tile] = await screen.findAllByTestId('comunicado-tile');
     expect(screen.getAllByTestId('comunicado-tile')).toHaveLength(1);
-    expect(tile).toHaveAccessibleName('Solo');
+    expect(tile).toHaveAccessibleName('Solo, documento PDF');
   });
 
   it.each([
@@ -85,7 +84,7 @@ describe('ComunicadosPage', () => {
     );
     pointAppAt(bytes.url);
     renderRoute('comunicados');
-    fireEvent.press(await screen.findByRole('button', { name: 'Aviso' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Aviso, / }));
     expect(await screen.findByText('Aviso', { includeHiddenElements: false })).toBeOnTheScreen();
     if (shown === 'pdf-download') {
       await waitFor(() => expect(bytes.requests.map((r) => r.path)).toContain('/docs/a.pdf'));

@@ -17,6 +17,7 @@ import { ComunicadoService } from '../services/comunicado_service';
 import { colores } from '../utils/colores';
 import { useRequest } from '../utils/use_request';
 import type { WidgetArguments } from '../utils/widgetArguments';
+import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { appBarWidget } from '../widgets/app_bar_widget';
 
 const MARGIN = 18;
@@ -28,6 +29,14 @@ export function rutaDeComunicado(tipo: string | undefined): 'pdf' | 'video' | 'y
   if (tipo === 'pdf') return 'pdf';
   if (tipo === 'video') return 'video';
   return 'youtube';
+}
+
+/** What a screen reader says after a notice's name: the kind of content the tile opens. */
+export function tipoDeComunicado(tipo: string | undefined): string {
+  const ruta = rutaDeComunicado(tipo);
+  if (ruta === 'pdf') return 'documento PDF';
+  if (ruta === 'video') return 'video';
+  return 'video de YouTube';
 }
 
 export function ComunicadosPage() {
@@ -48,7 +57,12 @@ const _Lista = function Lista() {
   if (data === undefined || data === null) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="comunicados-cargando" size="large" color={colores.brandRed} />
+        <ActivityIndicator
+          testID="comunicados-cargando"
+          accessibilityLabel="Cargando comunicados"
+          size="large"
+          color={colores.brandRed}
+        />
       </View>
     );
   }
@@ -95,7 +109,7 @@ const _ComunicadoItem = function ComunicadoItem({ comunicado }: { comunicado: Co
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={notice_name}
+        accessibilityLabel={`${notice_name ?? ''}, ${tipoDeComunicado(tipo)}`}
         testID="comunicado-tile"
         onPress={abrir}
         style={styles.tile}
@@ -103,13 +117,16 @@ const _ComunicadoItem = function ComunicadoItem({ comunicado }: { comunicado: Co
         {image ? (
           <Image
             source={{ uri: image }}
+            // The tile is named after the notice: its picture is decoration.
+            accessibilityLabel=""
+            accessible={false}
             cachePolicy="disk"
             contentFit="cover"
             style={StyleSheet.absoluteFill}
           />
         ) : null}
         {conPlay ? (
-          <View style={styles.center} pointerEvents="none">
+          <View style={styles.center} pointerEvents="none" {...accesibilidad.ocultar(true)}>
             <MaterialIcons
               testID="comunicado-play"
               name="play-circle-outline"
@@ -119,7 +136,10 @@ const _ComunicadoItem = function ComunicadoItem({ comunicado }: { comunicado: Co
           </View>
         ) : null}
       </Pressable>
-      <Text style={styles.nombre}>{notice_name ?? ''}</Text>
+      {/* The tile already says the name. */}
+      <Text style={styles.nombre} {...accesibilidad.ocultar(true)}>
+        {notice_name ?? ''}
+      </Text>
     </View>
   );
 };

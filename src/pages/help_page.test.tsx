@@ -126,7 +126,7 @@ describe('HelpPage', () => {
     const field = await openHelp();
     fireEvent.changeText(field, 'Mensaje a medias');
     fireEvent.press(screen.getByText('¿Quiénes somos?'));
-    fireEvent.press(screen.getByTestId('help-telefono'));
+    fireEvent.press(screen.getByTestId('help-telefono', { includeHiddenElements: true }));
     expect(screen.queryByText(PARRAFOS_ACUMULACION[0])).toBeNull();
 
     fireEvent.press(screen.getByText('¿Cómo acumulo puntos?'));

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
+import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import type { AppNavigation } from '../routes/routes';
 import { SoporteConsultaService } from '../services/soporte_consulta_service';
 import { loading } from '../utils/carga';
@@ -60,8 +61,11 @@ export function HelpPage() {
           size={30}
           color={colores.brandRed}
           style={styles.telefono}
+          {...accesibilidad.ocultar(true)}
         />
-        <Text style={styles.titulo}>AYUDA</Text>
+        <Text accessibilityRole="header" style={styles.titulo}>
+          AYUDA
+        </Text>
         <Text numberOfLines={2} style={styles.contacto}>
           {`Contáctanos a través de ${settings.supportEmail} o usando el formulario de consultas:`}
         </Text>
@@ -69,7 +73,8 @@ export function HelpPage() {
           ref={campo}
           accessibilityLabel="Escriba su mensaje"
           placeholder="Escriba su mensaje"
-          placeholderTextColor="#757575"
+          // Dark enough on the field's light grey for the contrast minimum.
+          placeholderTextColor="#666666"
           multiline
           numberOfLines={10}
           textAlignVertical="top"
@@ -77,11 +82,18 @@ export function HelpPage() {
           onChangeText={setMensaje}
           style={styles.mensaje}
         />
-        <Pressable accessibilityRole="button" style={styles.enviar} onPress={() => void _enviar()}>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={3}
+          style={styles.enviar}
+          onPress={() => void _enviar()}
+        >
           <Text style={styles.enviarTexto}>Enviar mensaje</Text>
         </Pressable>
         <View style={[styles.hoja, styles.hojaGris]}>
-          <Text style={styles.seccion}>Preguntas frecuentes</Text>
+          <Text accessibilityRole="header" style={styles.seccion}>
+            Preguntas frecuentes
+          </Text>
         </View>
         <_Entrada texto="¿Quiénes somos?" />
         <_Entrada
@@ -93,12 +105,17 @@ export function HelpPage() {
   );
 }
 
-/** A frequent question; one without an action looks the same but does nothing. */
+/**
+ * A frequent question; one without an action looks the same but does nothing, so assistive
+ * technology is not told it is a button.
+ */
 const _Entrada = function Entrada({ texto, onPress }: { texto: string; onPress?: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texto}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? texto : undefined}
+      focusable={onPress !== undefined}
+      hitSlop={1}
       style={[styles.hoja, styles.hojaRoja]}
       onPress={onPress}
     >

@@ -13,6 +13,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { useHolders, useHolderVersion, type AppHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
@@ -30,15 +31,16 @@ import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { useRequest } from '../utils/use_request';
-import { Alert_Facturacion2 } from '../widgets/Alert_Facturacion2';
-import { Alert_FaltoPoco } from '../widgets/Alert_FaltoPoco';
-import { Alert_Familia } from '../widgets/Alert_Familia';
-import { Alert_ComoGanar } from '../widgets/Alert_GanarPuntos';
-import { Alert_MetaCumplida } from '../widgets/Alert_MetaCumplida';
-import { Alert_Visual } from '../widgets/Alert_Visual';
+import { Alert_Facturacion2, TITULO_FACTURACION } from '../widgets/Alert_Facturacion2';
+import { Alert_FaltoPoco, TITULO_FALTO_POCO } from '../widgets/Alert_FaltoPoco';
+import { Alert_Familia, TITULO_FAMILIA } from '../widgets/Alert_Familia';
+import { Alert_ComoGanar, TITULO_COMO_GANAR } from '../widgets/Alert_GanarPuntos';
+import { Alert_MetaCumplida, TITULO_META_CUMPLIDA } from '../widgets/Alert_MetaCumplida';
+import { Alert_Visual, TITULO_VISUAL } from '../widgets/Alert_Visual';
 import { useFeedback, type Feedback } from '../widgets/overlay_host';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { Skeleton } from '../widgets/skeleton';
+import { TituloPantalla } from '../widgets/titulo_pantalla';
 
 export const REFRESH_WAIT_MS = 1000;
 export const CIERRE_DELAY_MS = 500;
@@ -58,27 +60,30 @@ type Abridor = (feedback: Feedback, navigation: AppNavigation) => void;
 type DialogProps = { close: () => void; navigation: AppNavigation };
 
 /** Goal and how-to-earn dialogs close on a tap outside or back. */
-function ordinario(Dialogo: ComponentType<DialogProps>): Abridor {
+function ordinario(Dialogo: ComponentType<DialogProps>, titulo: string): Abridor {
   return (feedback, navigation) =>
-    void feedback.showDialog((close) => <Dialogo close={close} navigation={navigation} />);
+    void feedback.showDialog((close) => <Dialogo close={close} navigation={navigation} />, {
+      titulo,
+    });
 }
 
 /** Campaign-close dialogs close only by back or by their own button. */
-function cierre(Dialogo: ComponentType<DialogProps>): Abridor {
+function cierre(Dialogo: ComponentType<DialogProps>, titulo: string): Abridor {
   return (feedback, navigation) =>
     void feedback.showDialog((close) => <Dialogo close={close} navigation={navigation} />, {
       barrierDismissible: false,
+      titulo,
     });
 }
 
 /** The dialogs this screen opens; each fetches its own data. */
 export const dialogos = {
-  comoGanar: ordinario(Alert_ComoGanar),
-  facturacion: ordinario(Alert_Facturacion2),
-  familias: ordinario(Alert_Familia),
-  visual: ordinario(Alert_Visual),
-  faltoPoco: cierre(Alert_FaltoPoco),
-  metaCumplida: cierre(Alert_MetaCumplida),
+  comoGanar: ordinario(Alert_ComoGanar, TITULO_COMO_GANAR),
+  facturacion: ordinario(Alert_Facturacion2, TITULO_FACTURACION),
+  familias: ordinario(Alert_Familia, TITULO_FAMILIA),
+  visual: ordinario(Alert_Visual, TITULO_VISUAL),
+  faltoPoco: cierre(Alert_FaltoPoco, TITULO_FALTO_POCO),
+  metaCumplida: cierre(Alert_MetaCumplida, TITULO_META_CUMPLIDA),
 };
 
 export function _showDialogComoGanar(feedback: Feedback, navigation: AppNavigation) {
@@ -124,6 +129,7 @@ export function HomeScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <PullToRefresh refreshing={refreshing} onRefresh={_onRefresh}>
+        <TituloPantalla texto="Inicio" />
         <Perfil generation={generation} navigation={navigation} holders={holders} />
         <Informacion feedback={feedback} navigation={navigation} />
         <Puntos generation={generation} />
@@ -179,10 +185,14 @@ function Perfil({
       testID="perfil"
       source={imagenes.fondoPerfil.source}
       resizeMode="stretch"
-      style={[styles.perfil, { height: Math.max(height * 0.225, 154) }]}
+      style={[styles.perfil, { minHeight: Math.max(height * 0.225, 154) }]}
     >
       {cliente === undefined ? (
-        <ActivityIndicator testID="perfil-cargando" color={colores.brandRed} />
+        <ActivityIndicator
+          testID="perfil-cargando"
+          accessibilityLabel="Cargando tus datos"
+          color={colores.brandRed}
+        />
       ) : (
         <View style={styles.perfilRow}>
           <Pressable
@@ -199,12 +209,17 @@ function Perfil({
                   onError={() => setPhotoFailed(true)}
                 />
               ) : null}
-              <View style={styles.cameraBadge}>
+              <View style={styles.cameraBadge} {...accesibilidad.ocultar(true)}>
                 <MaterialIcons name="camera-alt" size={20} color={colores.white} />
               </View>
             </View>
           </Pressable>
-          <Pressable style={styles.perfilText} onPress={() => navigation.push('perfil')}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Abre tu perfil"
+            style={styles.perfilText}
+            onPress={() => navigation.push('perfil')}
+          >
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
               {textForm(cliente.name)}
             </Text>
@@ -217,6 +232,7 @@ function Perfil({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Ayuda"
+              hitSlop={HIT_SLOP_ICONO}
               onPress={() => navigation.push('help')}
             >
               <Image source={imagenes.iconoAtencion.source} style={styles.iconButton} />
@@ -224,6 +240,7 @@ function Perfil({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Comunicados"
+              hitSlop={HIT_SLOP_ICONO}
               onPress={() => navigation.push('comunicados')}
             >
               <Image source={imagenes.iconoComunicado.source} style={styles.iconButton} />
@@ -231,6 +248,7 @@ function Perfil({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Actualizar"
+              hitSlop={HIT_SLOP_ICONO}
               onPress={() => void recargarCierre()}
             >
               <MaterialIcons name="refresh" size={35} color={colores.brandRed} />
@@ -271,14 +289,23 @@ function Puntos({ generation }: { generation: number }) {
       testID="puntos"
       source={imagenes.fondoPuntos.source}
       resizeMode="stretch"
-      style={[styles.puntos, { width, height: Math.max(height * 0.25, 170) }]}
+      style={[styles.puntos, { width, minHeight: Math.max(height * 0.25, 170) }]}
     >
-      <Text style={styles.puntosTitle}>MIS PUNTOS</Text>
+      <Text accessibilityRole="header" style={styles.puntosTitle}>
+        MIS PUNTOS
+      </Text>
       {data === undefined ? (
-        <ActivityIndicator testID="puntos-cargando" color={colores.white} />
+        <ActivityIndicator
+          testID="puntos-cargando"
+          accessibilityLabel="Cargando tus puntos"
+          color={colores.white}
+        />
       ) : (
         <View style={[styles.puntosArea, { width: width * 0.6 }]}>
-          <Text testID="puntos-valor" style={styles.puntosValue}>
+          <Text
+            testID="puntos-valor"
+            style={[styles.puntosValue, { fontSize: Math.min(80, width * PUNTOS_POR_ANCHO) }]}
+          >
             {data.completado}
           </Text>
           <View style={styles.puntosBar} />
@@ -297,6 +324,20 @@ type Tarjeta = {
 };
 
 const LIGHT_GREY = '#D6D6D6';
+
+/**
+ * Points are drawn at 80; a window narrower than 320 (a browser zoomed in) shrinks them so that a
+ * three-digit figure stays whole in its area.
+ */
+const PUNTOS_POR_ANCHO = 0.25;
+
+/** The drawing of the 35-wide header icons reaches 49 with this, past the 48 a finger needs. */
+const HIT_SLOP_ICONO = 7;
+
+/** A goal card's name for screen readers: the goal, then whether it is met. */
+export function etiquetaTarjeta(label: string, met: boolean): string {
+  return `${label}, ${met ? 'objetivo cumplido' : 'objetivo no cumplido'}`;
+}
 
 const TARJETAS: Tarjeta[] = [
   {
@@ -375,9 +416,11 @@ function Objetivos({
       testID="objetivos"
       source={imagenes.fondoObjetivos.source}
       resizeMode="stretch"
-      style={[styles.objetivos, { height: height * 0.25 }]}
+      style={[styles.objetivos, { minHeight: height * 0.25 }]}
     >
-      <Text style={styles.objetivosTitle}>OBJETIVOS</Text>
+      <Text accessibilityRole="header" style={styles.objetivosTitle}>
+        OBJETIVOS
+      </Text>
       <Text style={styles.objetivosSubtitle}>
         COMPLETA LOS 3 OBJETIVOS PARA RECIBIR LOS BENEFICIOS VELMORA
       </Text>
@@ -386,7 +429,14 @@ function Objetivos({
           const met = flags[tarjeta.key];
           if (met === undefined) {
             return (
-              <View key={tarjeta.key} testID={`tarjeta-${tarjeta.key}-cargando`}>
+              <View
+                key={tarjeta.key}
+                testID={`tarjeta-${tarjeta.key}-cargando`}
+                role="progressbar"
+                aria-label={`Cargando ${tarjeta.label}`}
+                aria-busy
+                accessible
+              >
                 <Skeleton style={styles.cardSkeleton} />
                 <View style={styles.cardSkeletonGap} />
               </View>
@@ -398,7 +448,8 @@ function Objetivos({
               key={tarjeta.key}
               testID={`tarjeta-${tarjeta.key}`}
               accessibilityRole="button"
-              accessibilityLabel={tarjeta.label}
+              accessibilityLabel={etiquetaTarjeta(tarjeta.label, met)}
+              accessibilityHint="Abre el detalle del objetivo"
               style={styles.card}
               onPress={() => tarjeta.open(feedback, navigation)}
             >
@@ -415,7 +466,13 @@ function Objetivos({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colores.lightGrey },
   perfil: { width: '100%', justifyContent: 'center' },
-  perfilRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  // A row too wide for the window (a browser zoomed in) goes on in a second line.
+  perfilRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
   photo: {
     width: 100,
     height: 100,
@@ -434,7 +491,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  perfilText: { width: 200, paddingRight: 13, justifyContent: 'center' },
+  perfilText: { width: 200, maxWidth: '100%', paddingRight: 13, justifyContent: 'center' },
   name: { fontWeight: 'bold', fontSize: 16 },
   perfilLine: { fontSize: 12, marginTop: 4 },
   perfilButtons: { justifyContent: 'center', alignItems: 'center', gap: 4 },
@@ -444,18 +501,26 @@ const styles = StyleSheet.create({
   // area holds (spinner or points): the title does not move when the points arrive.
   puntos: { padding: 8, paddingTop: 40, alignItems: 'center', overflow: 'hidden' },
   puntosTitle: { color: colores.white, fontWeight: 'bold' },
-  puntosArea: { padding: 18, justifyContent: 'center', alignItems: 'center' },
-  puntosValue: { color: colores.white, fontWeight: 'bold', fontSize: 80 },
+  puntosArea: { padding: 18, maxWidth: '100%', justifyContent: 'center', alignItems: 'center' },
+  puntosValue: { color: colores.white, fontWeight: 'bold' },
   puntosBar: { height: 2, alignSelf: 'stretch', backgroundColor: colores.white },
   objetivos: { width: '100%', padding: 12, alignItems: 'center' },
   objetivosTitle: { color: '#B71C1C', fontWeight: 'bold', fontSize: 14 },
-  objetivosSubtitle: { color: colores.black, fontWeight: 'bold', fontSize: 8, marginTop: 2 },
+  objetivosSubtitle: {
+    color: colores.black,
+    fontWeight: 'bold',
+    fontSize: 8,
+    marginTop: 2,
+    textAlign: 'center',
+  },
   cards: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignSelf: 'stretch',
     justifyContent: 'space-around',
     alignItems: 'center',
+    alignContent: 'center',
   },
   card: { alignItems: 'center' },
   cardPicture: { width: 74, height: 74 },

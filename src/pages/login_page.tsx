@@ -84,7 +84,7 @@ export function LoginPage() {
   };
 
   return (
-    <FormularioConFondo busy={busy}>
+    <FormularioConFondo busy={busy} titulo="Ingresar">
       {estilos.inputLabel('Código del cliente', { padding: false })}
       <CampoTexto
         estilos={estilos}

@@ -31,10 +31,12 @@ import { EstilosApp } from '../widgets/estilos_app';
 import { _HeaderWaveGradientPainter } from '../widgets/header_wave_painter';
 import { LeafDialog } from '../widgets/leaf_dialog';
 import { useFeedback, type Feedback } from '../widgets/overlay_host';
+import { AvisoError, TituloPantalla } from '../widgets/titulo_pantalla';
 
 export const NOMBRE_VACIO = 'El nombre no puede quedar vacio';
 export const PERFIL_ACTUALIZADO = 'Perfil actualizado!';
 export const ERROR_ACTUALIZAR = 'Error al actualizar';
+export const TITULO_CERRAR_SESION = '¿Desea cerrar sesión ?';
 
 type Guardado = { nombre: string; codigo: number; email: string; phone: string; foto: string };
 
@@ -141,6 +143,7 @@ export function PerfilScreen() {
         }
       />
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <TituloPantalla texto="Mi perfil" />
         <_Foto
           url={guardado.foto}
           local={perfil.selectedFoto?.path}
@@ -196,6 +199,7 @@ export function PerfilScreen() {
       <View style={styles.pie}>
         <Pressable
           accessibilityRole="button"
+          hitSlop={4}
           style={estilos.buttonStyle()}
           onPress={
             editando
@@ -231,6 +235,7 @@ const _Foto = function Foto({
       {local !== undefined ? (
         <Image
           testID="perfil-foto-local"
+          accessibilityLabel="Foto de perfil elegida"
           source={{ uri: local }}
           resizeMode="cover"
           style={styles.fotoImagen}
@@ -238,6 +243,7 @@ const _Foto = function Foto({
       ) : url !== '' && !fallo ? (
         <Image
           testID="perfil-foto-red"
+          accessibilityLabel="Foto de perfil"
           source={{ uri: url }}
           resizeMode="contain"
           style={styles.fotoImagen}
@@ -283,6 +289,7 @@ const _BotonFoto = function BotonFoto({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
+      hitSlop={6}
       style={[styles.botonFoto, posicion, { width: lado, height: lado, bottom: -lado / 4 }]}
       onPress={onPress}
     >
@@ -321,6 +328,7 @@ const _Campo = function Campo({
     <View>
       <TextInput
         accessibilityLabel={etiqueta}
+        accessibilityHint={error ?? undefined}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
@@ -330,7 +338,7 @@ const _Campo = function Campo({
         numberOfLines={1}
         style={[styles.campo, error ? styles.campoError : null]}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <AvisoError texto={error} /> : null}
     </View>
   );
 };
@@ -341,19 +349,22 @@ export function mostrarCerrarSesion(
   navigation: AppNavigation,
   prefs: PreferenciasUsuario,
 ): void {
-  void feedback.showDialog((close) => (
-    <_CerrarSesion
-      onCancelar={close}
-      onAceptar={() => {
-        prefs.token = '';
-        prefs.checkreset = 0;
-        // The session token goes with the login marker: no later request may carry it.
-        void forgetSession();
-        close();
-        navigation.reset({ index: 0, routes: [{ name: 'welcome' }] });
-      }}
-    />
-  ));
+  void feedback.showDialog(
+    (close) => (
+      <_CerrarSesion
+        onCancelar={close}
+        onAceptar={() => {
+          prefs.token = '';
+          prefs.checkreset = 0;
+          // The session token goes with the login marker: no later request may carry it.
+          void forgetSession();
+          close();
+          navigation.reset({ index: 0, routes: [{ name: 'welcome' }] });
+        }}
+      />
+    ),
+    { titulo: TITULO_CERRAR_SESION },
+  );
 }
 
 const _CerrarSesion = function CerrarSesion({
@@ -373,7 +384,9 @@ const _CerrarSesion = function CerrarSesion({
     >
       <_HeaderWaveGradientPainter variant="Logout" />
       <View style={styles.dialogoContenido}>
-        <Text style={styles.dialogoTitulo}>¿Desea cerrar sesión ?</Text>
+        <Text accessibilityRole="header" style={styles.dialogoTitulo}>
+          {TITULO_CERRAR_SESION}
+        </Text>
         <View style={styles.dialogoBotones}>
           <_BotonPildora texto="Cancelar" onPress={onCancelar} />
           <_BotonPildora texto="Aceptar" onPress={onAceptar} />
@@ -391,7 +404,7 @@ const _BotonPildora = function BotonPildora({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.pildora} onPress={onPress}>
+    <Pressable accessibilityRole="button" hitSlop={4} style={styles.pildora} onPress={onPress}>
       <Text style={styles.pildoraTexto}>{texto}</Text>
     </Pressable>
   );
@@ -421,7 +434,6 @@ const styles = StyleSheet.create({
     color: colores.black,
   },
   campoError: { borderBottomColor: colores.red },
-  error: { color: colores.red, fontSize: 12, marginTop: 4 },
   divisor: { height: 2, backgroundColor: '#E0E0E0' },
   pie: { alignItems: 'center', paddingTop: 10, marginBottom: 10 },
   dialogoContenido: {

@@ -28,6 +28,7 @@ import { ListViewWidget } from '../widgets/list_view_widget';
 import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
 import { BarraAtras } from '../widgets/barra_atras';
+import { TituloPantalla } from '../widgets/titulo_pantalla';
 import { TopIcon } from '../widgets/topIcon';
 import { ERROR_CONEXION } from './login_page';
 
@@ -91,6 +92,7 @@ export function PinValidationScreen() {
       >
         <ListViewWidget variant={2} />
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <TituloPantalla texto="Validación de PIN" />
           <TopIcon />
           <_PinCard argumento={params} />
           <_PinValidacion argumento={params} />
@@ -159,6 +161,7 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
       <Text style={styles.explicacion}>{PIN_TEXTOS.explicacion}</Text>
       <TextInput
         accessibilityLabel="PIN"
+        accessibilityHint={PIN_TEXTOS.explicacion}
         placeholder="- - - -"
         placeholderTextColor="#757575"
         keyboardType="phone-pad"
@@ -172,7 +175,9 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: !habilitado }}
+        aria-disabled={!habilitado}
         disabled={!habilitado}
+        hitSlop={4}
         style={[estilos.buttonStyle(), styles.validar, !habilitado && styles.deshabilitado]}
         onPress={() => void _validarPin()}
       >
@@ -197,6 +202,7 @@ const _PinValidacion = function PinValidacion({ argumento }: { argumento: Argume
   return (
     <Pressable
       accessibilityRole="button"
+      hitSlop={4}
       style={[estilos.buttonStyle(), styles.reenviar]}
       onPress={() => void _reenviar()}
     >

@@ -7,7 +7,8 @@ describe('RegisterPage2', () => {
     await freshPrefs();
     renderRoute('register_page_2');
     expect(await screen.findByTestId('busy-overlay')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('register-page-2'));
+    // Screen readers cannot reach what the overlay covers; a finger can tap it.
+    fireEvent.press(screen.getByTestId('register-page-2', { includeHiddenElements: true }));
     expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
   });
 });

@@ -60,7 +60,7 @@ beforeEach(() => {
 describe('VideoScreen', () => {
   it('plays the file by itself in a loop and stops it when the screen closes', async () => {
     renderRoute('comunicados');
-    fireEvent.press(await screen.findByRole('button', { name: 'Bienvenida a Tendalia' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Bienvenida a Tendalia, video' }));
     expect(await screen.findByTestId('video-player')).toBeOnTheScreen();
     const [player] = MockPlayer.made;
     expect(player).toMatchObject({

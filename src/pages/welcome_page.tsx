@@ -38,7 +38,9 @@ export function WelcomePage() {
           source={imagenes.logoVelmora.source}
           style={anchoFijo(imagenes.logoVelmora, width * 0.3)}
         />
-        <Text style={[styles.welcome, { fontSize: width * 0.07 }]}>¡Bienvenid@!</Text>
+        <Text accessibilityRole="header" style={[styles.welcome, { fontSize: width * 0.07 }]}>
+          ¡Bienvenid@!
+        </Text>
         <Text style={[styles.subtitle, { fontSize: width * 0.04 }]}>
           a tu aplicación de beneficios
         </Text>
@@ -58,7 +60,11 @@ export function ButtonsBottom({ plataforma = currentDeviceType }: { plataforma?:
     <View style={styles.bottom}>
       <View style={styles.guestRow}>
         {guest === 'active' ? (
-          <Pressable accessibilityRole="link" onPress={() => navigation.push('invitado')}>
+          <Pressable
+            accessibilityRole="link"
+            hitSlop={{ top: 16, bottom: 16 }}
+            onPress={() => navigation.push('invitado')}
+          >
             <Text style={styles.guestText}>Ingresar como Invitado</Text>
           </Pressable>
         ) : (
@@ -95,6 +101,7 @@ const _Button = function EntryButton({
     <View style={styles.buttonCell}>
       <Pressable
         accessibilityRole="button"
+        hitSlop={5}
         style={[styles.button, { backgroundColor: color }]}
         onPress={() => navigation.push(route)}
       >

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import type { Feedback } from '../widgets/overlay_host';
 import { colores } from './colores';
 
@@ -15,12 +16,14 @@ export function loading(feedback: Feedback, text: string): void {
         <Text style={styles.text}>{text}</Text>
         <View style={styles.gap} />
         {/* The web progress bar takes its parent's height: give it a fixed one. */}
-        <View style={styles.bar}>
-          <ProgressBar indeterminate color={colores.brandRed} />
+        <View style={styles.bar} role="progressbar" aria-label={text} aria-busy accessible>
+          <View style={styles.fill} {...accesibilidad.ocultar(true)}>
+            <ProgressBar indeterminate color={colores.brandRed} />
+          </View>
         </View>
       </View>
     ),
-    { barrierDismissible: false, backDismissible: false },
+    { barrierDismissible: false, backDismissible: false, titulo: text },
   );
 }
 
@@ -29,4 +32,5 @@ const styles = StyleSheet.create({
   text: { color: colores.white, fontWeight: 'bold', textAlign: 'center' },
   gap: { height: 20 },
   bar: { height: 4 },
+  fill: { flex: 1 },
 });

@@ -56,6 +56,8 @@ export function valorBarra(total: string, progreso: number, objetivo: number): n
   return Math.min(1, Math.max(0, v));
 }
 
+export const TITULO_FACTURACION = 'OBJETIVO DE FACTURACIÓN';
+
 type Props = { close: () => void; navigation: AppNavigation };
 
 /** The billing goal: billed amount, target, bar and percentage. Tap outside or back closes. */
@@ -74,8 +76,13 @@ export function Alert_Facturacion2(_props: Props) {
     >
       <View style={styles.column}>
         <View style={styles.header}>
-          <Text style={styles.headerTitle} numberOfLines={1} allowFontScaling={false}>
-            OBJETIVO DE FACTURACIÓN
+          <Text
+            accessibilityRole="header"
+            style={styles.headerTitle}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
+            {TITULO_FACTURACION}
           </Text>
           <Text style={styles.headerSub} numberOfLines={1} allowFontScaling={false}>
             completa tu meta de ventas del mes
@@ -99,7 +106,11 @@ export function Alert_Facturacion2(_props: Props) {
 const _Espera = function Espera() {
   return (
     <View style={styles.espera}>
-      <ActivityIndicator testID="facturacion-cargando" color={colores.brandRed} />
+      <ActivityIndicator
+        testID="facturacion-cargando"
+        accessibilityLabel="Cargando tu facturación"
+        color={colores.brandRed}
+      />
     </View>
   );
 };
@@ -108,6 +119,11 @@ const _Cuerpo = function Cuerpo({ model }: { model: billingModel }) {
   const objetivo = useHolder(ObjetivoFacturacionProvider);
   const cero = model.total === '0';
   const valor = valorBarra(model.total, objetivo.progreso, objetivo.objetivo);
+  const porcentaje = lineaPorcentaje(
+    model.total,
+    objetivo.porcentaje_facturacion,
+    objetivo.mensaje,
+  );
   return (
     <View>
       <View style={styles.montoMarco}>
@@ -120,14 +136,17 @@ const _Cuerpo = function Cuerpo({ model }: { model: billingModel }) {
       <View
         testID="facturacion-barra"
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(valor * 100) }}
+        accessibilityLabel="Avance de facturación"
+        accessible
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(valor * 100)}
+        aria-valuetext={porcentaje}
         style={[styles.barra, cero ? styles.barraDelgada : styles.barraGruesa]}
       >
         <View style={[styles.barraRelleno, { width: `${valor * 100}%` }]} />
       </View>
-      <Text style={styles.porcentaje}>
-        {lineaPorcentaje(model.total, objetivo.porcentaje_facturacion, objetivo.mensaje)}
-      </Text>
+      <Text style={styles.porcentaje}>{porcentaje}</Text>
     </View>
   );
 };

@@ -12,6 +12,8 @@ import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { _HeaderWaveGradientPainter } from './header_wave_painter';
 import { LeafDialog } from './leaf_dialog';
 
+export const TITULO_FALTO_POCO = 'Falto Poco...';
+
 type Props = { close: () => void; navigation: AppNavigation };
 
 /**
@@ -32,7 +34,12 @@ export function BotonNoVolverAMostrar({ label, close }: { label: string; close: 
     close();
   };
   return (
-    <Pressable accessibilityRole="button" style={styles.boton} onPress={() => void onPress()}>
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={4}
+      style={styles.boton}
+      onPress={() => void onPress()}
+    >
       <Text style={styles.botonTexto}>{label}</Text>
     </Pressable>
   );
@@ -56,7 +63,9 @@ export function Alert_FaltoPoco({ close }: Props) {
     <LeafDialog testID="alert-falto-poco" width={600} height={600} backgroundColor={colores.white}>
       <_HeaderWaveGradientPainter variant="FaltoPoco" />
       <View style={styles.contenido}>
-        <Text style={styles.titulo}>Falto Poco...</Text>
+        <Text accessibilityRole="header" style={styles.titulo}>
+          {TITULO_FALTO_POCO}
+        </Text>
         <View>
           <Text style={styles.linea}>No alcanzaste a cumplir la meta, no te desanimes</Text>
           <Text style={styles.linea}>puedes volver a intentarlo de nuevo</Text>

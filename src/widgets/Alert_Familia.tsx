@@ -39,6 +39,14 @@ function texto(value: string | number | undefined): string {
   return value === undefined ? textForm(null) : String(value);
 }
 
+export const TITULO_FAMILIA = 'OBJETIVO MIX DE FAMILIAS';
+
+/**
+ * The two title lines stay on one line each in a dialog of 310 on a 390 phone; the longer
+ * needs about 260 at its size, so it grows with the system's text size up to this much only.
+ */
+const TITULO_ESCALA_MAXIMA = 1.1;
+
 type Props = { close: () => void; navigation: AppNavigation };
 
 /** The family goal: each family with its points and products, a leaf on those to buy. */
@@ -56,10 +64,19 @@ export function Alert_Familia(_props: Props) {
 const _Titulo = function Titulo() {
   return (
     <View style={styles.titulo}>
-      <Text style={styles.tituloTexto} numberOfLines={1}>
-        OBJETIVO MIX DE FAMILIAS
+      <Text
+        accessibilityRole="header"
+        style={styles.tituloTexto}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TITULO_ESCALA_MAXIMA}
+      >
+        {TITULO_FAMILIA}
       </Text>
-      <Text style={styles.tituloTexto} numberOfLines={1}>
+      <Text
+        style={styles.tituloTexto}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TITULO_ESCALA_MAXIMA}
+      >
         Completa tus objetivos de compra
       </Text>
     </View>
@@ -79,12 +96,17 @@ const _Lista = function Lista() {
   return (
     <View style={styles.lista}>
       {data ? (
-        <ScrollView testID="familia-lista">
+        // Inside the dialog's own scroll view, which scrolls only on a short window.
+        <ScrollView testID="familia-lista" nestedScrollEnabled>
           {data.map((familia, index) => _creacionTitulo(familia, index, prefs))}
         </ScrollView>
       ) : (
         <View style={styles.espera}>
-          <ActivityIndicator testID="familia-cargando" color={colores.brandRed} />
+          <ActivityIndicator
+            testID="familia-cargando"
+            accessibilityLabel="Cargando las familias"
+            color={colores.brandRed}
+          />
         </View>
       )}
     </View>
@@ -95,7 +117,9 @@ function _creacionTitulo(familia: Data, index: number, prefs: PreferenciasUsuari
   const { puntos, letra } = puntosFamilia(index, prefs);
   return (
     <View key={index} testID={`familia-${index}`}>
-      <Text style={styles.familiaNombre}>{texto(familia.product_name)}</Text>
+      <Text accessibilityRole="header" style={styles.familiaNombre}>
+        {texto(familia.product_name)}
+      </Text>
       <View style={styles.hairline} />
       <Text style={styles.familiaPuntos} allowFontScaling={false}>
         {'Acumula ' + puntos + ' puntos en la Familia ' + letra}
@@ -117,7 +141,12 @@ function _creacionSubtitulo(items: Items[]) {
           {texto(item.points) + ' puntos'}
         </Text>
         {item.seleccionado === true ? (
-          <Image testID="hoja" source={imagenes.hoja.source} style={styles.hoja} />
+          <Image
+            testID="hoja"
+            accessibilityLabel="Producto a comprar"
+            source={imagenes.hoja.source}
+            style={styles.hoja}
+          />
         ) : null}
       </View>
       <View style={styles.separador} />
@@ -157,10 +186,11 @@ const styles = StyleSheet.create({
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
   familiaPuntos: { color: colores.brandRed, fontSize: 13 * 0.9, marginLeft: 20 },
   separador: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 7 },
-  producto: { width: 300, flexDirection: 'row', alignItems: 'flex-start' },
+  // In a dialog narrower than the row (a browser zoomed in), the name's box gives way first.
+  producto: { width: 300, maxWidth: '100%', flexDirection: 'row', alignItems: 'flex-start' },
   productoTexto: { fontSize: 13 * 0.8 },
-  productoNombre: { width: 120, marginLeft: 20 },
-  productoPuntos: { width: 90, marginLeft: 10 },
+  productoNombre: { width: 120, flexShrink: 1, marginLeft: 20 },
+  productoPuntos: { width: 90, flexShrink: 0.5, marginLeft: 10 },
   hoja: { width: 20, height: 20, marginLeft: 5 },
   footer: {
     flex: 1,

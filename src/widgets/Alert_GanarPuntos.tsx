@@ -6,6 +6,8 @@ import { imagenes } from '../utils/imagenes';
 import { _HeaderWaveGradientPainter } from './header_wave_painter';
 import { LeafDialog } from './leaf_dialog';
 
+export const TITULO_COMO_GANAR = '¿Cómo puedo ganar los beneficios?';
+
 type Props = { close: () => void; navigation: AppNavigation };
 
 /** How the campaign's points are earned; all fixed. Tap outside or back closes it. */
@@ -14,7 +16,9 @@ export function Alert_ComoGanar(_props: Props) {
     <LeafDialog testID="alert-como-ganar" width={500} height={700} backgroundColor={colores.white}>
       <_HeaderWaveGradientPainter variant="ComoGanar" />
       <ScrollView contentContainerStyle={styles.contenido}>
-        <Text style={styles.pregunta}>¿Cómo puedo ganar los beneficios?</Text>
+        <Text accessibilityRole="header" style={styles.pregunta}>
+          {TITULO_COMO_GANAR}
+        </Text>
         <Text style={[styles.texto, styles.bold]}>
           AL COMPLETAR LOS OBJETIVOS DE &quot;FACTURACIÓN&quot; Y &quot;FAMILIAS&quot;
         </Text>

@@ -7,6 +7,8 @@ import { BotonNoVolverAMostrar } from './Alert_FaltoPoco';
 import { _HeaderWaveGradientPainter } from './header_wave_painter';
 import { LeafDialog } from './leaf_dialog';
 
+export const TITULO_META_CUMPLIDA = '¡ Meta Cumplida !';
+
 type Props = { close: () => void; navigation: AppNavigation };
 
 /** The campaign has ended with every goal met. */
@@ -20,7 +22,9 @@ export function Alert_MetaCumplida({ close }: Props) {
     >
       <_HeaderWaveGradientPainter variant="MetaCumplida" />
       <View style={styles.contenido}>
-        <Text style={styles.titulo}>¡ Meta Cumplida !</Text>
+        <Text accessibilityRole="header" style={styles.titulo}>
+          {TITULO_META_CUMPLIDA}
+        </Text>
         <View>
           <Text style={styles.linea}>Completaste todos los objetivos como recompensa</Text>
           <Text style={styles.linea}>¡ Velmora te premiará con productos de primera !</Text>

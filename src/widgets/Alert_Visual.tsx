@@ -56,6 +56,15 @@ export function valorBarraVisual(valorporcentaje: number): number {
   return Math.min(1, Math.max(0, valorporcentaje));
 }
 
+export const TITULO_VISUAL = 'OBJETIVO DE VISIBILIDAD';
+
+/** What each mark tells a screen reader. */
+const NOMBRE_MARCA: Record<Marca, string> = {
+  hoja: 'aprobada',
+  hojaRoja: 'realizada, no aprobada',
+  hojaGris: 'pendiente',
+};
+
 type Props = { close: () => void; navigation: AppNavigation };
 
 /**
@@ -69,8 +78,13 @@ export function Alert_Visual({ navigation }: Props) {
   return (
     <LeafDialog testID="alert-visual" width={400} height={580} backgroundColor={colores.brandRed}>
       <View style={styles.header}>
-        <Text style={styles.headerTitle} numberOfLines={1} allowFontScaling={false}>
-          OBJETIVO DE VISIBILIDAD
+        <Text
+          accessibilityRole="header"
+          style={styles.headerTitle}
+          numberOfLines={1}
+          allowFontScaling={false}
+        >
+          {TITULO_VISUAL}
         </Text>
         <Text style={styles.headerSub} numberOfLines={1} allowFontScaling={false}>
           Gana en 3 de las 4 evaluaciones realizadas por Velmora
@@ -95,7 +109,11 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
   if (!data) {
     return (
       <View style={styles.centro}>
-        <ActivityIndicator testID="visual-cargando" color={colores.brandRed} />
+        <ActivityIndicator
+          testID="visual-cargando"
+          accessibilityLabel="Cargando tu visibilidad"
+          color={colores.brandRed}
+        />
       </View>
     );
   }
@@ -113,7 +131,7 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
             paused={!shown}
             transitionMs={800}
             dots={{ color: colores.white, activeColor: colores.brandRed, position: 'bottom' }}
-            renderItem={(url, index) => _imageView(url, index, onFoto)}
+            renderItem={(url, index) => _imageView(url, index, urls.length, onFoto)}
           />
         ) : (
           <View style={styles.centro}>
@@ -134,6 +152,7 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
               <Image
                 key={index}
                 testID={`marca-${marca}`}
+                accessibilityLabel={`Evaluación ${index + 1}: ${NOMBRE_MARCA[marca]}`}
                 source={MARCAS[marca]}
                 style={styles.marca}
               />
@@ -144,7 +163,12 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
           <View
             testID="visual-barra"
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(valor * 100) }}
+            accessibilityLabel="Avance de visibilidad"
+            accessible
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(valor * 100)}
+            aria-valuetext={data.porcentaje + ' %'}
             style={styles.barra}
           >
             <View style={[styles.barraRelleno, { width: `${valor * 100}%` }]} />
@@ -158,22 +182,31 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
   );
 }
 
-function _imageView(url: string, index: number, onFoto: (url: string) => void) {
-  return <_Foto url={url} index={index} onFoto={onFoto} />;
+function _imageView(url: string, index: number, count: number, onFoto: (url: string) => void) {
+  return <_Foto url={url} index={index} count={count} onFoto={onFoto} />;
 }
 
 const _Foto = function Foto({
   url,
   index,
+  count,
   onFoto,
 }: {
   url: string;
   index: number;
+  count: number;
   onFoto: (url: string) => void;
 }) {
   const [carga, setCarga] = useState<'cargando' | 'lista' | 'fallida'>('cargando');
   return (
-    <Pressable testID={`visual-foto-${index}`} style={styles.fill} onPress={() => onFoto(url)}>
+    <Pressable
+      testID={`visual-foto-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Foto ${index + 1} de ${count}`}
+      accessibilityHint="Abre la foto en pantalla completa"
+      style={styles.fill}
+      onPress={() => onFoto(url)}
+    >
       {carga === 'fallida' ? (
         <View testID="visual-foto-error" style={styles.centro}>
           <MaterialIcons name="error" size={40} color={colores.brandRed} />
@@ -189,7 +222,7 @@ const _Foto = function Foto({
       )}
       {carga === 'cargando' ? (
         <View pointerEvents="none" style={capas.centrada}>
-          <ActivityIndicator color={colores.brandRed} />
+          <ActivityIndicator accessibilityLabel="Cargando foto" color={colores.brandRed} />
         </View>
       ) : null}
     </Pressable>

@@ -16,13 +16,23 @@ function GoldAppBar({ title, onBack }: Props) {
     <View style={styles.bar}>
       <View style={styles.row}>
         {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={onBack}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Atrás"
+            hitSlop={12}
+            onPress={onBack}
+          >
             <MaterialIcons name="arrow-back" size={24} color={colores.white} />
           </Pressable>
         ) : (
           <View style={styles.side} />
         )}
-        <Text numberOfLines={1} style={styles.title}>
+        <Text
+          testID="app-bar-titulo"
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={styles.title}
+        >
           {title}
         </Text>
         <View style={styles.side} />

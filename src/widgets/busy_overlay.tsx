@@ -1,21 +1,47 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { colores } from '../utils/colores';
 import { capas } from './capas';
 
-/** While busy, the screen is greyed out under a spinner and no touch gets through. */
+export const PROCESANDO = 'Procesando, espere por favor';
+
+/**
+ * While busy, the screen is greyed out under a spinner and no touch gets through; screen readers
+ * hear that the app is working and cannot reach what lies beneath.
+ */
 export function BusyOverlay({ busy, children }: { busy: boolean; children: ReactNode }) {
+  const veil = useRef<View>(null);
+  useEffect(() => {
+    if (!busy) return;
+    const devolverFoco = accesibilidad.recordarFoco();
+    accesibilidad.enfocar(veil.current);
+    accesibilidad.anunciar(PROCESANDO);
+    return devolverFoco;
+  }, [busy]);
   return (
     <View style={styles.fill}>
-      <View style={[styles.fill, busy && styles.dimmed]}>{children}</View>
+      <View style={[styles.fill, busy && styles.dimmed]} {...accesibilidad.ocultar(busy)}>
+        {children}
+      </View>
       {busy ? (
         <View
+          ref={veil}
           testID="busy-overlay"
+          accessible
+          role="progressbar"
+          aria-label={PROCESANDO}
+          aria-busy
+          tabIndex={-1}
           style={[capas.centrada, styles.veil]}
           onStartShouldSetResponder={() => true}
         >
-          <ActivityIndicator size="large" color={colores.brandRed} />
+          <ActivityIndicator
+            size="large"
+            color={colores.brandRed}
+            {...accesibilidad.ocultar(true)}
+          />
         </View>
       ) : null}
     </View>
@@ -27,5 +53,6 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.3 },
   veil: {
     backgroundColor: 'rgba(128,128,128,0.3)',
+    outlineWidth: 0,
   },
 });

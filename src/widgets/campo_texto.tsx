@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colores } from '../utils/colores';
 import type { EstilosApp } from './estilos_app';
+import { AvisoError } from './titulo_pantalla';
 
 type Props = {
   estilos: EstilosApp;
@@ -23,6 +24,7 @@ export function CampoTexto({ estilos, hint, value, onChangeText, error, ...input
       <TextInput
         {...input}
         accessibilityLabel={hint}
+        accessibilityHint={error ?? undefined}
         placeholder={decoration.placeholder}
         placeholderTextColor="#757575"
         autoCapitalize="none"
@@ -31,7 +33,7 @@ export function CampoTexto({ estilos, hint, value, onChangeText, error, ...input
         onChangeText={onChangeText}
         style={[decoration.style, styles.input, error ? styles.inputError : null]}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <AvisoError texto={error} /> : null}
     </View>
   );
 }
@@ -46,5 +48,4 @@ const styles = StyleSheet.create({
     color: colores.black,
   },
   inputError: { borderBottomColor: colores.red },
-  error: { color: colores.red, fontSize: 12, marginTop: 6 },
 });

@@ -5,13 +5,23 @@ import type { AppNavigation } from '../routes/routes';
 import { BusyOverlay } from './busy_overlay';
 import type { EstilosApp } from './estilos_app';
 import { ListViewWidget } from './list_view_widget';
+import { TituloPantalla } from './titulo_pantalla';
 import { TopIcon } from './topIcon';
 
 /**
  * The access screens' frame: the form background, the programme logo above the form, the busy
  * overlay over everything; a tap outside a field closes the keyboard.
  */
-export function FormularioConFondo({ busy, children }: { busy: boolean; children: ReactNode }) {
+export function FormularioConFondo({
+  busy,
+  titulo,
+  children,
+}: {
+  busy: boolean;
+  /** The screen's title for screen readers: the screen shows none. */
+  titulo?: string;
+  children: ReactNode;
+}) {
   return (
     <BusyOverlay busy={busy}>
       <Pressable
@@ -22,6 +32,7 @@ export function FormularioConFondo({ busy, children }: { busy: boolean; children
       >
         <ListViewWidget variant={2} />
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          {titulo ? <TituloPantalla texto={titulo} /> : null}
           <TopIcon />
           <View style={styles.form}>{children}</View>
         </ScrollView>
@@ -35,6 +46,7 @@ export function EnlaceOlvidaste({ navigation }: { navigation: AppNavigation }) {
   return (
     <Pressable
       accessibilityRole="link"
+      hitSlop={{ top: 16, bottom: 16, left: 8, right: 8 }}
       style={styles.center}
       onPress={() => navigation.push('recuperar_password')}
     >
@@ -55,6 +67,7 @@ export function BotonPrincipal({
   return (
     <Pressable
       accessibilityRole="button"
+      hitSlop={4}
       style={[estilos.buttonStyle(), styles.button]}
       onPress={onPress}
     >

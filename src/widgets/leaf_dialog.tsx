@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
 
 export const LEAF_RADIUS = 70;
 
@@ -17,15 +17,22 @@ type Props = {
   children: ReactNode;
 };
 
-/** The frame of the branded dialogs: no inner margin, a leaf outline clipping the content. */
+/**
+ * The frame of the branded dialogs: no inner margin, a leaf outline clipping the content. A
+ * window shorter than the dialog (large text, a zoomed browser) scrolls the content rather than
+ * squeeze it.
+ */
 export function LeafDialog({ width, height, backgroundColor, testID, children }: Props) {
   return (
     <View testID={testID} style={[styles.frame, leafOutline(), { width, height, backgroundColor }]}>
-      {children}
+      <ScrollView style={styles.fill} contentContainerStyle={{ height }} bounces={false}>
+        {children}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { maxWidth: '100%', maxHeight: '100%' },
+  fill: { flex: 1 },
 });

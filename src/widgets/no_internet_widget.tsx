@@ -9,7 +9,7 @@ export function NoInternetWidget({ onClose }: { onClose: () => void }) {
     <View testID="no-internet-dialog" style={styles.card}>
       <Image source={imagenes.error.source} style={anchoFijo(imagenes.error, 100)} />
       <Text style={styles.text}>Revise su conexión a Internet</Text>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
+      <Pressable accessibilityRole="button" hitSlop={5} style={styles.button} onPress={onClose}>
         <Text style={styles.buttonText}>Aceptar</Text>
       </Pressable>
     </View>
@@ -18,7 +18,9 @@ export function NoInternetWidget({ onClose }: { onClose: () => void }) {
 
 /** Shown like any dialog: a tap outside closes it too. */
 export function showNoInternet(feedback: Feedback): Promise<void> {
-  return feedback.showDialog((close) => <NoInternetWidget onClose={close} />);
+  return feedback.showDialog((close) => <NoInternetWidget onClose={close} />, {
+    titulo: 'Revise su conexión a Internet',
+  });
 }
 
 const styles = StyleSheet.create({

@@ -8,8 +8,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { systemBack } from '../platform/system_back/system_back';
 
 import { colores } from '../utils/colores';
@@ -20,6 +21,8 @@ export type DialogOptions = {
   barrierDismissible?: boolean;
   /** The system back action closes it. */
   backDismissible?: boolean;
+  /** The dialog's title: its name for screen readers. */
+  titulo?: string;
 };
 
 /** What screens use to show dialogs and snackbars above every route. */
@@ -36,13 +39,16 @@ type OpenDialog = {
   /** The route the dialog was opened on: it shows only while that route is on top. */
   routeKey: string | undefined;
   render: (close: () => void) => ReactNode;
-  options: Required<DialogOptions>;
+  options: Required<Omit<DialogOptions, 'titulo'>> & Pick<DialogOptions, 'titulo'>;
   resolve: () => void;
+  /** Gives the focus back to what had it when the dialog opened. */
+  devolverFoco: () => void;
 };
 
 type Snack = { id: number; text: string; color: string };
 
 export const SNACKBAR_DURATION_MS = 2000;
+const NARROW_WINDOW = 320;
 
 /** A dialog opened before the navigator knew its first route belongs to every route. */
 function shownOn(dialog: OpenDialog, routeKey: string | undefined): boolean {
@@ -80,6 +86,9 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
   const nextId = useRef(1);
   const routeKeyRef = useRef(routeKey);
   routeKeyRef.current = routeKey;
+  const dialogViews = useRef(new Map<number, unknown>());
+  const focusedDialog = useRef<number | undefined>(undefined);
+  const pendingFocusReturns = useRef<(() => void)[]>([]);
   const visible = useCallback(
     () => dialogsRef.current.filter((d) => shownOn(d, routeKeyRef.current)),
     [],
@@ -95,6 +104,8 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
       const dialog = dialogsRef.current.find((d) => d.id === id);
       if (!dialog) return;
       update(dialogsRef.current.filter((d) => d.id !== id));
+      // Once the content behind is back in reach (after the next commit), focus returns there.
+      pendingFocusReturns.current.push(dialog.devolverFoco);
       dialog.resolve();
     },
     [update],
@@ -111,8 +122,10 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
             options: {
               barrierDismissible: options.barrierDismissible ?? true,
               backDismissible: options.backDismissible ?? true,
+              titulo: options.titulo,
             },
             resolve,
+            devolverFoco: accesibilidad.recordarFoco(),
           };
           update([...dialogsRef.current, dialog]);
         });
@@ -126,6 +139,7 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
       },
       showSnackBar(text, color) {
         setSnack({ id: nextId.current++, text, color });
+        accesibilidad.anunciar(text);
       },
     }),
     [close, update, visible],
@@ -151,6 +165,28 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
   }, [close, visible]);
 
   useEffect(() => {
+    return accesibilidad.alEscape(() => {
+      const shown = visible();
+      const top = shown[shown.length - 1];
+      if (top?.options.backDismissible) close(top.id);
+    });
+  }, [close, visible]);
+
+  // A window narrower than any phone (a browser zoomed in) leaves the dialogs more of its width.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const shownDialogs = dialogs.filter((dialog) => shownOn(dialog, routeKey));
+  const topId = shownDialogs[shownDialogs.length - 1]?.id;
+  useEffect(() => {
+    for (const devolver of pendingFocusReturns.current.splice(0)) devolver();
+    if (topId !== undefined && focusedDialog.current !== topId) {
+      accesibilidad.enfocar(dialogViews.current.get(topId));
+      const titulo = dialogsRef.current.find((d) => d.id === topId)?.options.titulo;
+      if (titulo) accesibilidad.anunciar(titulo);
+    }
+    focusedDialog.current = topId;
+  }, [dialogs, topId]);
+
+  useEffect(() => {
     if (!snack) return;
     const timer = setTimeout(() => setSnack(null), SNACKBAR_DURATION_MS);
     return () => clearTimeout(timer);
@@ -158,10 +194,16 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
 
   return (
     <FeedbackContext.Provider value={feedback}>
-      {children}
+      <View style={styles.fill} {...accesibilidad.ocultar(topId !== undefined)}>
+        {children}
+      </View>
       {snack ? (
         <View pointerEvents="none" style={styles.snackArea}>
-          <View testID="snackbar" style={[styles.snack, { backgroundColor: snack.color }]}>
+          <View
+            testID="snackbar"
+            role="alert"
+            style={[styles.snack, { backgroundColor: snack.color }]}
+          >
             <Text style={styles.snackText}>{snack.text}</Text>
           </View>
         </View>
@@ -173,21 +215,37 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
         return (
           <View
             key={dialog.id}
-            style={[StyleSheet.absoluteFill, !shown && styles.covered]}
+            ref={(view) => {
+              if (view) dialogViews.current.set(dialog.id, view);
+              else dialogViews.current.delete(dialog.id);
+            }}
+            role="dialog"
+            aria-modal
+            aria-label={dialog.options.titulo}
+            tabIndex={-1}
+            onAccessibilityEscape={() => {
+              if (dialog.options.backDismissible) close(dialog.id);
+            }}
+            style={[StyleSheet.absoluteFill, styles.dialog, !shown && styles.covered]}
             pointerEvents={shown ? 'auto' : 'none'}
-            accessibilityElementsHidden={!shown}
-            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            {...accesibilidad.ocultar(dialog.id !== topId)}
           >
             <DialogShownContext.Provider value={shown}>
+              {/* Screen readers close with their own gesture, the keyboard with Escape. */}
               <Pressable
                 testID="dialog-barrier"
-                accessibilityLabel="Cerrar"
+                accessible={false}
+                focusable={false}
+                importantForAccessibility="no"
                 style={[StyleSheet.absoluteFill, styles.barrier]}
                 onPress={() => {
                   if (dialog.options.barrierDismissible) close(dialog.id);
                 }}
               />
-              <View pointerEvents="box-none" style={[capas.centrada, styles.dialogArea]}>
+              <View
+                pointerEvents="box-none"
+                style={[capas.centrada, styles.dialogArea, narrow && styles.dialogAreaNarrow]}
+              >
                 {dialog.render(() => close(dialog.id))}
               </View>
             </DialogShownContext.Provider>
@@ -199,12 +257,16 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   // Transparent, not removed from the layout: a pager measured at width 0 would start over.
   covered: { opacity: 0 },
+  // The dialog takes the focus only to hand it to the screen reader: no ring around the screen.
+  dialog: { outlineWidth: 0 },
   dialogArea: {
     padding: 40,
   },
+  dialogAreaNarrow: { padding: 10 },
   snackArea: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 15 },
   snack: {
     borderRadius: 4,

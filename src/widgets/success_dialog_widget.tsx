@@ -18,6 +18,7 @@ export function SuccessDialogWidget({ mensaje, ruta, navigation, onClose }: Prop
       <Text style={styles.text}>{mensaje}</Text>
       <Pressable
         accessibilityRole="button"
+        hitSlop={5}
         style={styles.button}
         onPress={() => {
           onClose();
@@ -35,9 +36,12 @@ export function showSuccess(
   navigation: AppNavigation,
   mensaje: string,
 ): Promise<void> {
-  return feedback.showDialog((close) => (
-    <SuccessDialogWidget mensaje={mensaje} ruta="login" navigation={navigation} onClose={close} />
-  ));
+  return feedback.showDialog(
+    (close) => (
+      <SuccessDialogWidget mensaje={mensaje} ruta="login" navigation={navigation} onClose={close} />
+    ),
+    { titulo: mensaje },
+  );
 }
 
 const styles = StyleSheet.create({

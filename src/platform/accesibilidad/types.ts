@@ -1,0 +1,23 @@
+import type { ViewProps } from 'react-native';
+
+export type Oculto = Pick<ViewProps, 'aria-hidden' | 'importantForAccessibility'>;
+
+/** What assistive technology needs beyond the props every view takes. */
+export interface Accesibilidad {
+  /** Moves the screen reader's focus (and on the web the keyboard's) onto a mounted view. */
+  enfocar(view: unknown): void;
+  /**
+   * Remembers what has the focus now; the function returned gives it back, if that is still
+   * on screen. Phones have no such notion: there it does nothing.
+   */
+  recordarFoco(): () => void;
+  /**
+   * Speaks a text on phones. The web build speaks through the live regions in the page
+   * (alerts, progress bars), so there it does nothing.
+   */
+  anunciar(texto: string): void;
+  /** Props that take a view and everything in it away from assistive technology and the keyboard. */
+  ocultar(oculto: boolean): Oculto;
+  /** The Escape key on the web; phones have none. Gives the unsubscribe. */
+  alEscape(handler: () => void): () => void;
+}
