@@ -31,7 +31,8 @@ export const CONTRASTE_FIJADO: Record<string, string> = {
  */
 export async function axe(page: Page, screen: string): Promise<Finding[]> {
   if (!(await page.evaluate('typeof axe !== "undefined"'))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated through the debugging protocol: the site's CSP rightly refuses an inline script.
+    await page.evaluate(AXE_SOURCE);
   }
   // A string, so that the test transform leaves the browser-side code as it is.
   const violations = (await page.evaluate(

@@ -220,7 +220,8 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
               else dialogViews.current.delete(dialog.id);
             }}
             role="dialog"
-            aria-modal
+            // Modal only while on top: a covered dialog must not hide the route pushed over it.
+            aria-modal={dialog.id === topId}
             aria-label={dialog.options.titulo}
             tabIndex={-1}
             onAccessibilityEscape={() => {
