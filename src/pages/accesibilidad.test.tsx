@@ -6,6 +6,7 @@ import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
 import { cajasDesbordadas } from '../testing/escala_texto';
 import { PROCESANDO } from '../widgets/busy_overlay';
+import { dialogos } from './home_screen';
 
 let backend: StandInBackend;
 beforeAll(async () => {
@@ -20,6 +21,10 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function logIn(code: string) {
+  // A closed campaign opens its dialog half a second after home shows, over what these tests
+  // read; that dialog's own names are checked in its suite.
+  jest.spyOn(dialogos, 'faltoPoco').mockImplementation(() => undefined);
+  jest.spyOn(dialogos, 'metaCumplida').mockImplementation(() => undefined);
   renderRoute('login');
   fireEvent.changeText(await screen.findByLabelText('Código del cliente'), code);
   fireEvent.changeText(screen.getByLabelText('Contraseña'), 'demo1234');

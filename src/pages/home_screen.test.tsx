@@ -65,12 +65,15 @@ describe('HomeScreen', () => {
     app.unmount();
 
     await freshPrefs();
+    // 1002's campaign has closed: its dialog would cover the cards half a second after home.
+    const cierre = jest.spyOn(dialogos, 'metaCumplida').mockImplementation(() => undefined);
     const met = await logIn('1002');
     await settled();
     expect(screen.getByText('Facturación')).toHaveStyle({ color: colores.gold });
     expect(screen.getByText('Familias')).toHaveStyle({ color: colores.gold });
     expect(screen.getByText('Visibilidad')).toHaveStyle({ color: colores.brandRed });
     met.unmount();
+    cierre.mockRestore();
   });
 
   it('sends exactly the requests a first load and a pull-to-refresh call for', async () => {
@@ -113,12 +116,15 @@ describe('HomeScreen', () => {
 
   it('refresh button: asks for the campaign-close result anew, then replaces home', async () => {
     await freshPrefs();
+    // Stubbed from the start: the dialog of the login's own answer would cover the button.
+    const opened = jest.spyOn(dialogos, 'faltoPoco').mockImplementation(() => undefined);
     const app = await logIn('1003');
     await settled();
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    opened.mockClear();
     const cierre = app.holders.get(MostrarCierreProvider);
     cierre.finCampana = false;
     proxy.seen.length = 0;
-    const opened = jest.spyOn(dialogos, 'faltoPoco').mockImplementation(() => undefined);
     try {
       fireEvent.press(screen.getByLabelText('Actualizar'));
       // The customer type comes from a preference nothing writes, so the query says 0.
