@@ -24,6 +24,7 @@ import { deviceTypeFor } from './platform/device';
 import { systemBack } from './platform/system_back/system_back';
 import { systemUi } from './platform/system_ui/system_ui';
 import { AppHolders, HoldersProvider } from './providers/app_holders';
+import { precargar } from './routes/pantallas';
 import { getRoutes, type RootStackParamList, type RouteName } from './routes/routes';
 import { IOSService } from './services/ios_service';
 import { PushNotificationService } from './services/push_notification_service';
@@ -75,6 +76,8 @@ export async function main(options: StartupOptions = {}): Promise<PreferenciasUs
   const prefs = new PreferenciasUsuario();
   await prefs.initPrefs();
   await loadSession();
+  // The first screen's code comes down while the start-up requests are on their way.
+  precargar([initialRoute(prefs)]);
   await bounded('push set-up', boundMs, () => PushNotificationService.initializeApp());
   prefs.deviceType = deviceTypeFor(options.os ?? Platform.OS);
   const ios = new IOSService(options.datos ?? new DatosConstantes(), prefs);
@@ -176,6 +179,8 @@ export function AppShell({ holders, initialRouteName, initialParams, thenOpen }:
             <NavigationWithOverlays
               onReady={(navigation) => {
                 if (thenOpen) navigation.navigate(thenOpen);
+                // The screens most likely next, fetched once the first one is up.
+                precargar(['login', 'home']);
               }}
             >
               <View style={styles.fill}>
@@ -191,7 +196,7 @@ export function AppShell({ holders, initialRouteName, initialParams, thenOpen }:
                     <Stack.Screen
                       key={route.name}
                       name={route.name}
-                      component={route.screen}
+                      getComponent={route.getScreen}
                       initialParams={route.name === initialRouteName ? initialParams : undefined}
                     />
                   ))}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
+import { BarraProgreso } from '../widgets/barra_progreso';
 import type { Feedback } from '../widgets/overlay_host';
 import { colores } from './colores';
 
@@ -14,10 +14,7 @@ export function loading(feedback: Feedback, text: string): void {
       <View testID="loading-dialog" style={styles.content}>
         <Text style={styles.text}>{text}</Text>
         <View style={styles.gap} />
-        {/* The web progress bar takes its parent's height: give it a fixed one. */}
-        <View style={styles.bar}>
-          <ProgressBar indeterminate color={colores.brandRed} />
-        </View>
+        <BarraProgreso color={colores.brandRed} />
       </View>
     ),
     { barrierDismissible: false, backDismissible: false },
@@ -28,5 +25,4 @@ const styles = StyleSheet.create({
   content: { backgroundColor: 'transparent', alignSelf: 'stretch', alignItems: 'stretch' },
   text: { color: colores.white, fontWeight: 'bold', textAlign: 'center' },
   gap: { height: 20 },
-  bar: { height: 4 },
 });

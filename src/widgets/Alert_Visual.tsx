@@ -19,7 +19,7 @@ import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { useRequest } from '../utils/use_request';
-import { Carrusel, precache } from './carrusel';
+import { Carrusel, precache } from './carrusel_diferido';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
 import { capas } from './capas';
 
