@@ -1,10 +1,12 @@
 import { useEffect, useState, createElement } from 'react';
 import { registerRootComponent } from 'expo';
 
-import { main, MyApp } from './src/main';
+import { loadFonts, main, MyApp } from './src/main';
 import type { PreferenciasUsuario } from './src/utils/preferencias_usuario';
 
-// Start-up begins as soon as the bundle loads; nothing is drawn until it has finished.
+// Start-up begins as soon as the bundle loads, the fonts beside it; nothing is drawn until both
+// have finished.
+void loadFonts();
 const started = main();
 
 function Root() {

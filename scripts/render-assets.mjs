@@ -1,8 +1,10 @@
-// Renders every SVG under assets/src/ to its bitmap under assets/.
+// Renders every SVG under assets/src/ to its bitmap under assets/, and cuts the fonts down to
+// what the app draws (assets/fonts/).
 //   assets/src/img/hoja.svg  ->  assets/img/hoja.png
 // Each SVG's width/height attributes are its display size in logical pixels;
 // it is rendered at ZOOM times that size unless SIZE below says otherwise.
 // Run: node scripts/render-assets.mjs [filter]
+import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
@@ -100,3 +102,41 @@ for (const file of files) {
   );
 }
 console.log(`${count} file(s) rendered.`);
+
+// Fonts, with Debian's fonttools and python3-brotli (pyftsubset). The web gets WOFF2 files of
+// Latin-1 and the punctuation the texts use; the icon font keeps only the glyphs the app draws
+// (src/widgets/iconos.json), as WOFF2 for the web and TTF for phones (which read no WOFF2).
+const TEXT_UNICODES = 'U+0020-007E,U+00A0-00FF,U+2013-2014,U+2018-201A,U+201C-201E,U+2022,U+2026';
+const iconos = JSON.parse(fs.readFileSync(path.join(root, 'src/widgets/iconos.json'), 'utf8'));
+const ICON_UNICODES = Object.values(iconos)
+  .map((code) => `U+${code.toString(16).toUpperCase()}`)
+  .join(',');
+const montserrat = (weight) =>
+  require.resolve(`@expo-google-fonts/montserrat/${weight}/Montserrat_${weight}.ttf`);
+const materialIcons =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+const FONTS = [
+  { from: montserrat('400Regular'), to: 'fonts/montserrat_400.woff2', unicodes: TEXT_UNICODES },
+  { from: montserrat('700Bold'), to: 'fonts/montserrat_700.woff2', unicodes: TEXT_UNICODES },
+  { from: materialIcons, to: 'fonts/iconos.woff2', unicodes: ICON_UNICODES },
+  { from: materialIcons, to: 'fonts/iconos.ttf', unicodes: ICON_UNICODES },
+];
+let fonts = 0;
+for (const font of FONTS) {
+  if (filter && !font.to.includes(filter)) continue;
+  const out = path.join(root, 'assets', font.to);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  execFileSync('pyftsubset', [
+    font.from,
+    `--unicodes=${font.unicodes}`,
+    `--output-file=${out}`,
+    ...(font.to.endsWith('.woff2') ? ['--flavor=woff2'] : []),
+    '--layout-features=kern,liga',
+    '--no-hinting',
+    '--desubroutinize',
+    '--name-IDs=1,2,3,4,6',
+  ]);
+  fonts++;
+  console.log(`${font.to.padEnd(40)} ${(fs.statSync(out).size / 1024).toFixed(1)} KB`);
+}
+console.log(`${fonts} font(s) cut.`);

@@ -9,11 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { loadAsync, useFonts } from 'expo-font';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -21,6 +17,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { deviceTypeFor } from './platform/device';
+import { GestureRoot } from './platform/gesture_root/gesture_root';
 import { systemBack } from './platform/system_back/system_back';
 import { systemUi } from './platform/system_ui/system_ui';
 import { AppHolders, HoldersProvider } from './providers/app_holders';
@@ -28,7 +25,8 @@ import { precargar } from './routes/pantallas';
 import { getRoutes, type RootStackParamList, type RouteName } from './routes/routes';
 import { IOSService } from './services/ios_service';
 import { PushNotificationService } from './services/push_notification_service';
-import { colores, fuentes } from './utils/colores';
+import { archivosFuentes } from './utils/archivos_fuentes';
+import { colores } from './utils/colores';
 import { DatosConstantes } from './utils/constantes';
 import { PreferenciasUsuario } from './utils/preferencias_usuario';
 import { loadSession } from './utils/session';
@@ -85,6 +83,16 @@ export async function main(options: StartupOptions = {}): Promise<PreferenciasUs
   return prefs;
 }
 
+/**
+ * Starts fetching the app's fonts; the start-up requests run meanwhile, and the first screen
+ * waits for both. The root's own font hook then finds them loaded, or joins the same fetch.
+ */
+export function loadFonts(): Promise<void> {
+  return loadAsync(archivosFuentes).catch((error: unknown) => {
+    console.warn('Start-up: the fonts failed to load; going on with the system fonts.', error);
+  });
+}
+
 /** "welcome" unless a customer is logged in with no password reset pending. */
 export function initialRoute(prefs: PreferenciasUsuario): RouteName {
   if (prefs.token === '' && prefs.checkreset === 0) return 'welcome';
@@ -97,11 +105,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colores.red, background: colores.white },
-};
-
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colores.red },
 };
 
 export const APP_TITLE = 'Tendalia';
@@ -172,50 +175,45 @@ export function NavigationWithOverlays({ children, onReady }: NavigationProps) {
 export function AppShell({ holders, initialRouteName, initialParams, thenOpen }: ShellProps) {
   const routes = useMemo(() => getRoutes(), []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={paperTheme}>
-          <HoldersProvider holders={holders}>
-            <NavigationWithOverlays
-              onReady={(navigation) => {
-                if (thenOpen) navigation.navigate(thenOpen);
-                // The screens most likely next, fetched once the first one is up.
-                precargar(['login', 'home']);
-              }}
-            >
-              <View style={styles.fill}>
-                <StatusBarBand />
-                <Stack.Navigator
-                  initialRouteName={initialRouteName}
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: colores.white },
-                  }}
-                >
-                  {routes.map((route) => (
-                    <Stack.Screen
-                      key={route.name}
-                      name={route.name}
-                      getComponent={route.getScreen}
-                      initialParams={route.name === initialRouteName ? initialParams : undefined}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </View>
-            </NavigationWithOverlays>
-          </HoldersProvider>
-        </PaperProvider>
+        <HoldersProvider holders={holders}>
+          <NavigationWithOverlays
+            onReady={(navigation) => {
+              if (thenOpen) navigation.navigate(thenOpen);
+              // The screens most likely next, fetched once the first one is up.
+              precargar(['login', 'home']);
+            }}
+          >
+            <View style={styles.fill}>
+              <StatusBarBand />
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colores.white },
+                }}
+              >
+                {routes.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    getComponent={route.getScreen}
+                    initialParams={route.name === initialRouteName ? initialParams : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </View>
+          </NavigationWithOverlays>
+        </HoldersProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
   const [holders] = useState(() => new AppHolders());
-  const [fontsLoaded, fontError] = useFonts({
-    [fuentes.montserrat]: Montserrat_400Regular,
-    [fuentes.montserratBold]: Montserrat_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(archivosFuentes);
   useEffect(() => {
     systemUi.lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed', error));
     systemUi.describeDocument(APP_TITLE, APP_LOCALE);

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
@@ -36,9 +35,11 @@ import { Alert_Familia } from '../widgets/Alert_Familia';
 import { Alert_ComoGanar } from '../widgets/Alert_GanarPuntos';
 import { Alert_MetaCumplida } from '../widgets/Alert_MetaCumplida';
 import { Alert_Visual } from '../widgets/Alert_Visual';
+import { precargarOnda } from '../widgets/header_wave_diferido';
 import { useFeedback, type Feedback } from '../widgets/overlay_host';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { Skeleton } from '../widgets/skeleton';
+import { Icono } from '../widgets/icono';
 
 export const REFRESH_WAIT_MS = 1000;
 export const CIERRE_DELAY_MS = 500;
@@ -106,6 +107,8 @@ export function HomeScreen() {
     const cierre = holders.get(MostrarCierreProvider);
     const dialogo = dialogoDeCierre(cierre);
     if (dialogo === null) return;
+    // The dialog's drawing code comes down while it waits to open.
+    precargarOnda();
     const timer = setTimeout(() => {
       if (dialogo === 'FaltoPoco') dialogos.faltoPoco(feedback, navigation);
       else dialogos.metaCumplida(feedback, navigation);
@@ -200,7 +203,7 @@ function Perfil({
                 />
               ) : null}
               <View style={styles.cameraBadge}>
-                <MaterialIcons name="camera-alt" size={20} color={colores.white} />
+                <Icono name="camera-alt" size={20} color={colores.white} />
               </View>
             </View>
           </Pressable>
@@ -233,7 +236,7 @@ function Perfil({
               accessibilityLabel="Actualizar"
               onPress={() => void recargarCierre()}
             >
-              <MaterialIcons name="refresh" size={35} color={colores.brandRed} />
+              <Icono name="refresh" size={35} color={colores.brandRed} />
             </Pressable>
           </View>
         </View>

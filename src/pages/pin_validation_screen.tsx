@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   Keyboard,
@@ -30,6 +29,7 @@ import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
 import { TopIcon } from '../widgets/topIcon';
 import { ERROR_CONEXION } from './login_page';
+import { Icono } from '../widgets/icono';
 
 export const PIN_TEXTOS = {
   explicacion:
@@ -106,7 +106,7 @@ const _AppBar = function AppBar({ onBack }: { onBack?: () => void }) {
     <View style={styles.appBar}>
       {onBack ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={onBack}>
-          <MaterialIcons name="arrow-back" size={24} color={colores.white} />
+          <Icono name="arrow-back" size={24} color={colores.white} />
         </Pressable>
       ) : null}
     </View>

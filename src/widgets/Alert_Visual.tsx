@@ -8,7 +8,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isLosslessNumber } from 'lossless-json';
 
 import type { AppNavigation } from '../routes/routes';
@@ -22,6 +21,7 @@ import { useRequest } from '../utils/use_request';
 import { Carrusel, precache } from './carrusel_diferido';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
 import { capas } from './capas';
+import { Icono } from './icono';
 
 export type Marca = 'hoja' | 'hojaRoja' | 'hojaGris';
 
@@ -172,7 +172,7 @@ const _Foto = function Foto({
     <Pressable testID={`visual-foto-${index}`} style={styles.fill} onPress={() => onFoto(url)}>
       {carga === 'fallida' ? (
         <View testID="visual-foto-error" style={styles.centro}>
-          <MaterialIcons name="error" size={40} color={colores.brandRed} />
+          <Icono name="error" size={40} color={colores.brandRed} />
         </View>
       ) : (
         <Image

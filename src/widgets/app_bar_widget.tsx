@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colores } from '../utils/colores';
+import { Icono } from './icono';
 
 type Props = { title: string; onBack?: () => void };
 
@@ -18,7 +18,7 @@ function GoldAppBar({ title, onBack }: Props) {
       <View style={styles.row}>
         {onBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={onBack}>
-            <MaterialIcons name="arrow-back" size={24} color={colores.white} />
+            <Icono name="arrow-back" size={24} color={colores.white} />
           </Pressable>
         ) : (
           <View style={styles.side} />

@@ -3,10 +3,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { cargaDiferida, useCargaDiferida } from '../utils/carga_diferida';
 import type { CarruselProps } from './carrusel';
 
-// The pager's libraries (reanimated, its carousel, gestures) are the heaviest code of the app:
-// every screen and dialog that shows a pager reaches them through this one module, so that
-// their code comes down when the first pager opens and not before.
-const carga = cargaDiferida(() => import('./carrusel').then((m) => m.Carrusel));
+// Every screen and dialog that shows a pager reaches its libraries through this module, so that
+// their code (see ./animacion) comes down when the first pager opens and not before.
+const carga = cargaDiferida(() => import('./animacion').then((m) => m.Carrusel));
 
 /** The app's horizontal pager (see ./carrusel); an empty box of the same size until it loads. */
 export function Carrusel<T>(props: CarruselProps<T>) {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../routes/routes';
 import { colores } from '../utils/colores';
+import { Icono } from './icono';
 
 // The video and YouTube screens share this frame; it lives apart from either so that neither
 // screen's player code comes with the other.
@@ -28,7 +28,7 @@ export function PlayerFrame({
           accessibilityLabel="Atrás"
           onPress={() => navigation.goBack()}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colores.white} />
+          <Icono name="arrow-back" size={24} color={colores.white} />
         </Pressable>
         <Text numberOfLines={1} style={styles.title}>
           {title}
