@@ -5,10 +5,6 @@ module.exports = {
   // A cold first run (no transform cache, every core busy) is several times slower than a warm one.
   testTimeout: 20000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-  // Upper-case picture extensions are not in the preset's asset list.
-  transform: {
-    '\\.PNG$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
-  },
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated-carousel|react-native-zoom-toolkit|lossless-json))',

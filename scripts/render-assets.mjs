@@ -1,6 +1,6 @@
 // Renders every SVG under assets/src/ to its bitmap under assets/, and cuts the fonts down to
 // what the app draws (assets/fonts/).
-//   assets/src/img/hoja.svg  ->  assets/img/hoja.png
+//   assets/src/img/hoja.svg  ->  assets/img/hoja.webp
 // Each SVG's width/height attributes are its display size in logical pixels;
 // it is rendered at ZOOM times that size unless SIZE below says otherwise.
 // Run: node scripts/render-assets.mjs [filter]
@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -21,22 +22,26 @@ async function load(name) {
   }
 }
 const { Resvg } = await load('@resvg/resvg-js');
-const jpeg = await load('jpeg-js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = path.join(root, 'assets', 'src');
 const ZOOM = 3;
 
-// Outputs whose name is not "<same name>.png" (relative to assets/).
-const OUTPUT = {
-  'iconos/perfil2.svg': 'iconos/perfil2.jpg',
-  'img/invitado_logo.svg': 'img/invitado_logo.jpg',
-  'img/1.svg': 'img/1.PNG',
-  'img/2.svg': 'img/2.PNG',
-  'img/3.svg': 'img/3.PNG',
-};
+// Everything the screens draw becomes WebP, which iOS 14+, Android and every browser decode. The
+// app's icons and splash stay PNG: the build tools read those.
+const PNG_ONLY = new Set([
+  'icon.svg',
+  'adaptive-icon.svg',
+  'splash-icon.svg',
+  'favicon.svg',
+  'notification-icon.svg',
+]);
+// Pictures drawn on white with no transparency (former JPEGs).
+const OPAQUE = new Set(['iconos/perfil2.svg', 'img/invitado_logo.svg']);
 
-// Pixel size per source (relative to assets/src/), when not ZOOM x display size.
+// Pixel size per source (relative to assets/src/), when not ZOOM x display size. Full-width
+// pictures are drawn at most 390 points wide (the widest phone the app is laid out for, and the
+// web build's frame) on screens of up to 3 pixels a point.
 const SIZE = {
   'icon.svg': { width: 1024 },
   'adaptive-icon.svg': { width: 1024 },
@@ -51,7 +56,36 @@ const SIZE = {
   'fondos/fondo_bottom.svg': { width: 1170 },
 };
 
-const JPEG_QUALITY = 85;
+const LOSSY_QUALITY = 82;
+
+const tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'render-assets-'));
+const run = (cmd, args) => execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'] });
+
+/**
+ * The smallest of three WebP encodings of a PNG: lossless, lossless after quantising the palette
+ * (pngquant; flat art loses nothing visible), and lossy (gradients and shading, where it is often
+ * many times smaller). Needs Debian's webp (cwebp) and pngquant.
+ */
+function toWebp(png) {
+  const input = path.join(tmpDir, 'in.png');
+  const quantised = path.join(tmpDir, 'quantised.png');
+  fs.writeFileSync(input, png);
+  const candidates = [];
+  const encode = (name, source, args) => {
+    const out = path.join(tmpDir, `${name}.webp`);
+    run('cwebp', ['-quiet', ...args, source, '-o', out]);
+    candidates.push(fs.readFileSync(out));
+  };
+  encode('lossless', input, ['-lossless', '-z', '9']);
+  try {
+    run('pngquant', ['--quality=70-95', '--speed', '1', '--force', '--output', quantised, input]);
+    encode('quantised', quantised, ['-lossless', '-z', '9']);
+  } catch {
+    // pngquant declines pictures it cannot quantise within the quality range.
+  }
+  encode('lossy', input, ['-q', String(LOSSY_QUALITY), '-alpha_q', '90', '-m', '6']);
+  return candidates.reduce((a, b) => (b.length < a.length ? b : a));
+}
 
 function walk(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -67,14 +101,14 @@ let count = 0;
 for (const file of files) {
   const rel = path.relative(srcDir, file).split(path.sep).join('/');
   if (filter && !rel.includes(filter)) continue;
-  const outRel = OUTPUT[rel] ?? rel.replace(/\.svg$/, '.png');
+  const webp = !PNG_ONLY.has(rel);
+  const outRel = rel.replace(/\.svg$/, webp ? '.webp' : '.png');
   const out = path.join(root, 'assets', outRel);
-  const isJpeg = /\.jpe?g$/i.test(outRel);
   const svg = fs.readFileSync(file, 'utf8');
   const size = SIZE[rel];
   const resvg = new Resvg(svg, {
     fitTo: size ? { mode: 'width', value: size.width } : { mode: 'zoom', value: ZOOM },
-    background: isJpeg ? '#ffffff' : undefined,
+    background: OPAQUE.has(rel) ? '#ffffff' : undefined,
     font: {
       loadSystemFonts: true,
       defaultFontFamily: 'DejaVu Sans',
@@ -86,21 +120,14 @@ for (const file of files) {
   });
   const img = resvg.render();
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  let bytes;
-  if (isJpeg) {
-    bytes = jpeg.encode(
-      { data: img.pixels, width: img.width, height: img.height },
-      JPEG_QUALITY,
-    ).data;
-  } else {
-    bytes = img.asPng();
-  }
+  const bytes = webp ? toWebp(img.asPng()) : img.asPng();
   fs.writeFileSync(out, bytes);
   count++;
   console.log(
     `${outRel.padEnd(40)} ${img.width}x${img.height}  ${(bytes.length / 1024).toFixed(1)} KB`,
   );
 }
+fs.rmSync(tmpDir, { recursive: true, force: true });
 console.log(`${count} file(s) rendered.`);
 
 // Fonts, with Debian's fonttools and python3-brotli (pyftsubset). The web gets WOFF2 files of

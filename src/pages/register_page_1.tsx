@@ -36,7 +36,7 @@ import { VALOR_NO_VALIDO } from './validacion_codigo_page';
 import { Icono } from '../widgets/icono';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const FOTO_POR_DEFECTO: number = require('../../assets/iconos/perfil2.jpg');
+const FOTO_POR_DEFECTO: number = require('../../assets/iconos/perfil2.webp');
 
 export const FOTO_FALTANTE = 'Debe Seleccionar una foto de perfil';
 export const REGISTRADO = 'Registrado Correctamente';
