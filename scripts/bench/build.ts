@@ -1,0 +1,166 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { OUT_DIR, ROOT, log, run } from './util';
+
+export const DIST = {
+  app: path.join(OUT_DIR, 'dist-app'),
+  blank: path.join(OUT_DIR, 'dist-blank'),
+  floor: path.join(OUT_DIR, 'dist-floor'),
+};
+
+const STAMP = '.bench-build.json';
+export const BLANK_TEXT = 'Blank app ready';
+
+type Stamp = { apiUrl: string; builtAt: string };
+
+/** Each export gets its own TMPDIR: Metro's cache ignores EXPO_PUBLIC_* values. */
+function tmpFor(name: string): string {
+  const dir = path.join(os.tmpdir(), `tendalia-bench-${name}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+async function expoExport(projectRoot: string, outDir: string, name: string, apiUrl?: string) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      TMPDIR: tmpFor(`export-${name}`),
+      ...(apiUrl ? { EXPO_PUBLIC_API_URL: apiUrl } : {}),
+    },
+    logFile: path.join(OUT_DIR, `export-${name}.log`),
+    what: `expo export of the ${name} app`,
+  });
+  const stamp: Stamp = { apiUrl: apiUrl ?? '', builtAt: new Date().toISOString() };
+  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify(stamp));
+}
+
+/** The app's web export, talking to the bench's backend. */
+export async function buildApp(apiUrl: string): Promise<void> {
+  log('building the app web export');
+  await run(process.execPath, [path.join(ROOT, 'scripts', 'copy-pdf-worker.mjs')], {
+    cwd: ROOT,
+    logFile: path.join(OUT_DIR, 'copy-pdf-worker.log'),
+    what: 'copying the PDF worker',
+  });
+  await expoExport(ROOT, DIST.app, 'app', apiUrl);
+}
+
+const BLANK_FILES: Record<string, string> = {
+  'app.json': JSON.stringify(
+    { expo: { name: 'Blank', slug: 'bench-blank', version: '1.0.0', platforms: ['web'] } },
+    null,
+    2,
+  ),
+  'index.js': `import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>${BLANK_TEXT}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="home" component={Home} options={{ headerShown: false }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`,
+};
+
+/**
+ * A blank Expo app with React Navigation's native stack and one screen of text, built from this
+ * repository's installed packages (a symlinked node_modules), so nothing is fetched.
+ */
+export async function buildBlank(): Promise<void> {
+  log('building the blank Expo + React Navigation app');
+  const project = path.join(tmpFor('blank-app'), 'app');
+  fs.rmSync(project, { recursive: true, force: true });
+  fs.mkdirSync(project, { recursive: true });
+  const ours = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const wanted = [
+    'expo',
+    'expo-status-bar',
+    '@expo/metro-runtime',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@react-navigation/native',
+    '@react-navigation/native-stack',
+    'react-native-screens',
+    'react-native-safe-area-context',
+  ];
+  const dependencies = Object.fromEntries(wanted.map((name) => [name, ours.dependencies[name]]));
+  const modules = fs.realpathSync(path.join(ROOT, 'node_modules'));
+  const files: Record<string, string> = {
+    ...BLANK_FILES,
+    'package.json': JSON.stringify(
+      { name: 'bench-blank', version: '1.0.0', private: true, main: 'index.js', dependencies },
+      null,
+      2,
+    ),
+    // The packages live outside the project folder: Metro must be allowed to read them.
+    'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(modules)}];
+module.exports = config;
+`,
+  };
+  for (const [name, text] of Object.entries(files)) {
+    fs.writeFileSync(path.join(project, name), text);
+  }
+  fs.symlinkSync(modules, path.join(project, 'node_modules'), 'dir');
+  await expoExport(project, DIST.blank, 'blank');
+}
+
+/** The plain page that only sends the requests the home screen cannot do without. */
+export function writeFloor(apiUrl: string): void {
+  fs.rmSync(DIST.floor, { recursive: true, force: true });
+  fs.mkdirSync(DIST.floor, { recursive: true });
+  const template = fs.readFileSync(path.join(__dirname, 'floor.html'), 'utf8');
+  fs.writeFileSync(
+    path.join(DIST.floor, 'index.html'),
+    template.replace('__API_URL__', JSON.stringify(apiUrl)),
+  );
+}
+
+/** With BENCH_SKIP_BUILD the exports must exist and point at this run's backend. */
+export function checkBuilt(name: 'app' | 'blank', apiUrl?: string): void {
+  const file = path.join(DIST[name], STAMP);
+  if (!fs.existsSync(file)) {
+    throw new Error(
+      `BENCH_SKIP_BUILD: no ${name} export in ${path.relative(ROOT, DIST[name])}; run once without it`,
+    );
+  }
+  const stamp = JSON.parse(fs.readFileSync(file, 'utf8')) as Stamp;
+  if (apiUrl !== undefined && stamp.apiUrl !== apiUrl) {
+    throw new Error(
+      `BENCH_SKIP_BUILD: the ${name} export talks to ${stamp.apiUrl}, this run's backend is ${apiUrl}; ` +
+        'use the same E2E_BACKEND_PORT or build again',
+    );
+  }
+  log(`reusing the ${name} export of ${stamp.builtAt}`);
+}

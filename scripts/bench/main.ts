@@ -1,0 +1,201 @@
+// `npm run bench`: the app's web export against a blank Expo app and a plain floor page, in one
+// run, under an emulated phone (slow 4G, CPU slowed 4×). Settings in the README.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { DIST, buildApp, buildBlank, checkBuilt, writeFloor } from './build';
+import { CPU_SLOWDOWN, NETWORK, launch } from './browser';
+import { LIGHTHOUSE_VERSION, ensureLighthouse, lighthouseScore } from './lighthouse';
+import {
+  appRun,
+  blankRun,
+  floorRun,
+  heapRun,
+  reviewFlagRun,
+  SECTIONS,
+  type AppRun,
+  type Customer,
+  type FloorRun,
+  type HeapRun,
+} from './measure';
+import { report, type Results } from './report';
+import { serveStatic, startBackend, startPreflightDelay } from './servers';
+import { OUT_DIR, ROOT, flagFromEnv, intFromEnv, log, median } from './util';
+
+async function customerFacts(api: string, code: string, password: string): Promise<Customer> {
+  const post = await fetch(`${api}/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ username: code, password, deviceToken: '', deviceType: '' }),
+  });
+  const login = (await post.json()) as {
+    ok: boolean;
+    session: string;
+    customer_id: number;
+    customerType: number;
+  };
+  if (login.ok !== true) throw new Error(`the backend refused ${code} / ${password}`);
+  const auth = { headers: { Authorization: `Bearer ${login.session}` } };
+  const id = login.customer_id;
+  const customer = (
+    (await (await fetch(`${api}/api/customer/${id}`, auth)).json()) as {
+      data: { name: string; velmora_cod: number | string; customer_type_id: number };
+    }
+  ).data;
+  const points = (await (
+    await fetch(
+      `${api}/api/transactions/getPoints_nuevo/${id}?customer_type_id=${customer.customer_type_id}`,
+      auth,
+    )
+  ).json()) as { data: unknown };
+  return {
+    code,
+    password,
+    id,
+    name: customer.name,
+    velmoraCod: String(customer.velmora_cod),
+    points: String(points.data),
+  };
+}
+
+async function main(): Promise<void> {
+  const runs = intFromEnv('BENCH_RUNS', 5);
+  const lighthouseRuns = intFromEnv('BENCH_LIGHTHOUSE_RUNS', runs, 0);
+  const heapRuns = intFromEnv('BENCH_HEAP_RUNS', runs, 0);
+  const cycles = intFromEnv('BENCH_HEAP_CYCLES', 20, 2);
+  const skipBuild = flagFromEnv('BENCH_SKIP_BUILD');
+  const port = intFromEnv('E2E_BACKEND_PORT', 18797);
+  const started = Date.now();
+  fs.mkdirSync(OUT_DIR, { recursive: true });
+
+  log(`stand-in backend behind port ${port}`);
+  const api = `http://127.0.0.1:${port}`;
+  const backend = await startBackend(0, api);
+  const proxy = await startPreflightDelay(port, backend.url, NETWORK.latencyMs);
+  if (skipBuild) {
+    checkBuilt('app', api);
+    checkBuilt('blank');
+  } else {
+    await Promise.all([buildApp(api), buildBlank()]);
+  }
+  writeFloor(api);
+  if (lighthouseRuns > 0) await ensureLighthouse();
+
+  const customer = await customerFacts(api, '1001', 'demo1234');
+  const [app, blank, floor] = await Promise.all([
+    serveStatic(DIST.app),
+    serveStatic(DIST.blank),
+    serveStatic(DIST.floor),
+  ]);
+  const urls = { app: app.url, blank: blank.url, floor: floor.url, backend: api };
+
+  const browser = await launch();
+  const appRuns: AppRun[] = [];
+  const blankRuns: Array<Awaited<ReturnType<typeof blankRun>>> = [];
+  const flagRuns: number[] = [];
+  const floorRuns: FloorRun[] = [];
+  const heapRunsDone: HeapRun[] = [];
+  try {
+    for (let i = 1; i <= runs; i += 1) {
+      const a = await appRun(browser, urls, customer);
+      appRuns.push(a);
+      const b = await blankRun(browser, urls);
+      blankRuns.push(b);
+      const r = await reviewFlagRun(browser, urls);
+      flagRuns.push(r);
+      const f = await floorRun(browser, urls, customer);
+      floorRuns.push(f);
+      log(
+        `run ${i}/${runs}: first screen ${a.firstScreenMs.toFixed(0)} ms (blank ${b.firstScreenMs.toFixed(0)}, ` +
+          `review flag ${r.toFixed(0)}), home ${a.homeMs.toFixed(0)} ms (floor ${f.homeMs.toFixed(0)})`,
+      );
+    }
+    for (let i = 1; i <= heapRuns; i += 1) {
+      const h = await heapRun(browser, urls, customer, cycles);
+      heapRunsDone.push(h);
+      log(
+        `heap run ${i}/${heapRuns}: ${(h.afterFirstBytes / 2 ** 20).toFixed(2)} MiB after 1 cycle, ` +
+          `${(h.afterAllBytes / 2 ** 20).toFixed(2)} MiB after ${cycles}`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const lighthouse = { app: [] as number[], blank: [] as number[] };
+  for (let i = 1; i <= lighthouseRuns; i += 1) {
+    lighthouse.app.push(await lighthouseScore(urls.app, `app-${i}`));
+    lighthouse.blank.push(await lighthouseScore(urls.blank, `blank-${i}`));
+    log(
+      `Lighthouse ${i}/${lighthouseRuns}: app ${lighthouse.app.at(-1)}, blank ${lighthouse.blank.at(-1)}`,
+    );
+  }
+  await Promise.all([app.close(), blank.close(), floor.close(), proxy.close()]);
+  backend.stop();
+
+  const results: Results = {
+    when: new Date().toISOString(),
+    settings: {
+      runs,
+      lighthouseRuns,
+      heapRuns,
+      heapCycles: cycles,
+      network: { ...NETWORK, preflightDelayMs: NETWORK.latencyMs },
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: '390x844 @2x, touch',
+      lighthouse: LIGHTHOUSE_VERSION,
+      customer: customer.code,
+    },
+    firstScreen: {
+      appMs: median(appRuns.map((r) => r.firstScreenMs)),
+      blankMs: median(blankRuns.map((r) => r.firstScreenMs)),
+      reviewFlagMs: median(flagRuns),
+    },
+    js: {
+      appGzipBytes: median(appRuns.map((r) => r.bytes.jsGzipBytes)),
+      blankGzipBytes: median(blankRuns.map((r) => r.bytes.jsGzipBytes)),
+    },
+    home: {
+      appMs: median(appRuns.map((r) => r.homeMs)),
+      floorMs: median(floorRuns.map((r) => r.homeMs)),
+      sectionsMs: Object.fromEntries(
+        [...SECTIONS, 'pictures'].map((s) => [
+          s,
+          median(appRuns.map((r) => r.sectionsMs[s]).filter((v) => v !== undefined)),
+        ]),
+      ),
+    },
+    lighthouse: {
+      app: median(lighthouse.app),
+      blank: median(lighthouse.blank),
+      appRuns: lighthouse.app,
+      blankRuns: lighthouse.blank,
+    },
+    heap: {
+      afterFirstBytes: median(heapRunsDone.map((h) => h.afterFirstBytes)),
+      afterAllBytes: median(heapRunsDone.map((h) => h.afterAllBytes)),
+      ratios: heapRunsDone.map((h) => h.afterAllBytes / h.afterFirstBytes),
+    },
+    runs: {
+      app: appRuns,
+      blank: blankRuns,
+      reviewFlag: flagRuns,
+      floor: floorRuns,
+      heap: heapRunsDone,
+    },
+    durationS: Math.round((Date.now() - started) / 1000),
+  };
+  const stamp = results.when.replace(/[:.]/g, '-');
+  const file = path.join(OUT_DIR, `results-${stamp}.json`);
+  fs.writeFileSync(file, JSON.stringify(results, null, 2));
+  fs.copyFileSync(file, path.join(OUT_DIR, 'latest.json'));
+  console.log(`\n${report(results)}\n\nResults: ${path.relative(ROOT, file)} (also latest.json)`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(`\nbench failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);

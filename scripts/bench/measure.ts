@@ -1,0 +1,276 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { BLANK_TEXT } from './build';
+import {
+  benchState,
+  phone,
+  waitFor,
+  type BenchState,
+  type Goal,
+  type Phone,
+  type ResourceEntry,
+} from './browser';
+
+export type Customer = {
+  code: string;
+  password: string;
+  id: number;
+  name: string;
+  velmoraCod: string;
+  points: string;
+};
+
+export type Urls = { app: string; blank: string; floor: string; backend: string };
+
+/** The five sections of the home screen, each drawn once all its marks are on the screen. */
+export const SECTIONS = ['perfil', 'informacion', 'puntos', 'objetivos', 'franja'] as const;
+
+function homeGoals(customer: Customer): Goal[] {
+  return [
+    { name: 'perfil:nombre', text: customer.name },
+    { name: 'perfil:codigo', text: `Código de cliente : ${customer.velmoraCod}` },
+    { name: 'informacion', label: '¿Cómo ganar beneficios?' },
+    { name: 'puntos:titulo', text: 'MIS PUNTOS' },
+    { name: 'puntos:valor', testid: 'puntos-valor', value: customer.points },
+    { name: 'objetivos:facturacion', testid: 'tarjeta-facturacion' },
+    { name: 'objetivos:familias', testid: 'tarjeta-familias' },
+    { name: 'objetivos:visibilidad', testid: 'tarjeta-visibilidad' },
+    // The bottom strip has nothing but its picture.
+    { name: 'franja', image: 'fondo_bottom' },
+    { name: 'pictures', pictures: true, optional: true },
+  ];
+}
+
+function floorGoals(customer: Customer): Goal[] {
+  return [
+    { name: 'perfil:nombre', text: customer.name },
+    { name: 'perfil:codigo', text: `Código de cliente : ${customer.velmoraCod}` },
+    { name: 'puntos:titulo', text: 'MIS PUNTOS' },
+    { name: 'puntos:valor', testid: 'puntos-valor', value: customer.points },
+  ];
+}
+
+/** Each section's time: when the last of its marks appeared, after the tap. */
+function sectionTimes(state: BenchState): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [name, at] of Object.entries(state.marks)) {
+    const section = name.split(':')[0];
+    out[section] = Math.max(out[section] ?? 0, at - state.tapAt!);
+  }
+  return out;
+}
+
+export type ByteCounts = {
+  jsGzipBytes: number;
+  jsFiles: Array<{ url: string; gzipBytes: number; bytes: number }>;
+  /** Everything the page's own origin sent before the first screen, as transferred, by kind. */
+  byKind: Record<string, number>;
+  /** Every request finished before the first screen, backend ones too (their sizes unknown). */
+  timeline: Array<{ url: string; startMs: number; endMs: number; bytes: number }>;
+};
+
+function kindOf(url: string): string {
+  const ext = (/\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1] ?? '').toLowerCase();
+  if (ext === 'js' || ext === 'mjs') return 'js';
+  if (['ttf', 'otf', 'woff', 'woff2'].includes(ext)) return 'font';
+  if (['png', 'jpg', 'jpeg', 'webp', 'gif', 'svg', 'ico', 'avif'].includes(ext)) return 'image';
+  return 'other';
+}
+
+/** What the page's own origin delivered before its first screen (resource timing sizes). */
+function bytesBefore(resources: ResourceEntry[], before: number, origin: string): ByteCounts {
+  const done = resources.filter(
+    (r) => r.responseEnd <= before && new URL(r.name).origin === origin,
+  );
+  const js = done.filter((r) => kindOf(r.name) === 'js');
+  const byKind: Record<string, number> = {};
+  for (const r of done) byKind[kindOf(r.name)] = (byKind[kindOf(r.name)] ?? 0) + r.encodedBodySize;
+  return {
+    jsGzipBytes: js.reduce((sum, r) => sum + r.encodedBodySize, 0),
+    jsFiles: js.map((r) => ({
+      url: new URL(r.name).pathname,
+      gzipBytes: r.encodedBodySize,
+      bytes: r.decodedBodySize,
+    })),
+    byKind,
+    timeline: resources
+      .filter((r) => r.responseEnd <= before)
+      .map((r) => ({
+        url: r.name,
+        startMs: Math.round(r.startTime),
+        endMs: Math.round(r.responseEnd),
+        bytes: r.encodedBodySize,
+      })),
+  };
+}
+
+async function firstScreen(p: Phone, url: string, what: string) {
+  await p.page.goto(url, { waitUntil: 'commit' });
+  await waitFor(p.page, 'window.__bench && window.__bench.firstAt !== null', what);
+  const state = await benchState(p.page);
+  return {
+    firstScreenMs: state.firstAt!,
+    bytes: bytesBefore(state.resources ?? [], state.firstAt!, new URL(url).origin),
+  };
+}
+
+async function arm(page: Page, goals: Goal[]): Promise<void> {
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(goals)})`);
+}
+
+async function untilHome(page: Page, what: string): Promise<BenchState> {
+  await waitFor(page, 'window.__bench.doneAt !== null', what);
+  const state = await benchState(page);
+  if (state.tapAt === null) throw new Error(`${what}: the tap never reached the page`);
+  return state;
+}
+
+/** The welcome screen, then the login typed at leisure, then the tap and the home screen. */
+async function logIn(p: Phone, customer: Customer): Promise<BenchState> {
+  await p.page.getByRole('button', { name: 'INGRESAR', exact: true }).tap();
+  await p.page.getByPlaceholder('Código del cliente').fill(customer.code);
+  await p.page.getByPlaceholder('Contraseña').fill(customer.password);
+  // A person takes seconds to type: whatever the app fetches meanwhile is done by the tap.
+  await p.quiet(1000, 30_000);
+  await arm(p.page, homeGoals(customer));
+  await p.page.getByRole('button', { name: 'Ingresar', exact: true }).tap();
+  await untilHome(p.page, 'app home screen (five sections)');
+  // Pictures are noted, not awaited by the figure: give them a while, then read the marks.
+  await p.page
+    .waitForFunction('window.__bench.marks.pictures !== undefined', undefined, {
+      timeout: 30_000,
+      polling: 200,
+    })
+    .catch(() => undefined);
+  return benchState(p.page);
+}
+
+export type AppRun = {
+  firstScreenMs: number;
+  bytes: ByteCounts;
+  homeMs: number;
+  sectionsMs: Record<string, number>;
+};
+
+/** One cold start of the app: first screen and its bytes, then login to the drawn home. */
+export async function appRun(browser: Browser, urls: Urls, customer: Customer): Promise<AppRun> {
+  const p = await phone(browser, {
+    first: [{ name: 'bienvenida', text: '¡Bienvenid@!', font: true }],
+  });
+  try {
+    const first = await firstScreen(p, urls.app, 'app first screen ("¡Bienvenid@!" with its font)');
+    const home = await logIn(p, customer);
+    return {
+      ...first,
+      homeMs: home.doneAt! - home.tapAt!,
+      sectionsMs: sectionTimes(home),
+    };
+  } finally {
+    await p.context.close();
+  }
+}
+
+export async function blankRun(browser: Browser, urls: Urls) {
+  const p = await phone(browser, { first: [{ name: 'blank', text: BLANK_TEXT }] });
+  try {
+    return await firstScreen(p, urls.blank, 'blank app first screen');
+  } finally {
+    await p.context.close();
+  }
+}
+
+/** The review-flag request, the first one of a fresh page to the backend, as the app sends it. */
+export async function reviewFlagRun(browser: Browser, urls: Urls): Promise<number> {
+  const p = await phone(browser, { first: [] });
+  try {
+    await p.page.goto(urls.floor, { waitUntil: 'load' });
+    await p.quiet(300);
+    return await p.page.evaluate(`(async () => {
+      const started = performance.now();
+      const reply = await fetch(${JSON.stringify(`${urls.backend}/api/ios`)});
+      JSON.parse(new TextDecoder().decode(await reply.arrayBuffer()));
+      return performance.now() - started;
+    })()`);
+  } finally {
+    await p.context.close();
+  }
+}
+
+export type FloorRun = { homeMs: number; sectionsMs: Record<string, number> };
+
+export async function floorRun(
+  browser: Browser,
+  urls: Urls,
+  customer: Customer,
+): Promise<FloorRun> {
+  const p = await phone(browser, { first: [] });
+  try {
+    const query = new URLSearchParams({ user: customer.code, password: customer.password });
+    await p.page.goto(`${urls.floor}/?${query}`, { waitUntil: 'load' });
+    await p.quiet(500);
+    await arm(p.page, floorGoals(customer));
+    await p.page.getByRole('button', { name: 'Ingresar', exact: true }).tap();
+    const state = await untilHome(p.page, 'floor page sequence');
+    return { homeMs: state.doneAt! - state.tapAt!, sectionsMs: sectionTimes(state) };
+  } finally {
+    await p.context.close();
+  }
+}
+
+const DIALOGS = [
+  { card: 'Facturación', testid: 'alert-facturacion', shows: 'Meta : Bs' },
+  { card: 'Familias', testid: 'alert-familia', shows: 'Acumula' },
+  { card: 'Visibilidad', testid: 'alert-visual', shows: '%' },
+];
+
+async function heapBytes(p: Phone): Promise<number> {
+  await p.quiet(800, 15_000);
+  for (let i = 0; i < 3; i += 1) await p.cdp.send('HeapProfiler.collectGarbage');
+  const usage = await p.cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+export type HeapRun = { afterFirstBytes: number; afterAllBytes: number; cycles: number };
+
+/**
+ * JS heap after one open/close of each goal dialog, then after the rest of the cycles. Not
+ * throttled: what stays alive does not depend on the speed, and it keeps the run short.
+ */
+export async function heapRun(
+  browser: Browser,
+  urls: Urls,
+  customer: Customer,
+  cycles: number,
+): Promise<HeapRun> {
+  const p = await phone(browser, {
+    first: [{ name: 'bienvenida', text: '¡Bienvenid@!' }],
+    throttled: false,
+  });
+  try {
+    await firstScreen(p, urls.app, 'app first screen (heap run)');
+    await logIn(p, customer);
+    const page = p.page;
+    const cycle = async (n: number) => {
+      for (const dialog of DIALOGS) {
+        const what = `goal dialog "${dialog.card}", cycle ${n}`;
+        try {
+          await page.getByLabel(dialog.card, { exact: true }).tap({ timeout: 20_000 });
+          const box = page.getByTestId(dialog.testid);
+          await box.getByText(dialog.shows, { exact: false }).first().waitFor({ timeout: 20_000 });
+          // A tap on the dimmed area above the dialog closes it.
+          await page.mouse.click(195, 15);
+          await box.waitFor({ state: 'detached', timeout: 20_000 });
+        } catch (error) {
+          throw new Error(`${what}: ${(error as Error).message.split('\n')[0]}`);
+        }
+      }
+    };
+    await cycle(1);
+    const afterFirstBytes = await heapBytes(p);
+    for (let n = 2; n <= cycles; n += 1) await cycle(n);
+    const afterAllBytes = await heapBytes(p);
+    return { afterFirstBytes, afterAllBytes, cycles };
+  } finally {
+    await p.context.close();
+  }
+}
