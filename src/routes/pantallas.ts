@@ -4,42 +4,41 @@ import { WelcomePage } from '../pages/welcome_page';
 import { cargaDiferida, pantallaDiferida, type CargaDiferida } from '../utils/carga_diferida';
 import type { RouteName } from './routes';
 
-// Browsers fetch each screen's code when the screen is first needed: the start-up bundle holds
-// only the root and the first screen. Every `import()` names its file literally so that the
-// bundler can give each screen its own chunk.
+// Browsers fetch a screen's code when the screen is first needed: the start-up bundle holds only
+// the root and the first screen. The screens that show pictures through expo-image or play
+// videos come in two small groups; the others, whose heavy libraries (pager, zoom, PDF) load on
+// their own, come together (./pantallas_ligeras). Every `import()` names its file literally
+// so that the bundler can make the chunks.
+/** One screen of a chunk that holds several. */
+function de<M>(
+  grupo: CargaDiferida<M>,
+  pick: (m: M) => ComponentType,
+): CargaDiferida<ComponentType> {
+  return cargaDiferida(() => grupo.cargar().then(pick));
+}
+const ligeras = cargaDiferida(() => import('./pantallas_ligeras'));
+const comunicados = cargaDiferida(() => import('./pantallas_comunicados'));
+const reproductores = cargaDiferida(() => import('./pantallas_reproductores'));
+
 const cargas = {
-  register_page_1: cargaDiferida(() =>
-    import('../pages/register_page_1').then((m) => m.RegisterPage1),
-  ),
-  register_page_2: cargaDiferida(() =>
-    import('../pages/register_page_2').then((m) => m.RegisterPage2),
-  ),
-  codigo: cargaDiferida(() =>
-    import('../pages/validacion_codigo_page').then((m) => m.ValidacionCodigoPage),
-  ),
-  login: cargaDiferida(() => import('../pages/login_page').then((m) => m.LoginPage)),
-  home: cargaDiferida(() => import('../pages/home_screen').then((m) => m.HomeScreen)),
-  recuperar_password: cargaDiferida(() =>
-    import('../pages/recuperar_pass_page').then((m) => m.RecuperarPassPage),
-  ),
-  help: cargaDiferida(() => import('../pages/help_page').then((m) => m.HelpPage)),
-  ayuda_acumulacion: cargaDiferida(() =>
-    import('../pages/ayuda_acumulacion_page').then((m) => m.AyudaAcumulacionPage),
-  ),
-  pin_validacion: cargaDiferida(() =>
-    import('../pages/pin_validation_screen').then((m) => m.PinValidationScreen),
-  ),
-  comunicados: cargaDiferida(() =>
-    import('../pages/comunicados_page').then((m) => m.ComunicadosPage),
-  ),
-  pdf: cargaDiferida(() => import('../pages/pdf_comunicados').then((m) => m.Pdf_Comunicados)),
-  invitado: cargaDiferida(() => import('../pages/invitado_page').then((m) => m.InvitadoPAge)),
-  perfil: cargaDiferida(() => import('../pages/perfil_screen').then((m) => m.PerfilScreen)),
-  reset: cargaDiferida(() => import('../pages/reset_pass_page').then((m) => m.ResetPassPage)),
-  foto: cargaDiferida(() => import('../pages/foto_page').then((m) => m.Foto_Page)),
-  video: cargaDiferida(() => import('../pages/video_screen').then((m) => m.VideoScreen)),
-  prueba: cargaDiferida(() => import('../pages/prueba_screen').then((m) => m.PruebaScreen)),
-  youtube: cargaDiferida(() => import('../pages/youtube_screen').then((m) => m.YoutubeScreen)),
+  register_page_1: de(ligeras, (m) => m.RegisterPage1),
+  register_page_2: de(ligeras, (m) => m.RegisterPage2),
+  codigo: de(ligeras, (m) => m.ValidacionCodigoPage),
+  login: de(ligeras, (m) => m.LoginPage),
+  home: de(ligeras, (m) => m.HomeScreen),
+  recuperar_password: de(ligeras, (m) => m.RecuperarPassPage),
+  help: de(ligeras, (m) => m.HelpPage),
+  ayuda_acumulacion: de(ligeras, (m) => m.AyudaAcumulacionPage),
+  pin_validacion: de(ligeras, (m) => m.PinValidationScreen),
+  comunicados: de(comunicados, (m) => m.ComunicadosPage),
+  pdf: de(comunicados, (m) => m.Pdf_Comunicados),
+  invitado: de(ligeras, (m) => m.InvitadoPAge),
+  perfil: de(ligeras, (m) => m.PerfilScreen),
+  reset: de(ligeras, (m) => m.ResetPassPage),
+  foto: de(ligeras, (m) => m.Foto_Page),
+  video: de(reproductores, (m) => m.VideoScreen),
+  prueba: de(ligeras, (m) => m.PruebaScreen),
+  youtube: de(reproductores, (m) => m.YoutubeScreen),
 } satisfies Record<Exclude<RouteName, 'welcome'>, CargaDiferida<ComponentType>>;
 
 const diferidas = Object.fromEntries(

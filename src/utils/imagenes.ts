@@ -1,20 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ImageSourcePropType } from 'react-native';
+import { imagenesInicio, picture } from './imagenes_inicio';
 
-type Picture = { source: ImageSourcePropType; aspectRatio: number };
-
-// Width ÷ height of each picture, so that a picture given only a width keeps its proportions
-// on every platform (the web has no synchronous way to read an asset's size).
-function picture(source: ImageSourcePropType, width: number, height: number): Picture {
-  return { source, aspectRatio: width / height };
-}
+export { anchoFijo } from './imagenes_inicio';
 
 export const imagenes = {
-  logoTendalia: picture(require('../../assets/img/logo_tendalia.webp'), 540, 378),
-  logoVelmora: picture(require('../../assets/img/logo_velmora.webp'), 720, 198),
+  ...imagenesInicio,
   error: picture(require('../../assets/iconos/error.webp'), 1, 1),
-  background2: picture(require('../../assets/fondos/background2.webp'), 1170, 2532),
-  background3: picture(require('../../assets/fondos/background3.webp'), 1170, 2532),
   invitadoLogo: picture(require('../../assets/img/invitado_logo.webp'), 2, 1),
   programa1: picture(require('../../assets/img/1.webp'), 2, 1),
   programa2: picture(require('../../assets/img/2.webp'), 2, 1),
@@ -57,19 +48,4 @@ export const imagenes = {
     270,
     240,
   ),
-  marcas: [
-    picture(require('../../assets/img/marcas/marca1.webp'), 3, 2),
-    picture(require('../../assets/img/marcas/marca2.webp'), 3, 2),
-    picture(require('../../assets/img/marcas/marca3.webp'), 3, 2),
-    picture(require('../../assets/img/marcas/marca4.webp'), 3, 2),
-    picture(require('../../assets/img/marcas/marca5.webp'), 3, 2),
-    picture(require('../../assets/img/marcas/marca6.webp'), 3, 2),
-    picture(require('../../assets/img/marcas/marca7.webp'), 3, 2),
-    picture(require('../../assets/img/marcas/marca8.webp'), 3, 2),
-  ],
 } as const;
-
-/** The box that shows a picture at the given width with its own proportions. */
-export function anchoFijo(p: Picture, width: number): { width: number; height: number } {
-  return { width, height: width / p.aspectRatio };
-}

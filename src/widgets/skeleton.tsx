@@ -1,19 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 export const SKELETON_SWEEP_MS = 5000;
 const BASE = '#9E9E9E';
 const HIGHLIGHT = '#E0E0E0';
-/**
- * The band fades in and out across its width in this many strips: a gradient without the
- * vector-drawing library, which the home screen would otherwise have to fetch before its
- * placeholders.
- */
-const STRIPS = 24;
-const STRIP_OPACITY = Array.from({ length: STRIPS }, (_, i) => {
-  const centre = (i + 0.5) / STRIPS;
-  return 1 - Math.abs(centre - 0.5) * 2;
-});
 
 /** A grey placeholder with a light band sweeping across it from left to right, forever. */
 export function Skeleton({ style, testID }: { style: ViewStyle; testID?: string }) {
@@ -39,18 +30,19 @@ export function Skeleton({ style, testID }: { style: ViewStyle; testID?: string 
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <View style={styles.band}>
-          {STRIP_OPACITY.map((opacity, i) => (
-            <View key={i} style={[styles.strip, { opacity }]} />
-          ))}
-        </View>
+        <Svg width="100%" height="100%">
+          <Defs>
+            <LinearGradient id="sweep" x1="0" y1="0" x2="1" y2="0">
+              <Stop offset="0" stopColor={HIGHLIGHT} stopOpacity="0" />
+              <Stop offset="0.5" stopColor={HIGHLIGHT} stopOpacity="1" />
+              <Stop offset="1" stopColor={HIGHLIGHT} stopOpacity="0" />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#sweep)" />
+        </Svg>
       </Animated.View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  base: { backgroundColor: BASE, overflow: 'hidden' },
-  band: { flex: 1, flexDirection: 'row' },
-  strip: { flex: 1, backgroundColor: HIGHLIGHT },
-});
+const styles = StyleSheet.create({ base: { backgroundColor: BASE, overflow: 'hidden' } });
