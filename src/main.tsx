@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -9,96 +9,24 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { deviceTypeFor } from './platform/device';
 import { GestureRoot } from './platform/gesture_root/gesture_root';
 import { systemBack } from './platform/system_back/system_back';
 import { systemUi } from './platform/system_ui/system_ui';
 import { AppHolders, HoldersProvider } from './providers/app_holders';
+import { initialRoute } from './arranque';
 import { precargar } from './routes/pantallas';
 import { getRoutes, type RootStackParamList, type RouteName } from './routes/routes';
-import { IOSService } from './services/ios_service';
-import { PushNotificationService } from './services/push_notification_service';
 import { archivosFuentes } from './utils/archivos_fuentes';
 import { colores } from './utils/colores';
-import { DatosConstantes } from './utils/constantes';
 import { PreferenciasUsuario } from './utils/preferencias_usuario';
-import { loadSession } from './utils/session';
 import { OverlayHost } from './widgets/overlay_host';
-
-/**
- * How long start-up waits for push set-up and for the review flag. Without a bound, a request
- * into a dead network would keep the first screen away for minutes; past it, start-up goes on
- * with the values stored at an earlier start.
- */
-export const STARTUP_STEP_BOUND_MS = 4000;
-
-export type StartupOptions = {
-  os?: string;
-  datos?: DatosConstantes;
-  boundMs?: number;
-};
-
-async function bounded(
-  label: string,
-  ms: number,
-  step: (signal: AbortSignal) => Promise<void>,
-): Promise<void> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(`no answer within ${ms} ms`));
-    }, ms);
-  });
-  try {
-    await Promise.race([step(controller.signal), expiry]);
-  } catch (error) {
-    console.warn(`Start-up: ${label} failed; going on with the stored values.`, error);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** Everything that must be ready before the first screen is drawn, strictly in sequence. */
-export async function main(options: StartupOptions = {}): Promise<PreferenciasUsuario> {
-  const boundMs = options.boundMs ?? STARTUP_STEP_BOUND_MS;
-  // React Native has no binding to initialise: platform calls work before the first frame.
-  const prefs = new PreferenciasUsuario();
-  await prefs.initPrefs();
-  await loadSession();
-  // The first screen's code comes down while the start-up requests are on their way.
-  precargar([initialRoute(prefs)]);
-  await bounded('push set-up', boundMs, () => PushNotificationService.initializeApp());
-  prefs.deviceType = deviceTypeFor(options.os ?? Platform.OS);
-  const ios = new IOSService(options.datos ?? new DatosConstantes(), prefs);
-  await bounded('review flag', boundMs, (signal) => ios.getIOS(signal));
-  return prefs;
-}
-
-/**
- * Starts fetching the app's fonts; the start-up requests run meanwhile, and the first screen
- * waits for both. The root's own font hook then finds them loaded, or joins the same fetch.
- */
-export function loadFonts(): Promise<void> {
-  return loadAsync(archivosFuentes).catch((error: unknown) => {
-    console.warn('Start-up: the fonts failed to load; going on with the system fonts.', error);
-  });
-}
-
-/** "welcome" unless a customer is logged in with no password reset pending. */
-export function initialRoute(prefs: PreferenciasUsuario): RouteName {
-  if (prefs.token === '' && prefs.checkreset === 0) return 'welcome';
-  if (prefs.resetpass === 1) return 'welcome';
-  return 'home';
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
