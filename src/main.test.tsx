@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { initialRoute, main, MyApp } from './main';
+import { initialRoute, main } from './arranque';
+import { MyApp } from './main';
 import { FakePushClient } from './platform/push/push.fake';
 import { PushNotificationService } from './services/push_notification_service';
 import { startByteServer, type ByteServer } from './testing/byte_server';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import {
@@ -19,6 +18,7 @@ import { useRequest } from '../utils/use_request';
 import type { WidgetArguments } from '../utils/widgetArguments';
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { appBarWidget } from '../widgets/app_bar_widget';
+import { Icono } from '../widgets/icono';
 
 const MARGIN = 18;
 const SPACING = 20;
@@ -127,7 +127,7 @@ const _ComunicadoItem = function ComunicadoItem({ comunicado }: { comunicado: Co
         ) : null}
         {conPlay ? (
           <View style={styles.center} pointerEvents="none" {...accesibilidad.ocultar(true)}>
-            <MaterialIcons
+            <Icono
               testID="comunicado-play"
               name="play-circle-outline"
               size={45}

@@ -7,15 +7,17 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import type { RootStackParamList } from '../routes/routes';
+import { cargaDiferida, useCargaDiferida } from '../utils/carga_diferida';
 import { colores } from '../utils/colores';
 import { capas } from '../widgets/capas';
+import { Icono } from '../widgets/icono';
 
 const MAX_ZOOM = 5;
+
+const zoom = cargaDiferida(() => import('../widgets/animacion').then((m) => m.ResumableZoom));
 
 type Carga = 'cargando' | 'lista' | 'fallida';
 
@@ -37,13 +39,15 @@ const _Foto = function Foto({ url }: { url: string }) {
   // Until the first layout pass reports the band, assume a third of the window.
   const size = measured ?? { width: window.width, height: window.height / 3 };
   const [carga, setCarga] = useState<Carga>('cargando');
+  // The spinner stays up while the zoom's code comes down, then while the photo does.
+  const ResumableZoom = useCargaDiferida(zoom);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
   return (
     <View testID="foto-banda" style={[styles.band, styles.fotoBand]} onLayout={onLayout}>
-      {carga !== 'fallida' ? (
+      {carga !== 'fallida' && ResumableZoom ? (
         <ResumableZoom maxScale={MAX_ZOOM}>
           <Image
             testID="foto-imagen"
@@ -62,7 +66,7 @@ const _Foto = function Foto({ url }: { url: string }) {
       ) : null}
       {carga === 'fallida' ? (
         <View testID="foto-error" style={capas.centrada}>
-          <MaterialIcons name="error" size={48} color={colores.brandRed} />
+          <Icono name="error" size={48} color={colores.brandRed} />
         </View>
       ) : null}
     </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
@@ -13,6 +12,7 @@ import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { BarraAtras } from '../widgets/barra_atras';
 import { useFeedback } from '../widgets/overlay_host';
+import { Icono } from '../widgets/icono';
 
 export const MENSAJE_VACIO = 'El campo mensaje no puede estar vacío';
 export const PROBLEMA_SOLICITUD = 'Ocurrio un problema en la solicitud';
@@ -55,7 +55,7 @@ export function HelpPage() {
     <View style={styles.page}>
       <BarraAtras />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <MaterialIcons
+        <Icono
           testID="help-telefono"
           name="phone"
           size={30}

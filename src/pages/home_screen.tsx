@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
@@ -37,10 +36,12 @@ import { Alert_Familia, TITULO_FAMILIA } from '../widgets/Alert_Familia';
 import { Alert_ComoGanar, TITULO_COMO_GANAR } from '../widgets/Alert_GanarPuntos';
 import { Alert_MetaCumplida, TITULO_META_CUMPLIDA } from '../widgets/Alert_MetaCumplida';
 import { Alert_Visual, TITULO_VISUAL } from '../widgets/Alert_Visual';
+import { precargarOnda } from '../widgets/header_wave_diferido';
 import { useFeedback, type Feedback } from '../widgets/overlay_host';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { Skeleton } from '../widgets/skeleton';
 import { TituloPantalla } from '../widgets/titulo_pantalla';
+import { Icono } from '../widgets/icono';
 
 export const REFRESH_WAIT_MS = 1000;
 export const CIERRE_DELAY_MS = 500;
@@ -111,6 +112,8 @@ export function HomeScreen() {
     const cierre = holders.get(MostrarCierreProvider);
     const dialogo = dialogoDeCierre(cierre);
     if (dialogo === null) return;
+    // The dialog's drawing code comes down while it waits to open.
+    precargarOnda();
     const timer = setTimeout(() => {
       if (dialogo === 'FaltoPoco') dialogos.faltoPoco(feedback, navigation);
       else dialogos.metaCumplida(feedback, navigation);
@@ -210,7 +213,7 @@ function Perfil({
                 />
               ) : null}
               <View style={styles.cameraBadge} {...accesibilidad.ocultar(true)}>
-                <MaterialIcons name="camera-alt" size={20} color={colores.white} />
+                <Icono name="camera-alt" size={20} color={colores.white} />
               </View>
             </View>
           </Pressable>
@@ -251,7 +254,7 @@ function Perfil({
               hitSlop={HIT_SLOP_ICONO}
               onPress={() => void recargarCierre()}
             >
-              <MaterialIcons name="refresh" size={35} color={colores.brandRed} />
+              <Icono name="refresh" size={35} color={colores.brandRed} />
             </Pressable>
           </View>
         </View>

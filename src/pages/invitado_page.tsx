@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colores } from '../utils/colores';
 import { imagenes } from '../utils/imagenes';
-import { Carrusel } from '../widgets/carrusel';
+import { Carrusel } from '../widgets/carrusel_diferido';
 
 type Pagina = {
   titulo: string | null;

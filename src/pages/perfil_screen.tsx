@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -28,10 +27,11 @@ import { forgetSession } from '../utils/session';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { AccionBarra, BarraAtras } from '../widgets/barra_atras';
 import { EstilosApp } from '../widgets/estilos_app';
-import { _HeaderWaveGradientPainter } from '../widgets/header_wave_painter';
+import { _HeaderWaveGradientPainter } from '../widgets/header_wave_diferido';
 import { LeafDialog } from '../widgets/leaf_dialog';
 import { useFeedback, type Feedback } from '../widgets/overlay_host';
 import { AvisoError, TituloPantalla } from '../widgets/titulo_pantalla';
+import { Icono } from '../widgets/icono';
 
 export const NOMBRE_VACIO = 'El nombre no puede quedar vacio';
 export const PERFIL_ACTUALIZADO = 'Perfil actualizado!';
@@ -293,7 +293,7 @@ const _BotonFoto = function BotonFoto({
       style={[styles.botonFoto, posicion, { width: lado, height: lado, bottom: -lado / 4 }]}
       onPress={onPress}
     >
-      <MaterialIcons name={icono} size={lado} color={colores.brandRed} />
+      <Icono name={icono} size={lado} color={colores.brandRed} />
     </Pressable>
   );
 };

@@ -32,6 +32,8 @@ describe('PruebaScreen', () => {
         <PruebaScreen />
       </SafeAreaProvider>,
     );
+    // The pager's code arrives on first need.
+    await act(async () => {});
     expect(screen.getByText('Scroll Page View Demo')).toBeOnTheScreen();
     for (const heading of ['Default', 'Indicator', 'Indicator Builder']) {
       expect(screen.getByText(heading)).toBeOnTheScreen();

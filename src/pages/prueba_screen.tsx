@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../utils/constantes';
-import { Carrusel, precache } from '../widgets/carrusel';
+import { Carrusel, precache } from '../widgets/carrusel_diferido';
 
 const DEEP_ORANGE = '#FF5722';
 

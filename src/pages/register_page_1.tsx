@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   Image,
@@ -34,9 +33,10 @@ import { useFeedback, type Feedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
 import { ERROR_CONEXION } from './login_page';
 import { VALOR_NO_VALIDO } from './validacion_codigo_page';
+import { Icono } from '../widgets/icono';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const FOTO_POR_DEFECTO: number = require('../../assets/iconos/perfil2.jpg');
+const FOTO_POR_DEFECTO: number = require('../../assets/iconos/perfil2.webp');
 
 export const FOTO_FALTANTE = 'Debe Seleccionar una foto de perfil';
 export const REGISTRADO = 'Registrado Correctamente';
@@ -316,7 +316,7 @@ const _BotonFoto = function BotonFoto({
       style={[styles.botonFoto, style]}
       onPress={onPress}
     >
-      <MaterialIcons name={icon} size={size} color={colores.black} />
+      <Icono name={icon} size={size} color={colores.black} />
     </Pressable>
   );
 };

@@ -1,83 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { VideoPlayerView } from '../platform/video/video';
-import type { AppNavigation, RootStackParamList } from '../routes/routes';
+import type { RootStackParamList } from '../routes/routes';
 import { VideoService, type VideoControllers } from '../services/video_service';
-import { colores } from '../utils/colores';
-
-/** The frame of both players: the gold bar with the title over the body. */
-export function PlayerFrame({
-  title,
-  background,
-  children,
-}: {
-  title: string;
-  background: string;
-  children: ReactNode;
-}) {
-  const navigation = useNavigation<AppNavigation>();
-  return (
-    // The root already draws the status band: no top edge here.
-    <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          onPress={() => navigation.goBack()}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colores.white} />
-        </Pressable>
-        <Text numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
-        <View style={styles.side} />
-      </View>
-      <View testID="reproductor-cuerpo" style={[styles.body, { backgroundColor: background }]}>
-        {children}
-      </View>
-    </SafeAreaView>
-  );
-}
-
-export function PlayerSpinner({ testID }: { testID: string }) {
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator testID={testID} size="large" color={colores.white} />
-    </View>
-  );
-}
-
-/**
- * Holds what `start` yields while the screen is open and releases it when the screen closes —
- * also when it arrives after the screen has closed. A failure leaves nothing (the spinner).
- */
-export function usePlayer<T>(start: () => Promise<T>, release: (value: T) => void): T | null {
-  const [value, setValue] = useState<T | null>(null);
-  useEffect(() => {
-    let open = true;
-    let held: T | null = null;
-    start().then(
-      (v) => {
-        if (open) {
-          held = v;
-          setValue(v);
-        } else release(v);
-      },
-      (error: unknown) => console.log('player not ready', error),
-    );
-    return () => {
-      open = false;
-      if (held !== null) release(held);
-    };
-    // Once per screen: the route argument does not change while the screen is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return value;
-}
+import { PlayerFrame, PlayerSpinner, usePlayer } from '../widgets/player_frame';
 
 function releaseVideo({ playerViewController, videoPlayerController }: VideoControllers) {
   playerViewController.release();
@@ -101,19 +27,3 @@ export function VideoScreen() {
     </PlayerFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  // Black beneath the body: the video's 38 % black is a shade of black, not of the bar's gold.
-  safe: { flex: 1, backgroundColor: colores.black },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: colores.gold,
-  },
-  side: { width: 24 },
-  title: { flex: 1, textAlign: 'center', color: colores.white, fontSize: 20, fontWeight: '500' },
-  body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

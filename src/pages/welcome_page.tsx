@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { currentDeviceType, type DeviceType } from '../platform/device';
 import type { AppNavigation } from '../routes/routes';
 import { colores, fuentes } from '../utils/colores';
-import { anchoFijo, imagenes } from '../utils/imagenes';
+import { anchoFijo, imagenesInicio as imagenes } from '../utils/imagenes_inicio';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { ListViewWidget } from '../widgets/list_view_widget';
 

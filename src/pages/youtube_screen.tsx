@@ -5,7 +5,7 @@ import { YoutubePlayerView } from '../platform/youtube/youtube';
 import type { RootStackParamList } from '../routes/routes';
 import { YoutubeService, type YoutubePlayerController } from '../services/youtube_service';
 import { colores } from '../utils/colores';
-import { PlayerFrame, PlayerSpinner, usePlayer } from './video_screen';
+import { PlayerFrame, PlayerSpinner, usePlayer } from '../widgets/player_frame';
 
 function releaseYoutube(controller: YoutubePlayerController) {
   controller.release();

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
+import { BarraProgreso } from '../widgets/barra_progreso';
 import type { Feedback } from '../widgets/overlay_host';
 import { colores } from './colores';
 
@@ -15,10 +15,9 @@ export function loading(feedback: Feedback, text: string): void {
       <View testID="loading-dialog" style={styles.content}>
         <Text style={styles.text}>{text}</Text>
         <View style={styles.gap} />
-        {/* The web progress bar takes its parent's height: give it a fixed one. */}
         <View style={styles.bar} role="progressbar" aria-label={text} aria-busy accessible>
           <View style={styles.fill} {...accesibilidad.ocultar(true)}>
-            <ProgressBar indeterminate color={colores.brandRed} />
+            <BarraProgreso color={colores.brandRed} />
           </View>
         </View>
       </View>

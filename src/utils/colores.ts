@@ -15,4 +15,6 @@ export const colores = {
 export const fuentes = {
   montserrat: 'Montserrat',
   montserratBold: 'Montserrat-Bold',
+  /** The glyphs of src/widgets/iconos.json, cut from the Material icon font. */
+  iconos: 'TendaliaIconos',
 } as const;

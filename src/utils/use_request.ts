@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 export type RequestState<T> = { data: T | undefined; failed: boolean };
 
@@ -9,7 +9,9 @@ export type RequestState<T> = { data: T | undefined; failed: boolean };
  */
 export function useRequest<T>(start: () => Promise<T>, deps: unknown[]): RequestState<T> {
   const [state, setState] = useState<RequestState<T>>({ data: undefined, failed: false });
-  useEffect(() => {
+  // Sent as the view is committed, not after the browser has painted it: on a slow phone the
+  // first paint of a whole screen would otherwise hold every request back.
+  useLayoutEffect(() => {
     let current = true;
     start().then(
       (data) => {

@@ -9,7 +9,7 @@ import { colores } from '../utils/colores';
 import { DatosConstantes } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { _HeaderWaveGradientPainter } from './header_wave_painter';
+import { _HeaderWaveGradientPainter } from './header_wave_diferido';
 import { LeafDialog } from './leaf_dialog';
 
 export const TITULO_FALTO_POCO = 'Falto Poco...';

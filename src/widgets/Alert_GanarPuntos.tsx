@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../routes/routes';
 import { colores } from '../utils/colores';
 import { imagenes } from '../utils/imagenes';
-import { _HeaderWaveGradientPainter } from './header_wave_painter';
+import { _HeaderWaveGradientPainter } from './header_wave_diferido';
 import { LeafDialog } from './leaf_dialog';
 
 export const TITULO_COMO_GANAR = '¿Cómo puedo ganar los beneficios?';

@@ -4,7 +4,7 @@ import type { AppNavigation } from '../routes/routes';
 import { colores } from '../utils/colores';
 import { imagenes } from '../utils/imagenes';
 import { BotonNoVolverAMostrar } from './Alert_FaltoPoco';
-import { _HeaderWaveGradientPainter } from './header_wave_painter';
+import { _HeaderWaveGradientPainter } from './header_wave_diferido';
 import { LeafDialog } from './leaf_dialog';
 
 export const TITULO_META_CUMPLIDA = '¡ Meta Cumplida !';

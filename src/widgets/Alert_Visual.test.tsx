@@ -54,7 +54,8 @@ describe('Alert_Visual against the stand-in backend', () => {
     ).toBeOnTheScreen();
     expect(marks()).toEqual(['marca-hoja', 'marca-hoja', 'marca-hojaRoja', 'marca-hojaGris']);
     expect(screen.getByTestId('visual-barra')).toHaveAccessibilityValue({ now: 50 });
-    expect(screen.getByTestId('visual-fotos-dots')).toBeOnTheScreen();
+    // The pager's code arrives with the first pager shown.
+    expect(await screen.findByTestId('visual-fotos-dots')).toBeOnTheScreen();
   });
 });
 

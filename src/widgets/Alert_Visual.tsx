@@ -8,7 +8,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isLosslessNumber } from 'lossless-json';
 
 import type { AppNavigation } from '../routes/routes';
@@ -19,10 +18,11 @@ import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { useRequest } from '../utils/use_request';
-import { Carrusel, precache } from './carrusel';
+import { Carrusel, precache } from './carrusel_diferido';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
 import { capas } from './capas';
 import { useDialogShown } from './overlay_host';
+import { Icono } from './icono';
 
 export type Marca = 'hoja' | 'hojaRoja' | 'hojaGris';
 
@@ -209,7 +209,7 @@ const _Foto = function Foto({
     >
       {carga === 'fallida' ? (
         <View testID="visual-foto-error" style={styles.centro}>
-          <MaterialIcons name="error" size={40} color={colores.brandRed} />
+          <Icono name="error" size={40} color={colores.brandRed} />
         </View>
       ) : (
         <Image

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colores } from '../utils/colores';
+import { Icono } from './icono';
 
 type Props = { title: string; onBack?: () => void };
 
@@ -22,7 +22,7 @@ function GoldAppBar({ title, onBack }: Props) {
             hitSlop={12}
             onPress={onBack}
           >
-            <MaterialIcons name="arrow-back" size={24} color={colores.white} />
+            <Icono name="arrow-back" size={24} color={colores.white} />
           </Pressable>
         ) : (
           <View style={styles.side} />

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { colores } from '../utils/colores';
+import { Icono, type NombreIcono } from './icono';
 
 type Props = {
   /** The action at the right end, if any. */
@@ -23,7 +23,7 @@ export function BarraAtras({ accion }: Props) {
           style={styles.icon}
           onPress={() => navigation.goBack()}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colores.black} />
+          <Icono name="arrow-back" size={24} color={colores.black} />
         </Pressable>
       ) : (
         <View style={styles.icon} />
@@ -41,7 +41,7 @@ export function AccionBarra({
   color,
   onPress,
 }: {
-  icono: keyof typeof MaterialIcons.glyphMap;
+  icono: NombreIcono;
   etiqueta: string;
   color: string;
   onPress: () => void;
@@ -55,7 +55,7 @@ export function AccionBarra({
       style={styles.icon}
       onPress={onPress}
     >
-      <MaterialIcons name={icono} size={24} color={color} />
+      <Icono name={icono} size={24} color={color} />
     </Pressable>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  Image,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -21,7 +20,7 @@ export type Dots = {
   position?: 'below' | 'bottom' | 'right';
 };
 
-type Props<T> = {
+export type CarruselProps<T> = {
   data: T[];
   renderItem: (item: T, index: number) => ReactElement;
   /** Turns the page by itself every so many milliseconds, turn included; absent: only by swiping. */
@@ -38,17 +37,6 @@ type Props<T> = {
   paused?: boolean;
   testID?: string;
 };
-
-/**
- * Starts loading pictures into the in-memory image cache on the next turn of the event loop, all
- * at once in list order; failures are ignored. Gives the cancel for an effect's clean-up.
- */
-export function precache(urls: readonly string[]): () => void {
-  const timer = setTimeout(() => {
-    for (const url of urls) Image.prefetch(url).catch(() => undefined);
-  }, 0);
-  return () => clearTimeout(timer);
-}
 
 const DOTS_STRIP = 24;
 /** How far overlaid dots keep from the edge they sit on. */
@@ -70,7 +58,7 @@ export function Carrusel<T>({
   onIndexChange,
   paused = false,
   testID,
-}: Props<T>) {
+}: CarruselProps<T>) {
   const window = useWindowDimensions();
   const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
   const [index, setIndex] = useState(0);

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { imagenes } from '../utils/imagenes';
+import { imagenesInicio as imagenes } from '../utils/imagenes_inicio';
 
 /** Full-screen background: variant 1 behind the welcome screen, any other behind the forms. */
 export function ListViewWidget({ variant }: { variant: number }) {

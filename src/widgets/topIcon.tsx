@@ -1,6 +1,6 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { anchoFijo, imagenes } from '../utils/imagenes';
+import { anchoFijo, imagenesInicio as imagenes } from '../utils/imagenes_inicio';
 
 export function TopIcon() {
   const { width } = useWindowDimensions();

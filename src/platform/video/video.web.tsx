@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colores } from '../../utils/colores';
+import { Icono } from '../../widgets/icono';
 import type { NetworkVideoController, VideoPlayerViewProps } from './types';
 
 /**
@@ -110,7 +110,7 @@ export function VideoPlayerView({ player, autoPlay, testID }: VideoPlayerViewPro
             setSilenced(false);
           }}
         >
-          <MaterialIcons name="volume-off" size={28} color={colores.white} />
+          <Icono name="volume-off" size={28} color={colores.white} />
         </Pressable>
       ) : null}
     </View>

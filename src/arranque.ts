@@ -1,0 +1,83 @@
+import { Platform } from 'react-native';
+import { loadAsync } from 'expo-font';
+
+import { deviceTypeFor } from './platform/device';
+import type { RouteName } from './routes/routes';
+import { IOSService } from './services/ios_service';
+import { PushNotificationService } from './services/push_notification_service';
+import { archivosFuentes } from './utils/archivos_fuentes';
+import { DatosConstantes } from './utils/constantes';
+import { PreferenciasUsuario } from './utils/preferencias_usuario';
+import { loadSession } from './utils/session';
+
+// Start-up's sequence apart from the screens: the entry file runs it before the screens' code is
+// evaluated, so that its requests are on their way meanwhile.
+
+/**
+ * How long start-up waits for push set-up and for the review flag. Without a bound, a request
+ * into a dead network would keep the first screen away for minutes; past it, start-up goes on
+ * with the values stored at an earlier start.
+ */
+export const STARTUP_STEP_BOUND_MS = 4000;
+
+export type StartupOptions = {
+  os?: string;
+  datos?: DatosConstantes;
+  boundMs?: number;
+  /** Told the first route as soon as the stored preferences decide it. */
+  onInitialRoute?: (route: RouteName) => void;
+};
+
+async function bounded(
+  label: string,
+  ms: number,
+  step: (signal: AbortSignal) => Promise<void>,
+): Promise<void> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no answer within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    await Promise.race([step(controller.signal), expiry]);
+  } catch (error) {
+    console.warn(`Start-up: ${label} failed; going on with the stored values.`, error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Everything that must be ready before the first screen is drawn, strictly in sequence. */
+export async function main(options: StartupOptions = {}): Promise<PreferenciasUsuario> {
+  const boundMs = options.boundMs ?? STARTUP_STEP_BOUND_MS;
+  // React Native has no binding to initialise: platform calls work before the first frame.
+  const prefs = new PreferenciasUsuario();
+  await prefs.initPrefs();
+  await loadSession();
+  options.onInitialRoute?.(initialRoute(prefs));
+  await bounded('push set-up', boundMs, () => PushNotificationService.initializeApp());
+  prefs.deviceType = deviceTypeFor(options.os ?? Platform.OS);
+  const ios = new IOSService(options.datos ?? new DatosConstantes(), prefs);
+  await bounded('review flag', boundMs, (signal) => ios.getIOS(signal));
+  return prefs;
+}
+
+/**
+ * Starts fetching the app's fonts; the start-up requests run meanwhile, and the first screen
+ * waits for both. The root's own font hook then finds them loaded, or joins the same fetch.
+ */
+export function loadFonts(): Promise<void> {
+  return loadAsync(archivosFuentes).catch((error: unknown) => {
+    console.warn('Start-up: the fonts failed to load; going on with the system fonts.', error);
+  });
+}
+
+/** "welcome" unless a customer is logged in with no password reset pending. */
+export function initialRoute(prefs: PreferenciasUsuario): RouteName {
+  if (prefs.token === '' && prefs.checkreset === 0) return 'welcome';
+  if (prefs.resetpass === 1) return 'welcome';
+  return 'home';
+}

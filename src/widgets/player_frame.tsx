@@ -1,0 +1,96 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppNavigation } from '../routes/routes';
+import { colores } from '../utils/colores';
+import { Icono } from './icono';
+
+// The video and YouTube screens share this frame; it lives apart from either so that neither
+// screen's player code comes with the other.
+/** The frame of both players: the gold bar with the title over the body. */
+export function PlayerFrame({
+  title,
+  background,
+  children,
+}: {
+  title: string;
+  background: string;
+  children: ReactNode;
+}) {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    // The root already draws the status band: no top edge here.
+    <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+          onPress={() => navigation.goBack()}
+        >
+          <Icono name="arrow-back" size={24} color={colores.white} />
+        </Pressable>
+        <Text numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+      <View testID="reproductor-cuerpo" style={[styles.body, { backgroundColor: background }]}>
+        {children}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export function PlayerSpinner({ testID }: { testID: string }) {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator testID={testID} size="large" color={colores.white} />
+    </View>
+  );
+}
+
+/**
+ * Holds what `start` yields while the screen is open and releases it when the screen closes —
+ * also when it arrives after the screen has closed. A failure leaves nothing (the spinner).
+ */
+export function usePlayer<T>(start: () => Promise<T>, release: (value: T) => void): T | null {
+  const [value, setValue] = useState<T | null>(null);
+  useEffect(() => {
+    let open = true;
+    let held: T | null = null;
+    start().then(
+      (v) => {
+        if (open) {
+          held = v;
+          setValue(v);
+        } else release(v);
+      },
+      (error: unknown) => console.log('player not ready', error),
+    );
+    return () => {
+      open = false;
+      if (held !== null) release(held);
+    };
+    // Once per screen: the route argument does not change while the screen is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return value;
+}
+
+const styles = StyleSheet.create({
+  // Black beneath the body: the video's 38 % black is a shade of black, not of the bar's gold.
+  safe: { flex: 1, backgroundColor: colores.black },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colores.gold,
+  },
+  side: { width: 24 },
+  title: { flex: 1, textAlign: 'center', color: colores.white, fontSize: 20, fontWeight: '500' },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
