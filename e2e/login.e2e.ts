@@ -91,7 +91,12 @@ describe('login and home', () => {
     const seen = [];
     const named = [];
     for (const label of labels) {
-      const card = page.getByRole('button', { name: new RegExp(`^${label}, `) });
+      // Both customers' campaigns have closed: their dialog opens over the cards half a second
+      // after home and hides them from the accessibility tree, which is what role queries read.
+      const card = page.getByRole('button', {
+        name: new RegExp(`^${label}, `),
+        includeHidden: true,
+      });
       await card.waitFor();
       seen.push(await cardLabelColour(page, label));
       named.push(await card.getAttribute('aria-label'));

@@ -167,7 +167,8 @@ describe('screens and dialogs name every control and heading', () => {
     await waitFor(() => expect(within(dialog).queryAllByTestId(/-cargando$/)).toHaveLength(0));
     // Only the dialog is within reach: the screen behind it is hidden from screen readers.
     expect(screen.queryByRole('button', { name: 'Mi perfil' })).toBeNull();
-    expect(controls(dialog)).toEqual(inside);
+    // The photo pager's code loads on the dialog's first need: its buttons come a moment later.
+    await waitFor(() => expect(controls(dialog)).toEqual(inside));
     if (bar) {
       const progress = within(dialog).getByRole('progressbar', { name: bar.name });
       expect(progress).toHaveAccessibilityValue(bar.value);

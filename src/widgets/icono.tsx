@@ -20,6 +20,8 @@ export function Icono({ name, size, color, style, testID }: Props) {
     <Text
       testID={testID}
       selectable={false}
+      // A glyph is a drawing: the system's text size must not grow it out of its box.
+      allowFontScaling={false}
       style={[{ fontSize: size, color }, style, styles.glyph]}
     >
       {String.fromCodePoint(glifos[name])}
