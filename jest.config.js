@@ -7,6 +7,7 @@
  */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   // Upper-case picture extensions are not in the preset's asset list.
   transform: {
     '\\.PNG$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
