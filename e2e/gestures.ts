@@ -13,12 +13,18 @@ export async function swipeLeft(page: Page, y = 420): Promise<void> {
   await cdp.detach();
 }
 
-/** Waits until the element sits inside the phone's width (a pager keeps every page rendered). */
+/**
+ * Waits until the element sits inside the phone's width (a pager keeps every page rendered) and
+ * has stopped moving: a swipe sent while the pager still turns is taken as part of that turn.
+ */
 export async function waitOnScreen(locator: Locator, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
+  let last: string | undefined;
   for (;;) {
     const box = await locator.boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= 391) return;
+    const inside = box !== null && box.x >= 0 && box.x + box.width <= 391;
+    if (inside && JSON.stringify(box) === last) return;
+    last = inside ? JSON.stringify(box) : undefined;
     if (Date.now() > deadline)
       throw new Error(`not on screen: ${String(locator)} at ${JSON.stringify(box)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -29,11 +35,11 @@ export async function waitOnScreen(locator: Locator, timeoutMs = 5000): Promise<
  * Swipes left until the element is on screen. The first touch on a freshly laid-out pager is
  * sometimes taken before its gesture handler is attached, so a few tries are allowed.
  */
-export async function swipeLeftTo(page: Page, locator: Locator, tries = 3): Promise<void> {
+export async function swipeLeftTo(page: Page, locator: Locator, tries = 5): Promise<void> {
   for (let i = 1; ; i++) {
     await swipeLeft(page);
     try {
-      await waitOnScreen(locator, 1500);
+      await waitOnScreen(locator, 2500);
       return;
     } catch (error) {
       if (i >= tries) throw error;
