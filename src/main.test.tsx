@@ -1,4 +1,5 @@
 import http from 'node:http';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AddressInfo } from 'node:net';
 import { render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -115,6 +116,22 @@ describe('start-up', () => {
     PushNotificationService.messaging = new Hanging();
     await start('ios', 200);
     expect([prefs.deviceToken, prefs.dispositivo]).toEqual(['from-last-start', false]);
+  });
+
+  it('goes on with the defaults, and says why, when the stored preferences cannot be read', async () => {
+    backend.answer({ contentType: 'application/json', body: REVIEW_FALSE });
+    await AsyncStorage.setItem('token', JSON.stringify('of-a-logged-in-customer'));
+    const failure = new Error('SQLITE_CORRUPT');
+    // The storage module's own mock: one failed read, as a corrupt database answers it.
+    jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(failure);
+    const started = await start('android');
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('going on with the defaults'),
+      failure,
+    );
+    expect([started.token, started.deviceType]).toEqual(['', 'Android']);
+    render(<MyApp prefs={started} />);
+    expect(await screen.findByText('¡Bienvenid@!')).toBeOnTheScreen();
   });
 
   it('stores "" when the push service gives no token', async () => {
