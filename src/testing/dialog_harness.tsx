@@ -15,6 +15,8 @@ import { useFeedback, type DialogOptions, type Feedback } from '../widgets/overl
 export type OpenedDialog = {
   holders: AppHolders;
   navigation: AppNavigation;
+  /** The dialogs and snackbars of the screen below, for opening more. */
+  feedback: Feedback;
   /** Whether the dialog has been closed, by whatever means. */
   closed(): boolean;
   /** The system back action, as Android delivers it: the newest handler first. */
@@ -81,5 +83,5 @@ export async function openDialog(
     act(() => {
       [...backHandlers].reverse().some((handler) => handler() === true);
     });
-  return { holders, navigation, closed: () => closed, pressBack, reopen: open };
+  return { holders, navigation, feedback, closed: () => closed, pressBack, reopen: open };
 }

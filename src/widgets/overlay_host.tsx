@@ -140,7 +140,11 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
     }
   }, [liveRouteKeys, close]);
 
+  // Subscribed when a dialog appears, so that back reaches it before the navigator, whose own
+  // listener (registered at mount) would otherwise take the screen below away first.
+  const dialogShown = dialogs.some((d) => shownOn(d, routeKey));
   useEffect(() => {
+    if (!dialogShown) return;
     return systemBack.subscribe(() => {
       const shown = visible();
       const top = shown[shown.length - 1];
@@ -148,7 +152,7 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
       if (top.options.backDismissible) close(top.id);
       return true;
     });
-  }, [close, visible]);
+  }, [dialogShown, close, visible]);
 
   useEffect(() => {
     if (!snack) return;
