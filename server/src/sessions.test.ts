@@ -186,3 +186,20 @@ describe('stored sessions', async () => {
     assert.deepEqual([rows(1), rows(2), rows(3)], [0, 0, 1]);
   });
 });
+
+describe('session lifetime (TENDALIA_SESSION_TTL_MS)', async () => {
+  let clock = Date.now();
+  const server = await startServer({ sessionTtlMs: 60_000 }, { now: () => clock });
+
+  it('answers a session up to its end and refuses it afterwards, with the text of the README', async () => {
+    const token = await server.login('1001');
+    clock += 60_000;
+    assert.equal((await server.call({ url: '/api/customer/1', token })).status, 200);
+    clock += 1;
+    const { status, body } = await server.call({ url: '/api/customer/1', token });
+    assert.deepEqual(
+      [status, body],
+      [401, { ok: false, respuesta: 'Sesión no válida, ingrese nuevamente' }],
+    );
+  });
+});

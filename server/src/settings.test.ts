@@ -34,6 +34,7 @@ describe('settings from the environment', () => {
       pinLockMs: minutes(15),
       temporaryPasswordTtlMs: minutes(1440),
       maxSessionsPerCustomer: 20,
+      sessionTtlMs: minutes(30 * 24 * 60),
       rateLimits: true,
       limits: {
         login: limit(10, 20, 15),
@@ -91,6 +92,10 @@ describe('settings from the environment', () => {
     {
       env: { TENDALIA_PIN_TTL_MINUTES: '2', TENDALIA_REQUEST_TIMEOUT_MS: '500' },
       expect: { pinTtlMs: 120_000, requestTimeoutMs: 500 },
+    },
+    {
+      env: { TENDALIA_SESSION_TTL_MS: '1500' },
+      expect: { sessionTtlMs: 1500 },
     },
     {
       env: { TENDALIA_DB: ':memory:', TENDALIA_DEMO_PASSWORD: 'x', TENDALIA_RESET_PASSWORD: 'y' },

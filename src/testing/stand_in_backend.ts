@@ -59,3 +59,40 @@ export function startStandInBackend(env: Record<string, string> = {}): Promise<S
     });
   });
 }
+
+export type StandInBackendSuite = {
+  /** The running backend; set once the suite's `beforeAll` has run. */
+  backend: StandInBackend;
+};
+
+/**
+ * One stand-in backend for the tests of a file (or of a `describe`), over its own fresh data.
+ * A start that fails leaves nothing running, and the stop never hides the start's error.
+ */
+export function standInBackendSuite(env: Record<string, string> = {}): StandInBackendSuite {
+  const suite = {} as StandInBackendSuite;
+  let started: StandInBackend | undefined;
+  beforeAll(async () => {
+    started = await startStandInBackend(env);
+    suite.backend = started;
+  });
+  afterAll(async () => {
+    await started?.stop();
+    started = undefined;
+  });
+  return suite;
+}
+
+/** Logs a demo customer in as the app does and gives the session of the reply. */
+export async function logIn(backend: StandInBackend, code: string, password = 'demo1234') {
+  const reply = await fetch(`${backend.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ username: code, password, deviceToken: '', deviceType: '' }),
+  });
+  const body = (await reply.json()) as { ok?: unknown; session?: unknown; respuesta?: unknown };
+  if (body.ok !== true || typeof body.session !== 'string') {
+    throw new Error(`login of ${code} refused: ${String(body.respuesta)}`);
+  }
+  return body.session;
+}
