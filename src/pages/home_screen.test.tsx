@@ -5,19 +5,17 @@ import { AppHolders } from '../providers/app_holders';
 import { startByteServer } from '../testing/byte_server';
 import { startRecordingProxy, type RecordingProxy } from '../testing/recording_proxy';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { colores } from '../utils/colores';
 import { cumplido, dialogoDeCierre, dialogos, REFRESH_WAIT_MS } from './home_screen';
 
-let backend: StandInBackend;
+const backend = standInBackendSuite();
 let proxy: RecordingProxy;
 beforeAll(async () => {
-  backend = await startStandInBackend();
   proxy = await startRecordingProxy(backend.url);
 });
 afterAll(async () => {
-  await proxy.stop();
-  await backend.stop();
+  if (proxy) await proxy.stop();
 });
 beforeEach(() => {
   pointAppAt(proxy.url);

@@ -4,14 +4,11 @@ import { Keyboard } from 'react-native';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { startByteServer, unreachableUrl } from '../testing/byte_server';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 
-let backend: StandInBackend;
-beforeAll(async () => {
-  backend = await startStandInBackend();
-});
-afterAll(() => backend.stop());
+const backend = standInBackendSuite();
+
 beforeEach(() => pointAppAt(backend.url));
 
 async function typeCredentials(user: string, password: string) {

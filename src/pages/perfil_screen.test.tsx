@@ -333,10 +333,9 @@ describe('PerfilScreen against the stand-in backend', () => {
 
 describe('PerfilScreen with a session that has expired', () => {
   const ttlMs = 300;
-  const stand = standInBackendSuite({ TENDALIA_SESSION_TTL_MS: String(ttlMs) });
+  const backend = standInBackendSuite({ TENDALIA_SESSION_TTL_MS: String(ttlMs) });
 
   it('says the update failed, and the backend keeps the old profile', async () => {
-    const { backend } = stand;
     const profileWith = (token: string) =>
       fetch(`${backend.url}/api/customer/1`, { headers: { authorization: `Bearer ${token}` } });
     const session = await logIn(backend, '1001');
