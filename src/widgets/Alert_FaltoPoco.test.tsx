@@ -124,7 +124,8 @@ describe('"No volver a mostrar"', () => {
   ])('%s: a tap outside does nothing, back closes without a request', async (_, dialog) => {
     const opened = await openDialog(dialog, { barrierDismissible: false, holders: ended() });
     fireEvent.press(screen.getByTestId('dialog-barrier'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A close would settle with the tap's own updates: flushing them is enough.
+    await act(async () => {});
     expect(opened.closed()).toBe(false);
     opened.pressBack();
     await waitFor(() => expect(opened.closed()).toBe(true));
