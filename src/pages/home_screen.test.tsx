@@ -171,7 +171,9 @@ describe('campaign-close decision', () => {
     Object.assign(holders.get(MostrarCierreProvider), { finCampana: true, objetivoGeneral: false });
     const opened = jest.spyOn(dialogos, 'faltoPoco').mockImplementation(() => undefined);
     const other = jest.spyOn(dialogos, 'metaCumplida').mockImplementation(() => undefined);
-    jest.useFakeTimers();
+    // The renderer may be loaded by this very render: had it kept a fake setImmediate as its
+    // scheduler, every test after this one would hang.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       const app = renderRoute('home', { holders });
       act(() => jest.advanceTimersByTime(499));

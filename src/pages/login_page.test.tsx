@@ -37,7 +37,11 @@ describe('LoginPage', () => {
     renderRoute('login');
     await typeCredentials('1001', 'equivocada');
     pressIngresar();
-    expect(await screen.findByText('Usuario o contraseña incorrectos')).toBeOnTheScreen();
+    // The backend checks the password with scrypt: on a busy machine that alone can take over
+    // the default second, and the snackbar shows for two.
+    expect(
+      await screen.findByText('Usuario o contraseña incorrectos', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
     expect([prefs.token, prefs.customer_id]).toEqual(['', 0]);
     expect(screen.getByLabelText('Código del cliente')).toHaveDisplayValue('1001');
