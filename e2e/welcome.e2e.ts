@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phone, resetBackend, shot } from './browser';
+import { appUrl, launch, phone, shot } from './browser';
 import { swipeLeftTo, waitOnScreen } from './gestures';
 
 /** How long start-up waits for the review flag (STARTUP_STEP_BOUND_MS of src/main.tsx). */
@@ -8,8 +8,6 @@ const STARTUP_STEP_BOUND_MS = 4000;
 
 let browser: Browser;
 beforeAll(async () => {
-  // Whatever ran before, this file starts from the seed data.
-  await resetBackend();
   browser = await launch();
 });
 afterAll(() => browser.close());
