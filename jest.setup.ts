@@ -34,3 +34,11 @@ jest.mock('expo-video', () => {
     useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }),
   };
 });
+// No test may reach a backend a developer runs on this machine (port 8787): until a test points
+// the app at a server of its own, every request fails at once without leaving the machine (the
+// kernel refuses TCP to the broadcast address, as UNREACHABLE_HOST_URL of the byte server says).
+{
+  const { settings } = require('./src/utils/constantes') as typeof import('./src/utils/constantes');
+  const nowhere = 'http://255.255.255.255';
+  Object.assign(settings, { apiUrl: nowhere, connectivityUrl: nowhere });
+}

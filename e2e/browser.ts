@@ -97,6 +97,12 @@ export function backendUrl(): string {
   return stackInfo().backendUrl;
 }
 
+/** Puts the backend's data back to the seed (the dev endpoint of the journeys' backend). */
+export async function resetBackend(): Promise<void> {
+  const reply = await fetch(`${backendUrl()}/dev/reset`, { method: 'POST' });
+  if (!reply.ok) throw new Error(`the backend's reset answered ${reply.status}`);
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });

@@ -1,9 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, backendUrl, insecureAppUrl, launch, phone, shot } from './browser';
+import { appUrl, backendUrl, insecureAppUrl, launch, phone, resetBackend, shot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
+  // Whatever ran before, this file starts from the seed data.
+  await resetBackend();
   browser = await launch();
 });
 afterAll(async () => {

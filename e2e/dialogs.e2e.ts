@@ -1,13 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phone, shot } from './browser';
+import { appUrl, launch, phone, resetBackend, shot } from './browser';
 import { pullDown } from './gestures';
 
 let browser: Browser;
 beforeAll(async () => {
+  // Whatever ran before, this file starts from the seed data.
+  await resetBackend();
   browser = await launch();
 });
-afterAll(() => browser.close());
+afterAll(async () => {
+  await browser.close();
+  // The campaign close of 1003 was acknowledged: leave the seed as the other journeys expect it.
+  await resetBackend();
+});
 
 async function loginAs(page: Page, code: string): Promise<void> {
   await page.goto(appUrl());

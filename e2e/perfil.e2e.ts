@@ -1,16 +1,18 @@
 import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, backendUrl, launch, phone, shot } from './browser';
+import { appUrl, launch, phone, resetBackend, shot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
+  // Whatever ran before, this file starts from the seed data.
+  await resetBackend();
   browser = await launch();
 });
 afterAll(async () => {
   await browser.close();
   // The journey renamed a demo customer: leave the seed as the other journeys expect it.
-  await fetch(`${backendUrl()}/dev/reset`, { method: 'POST' });
+  await resetBackend();
 });
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

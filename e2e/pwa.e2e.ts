@@ -4,12 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { backendUrl, launch, phone, phoneWithProfile, shot } from './browser';
+import { backendUrl, launch, phone, phoneWithProfile, resetBackend, shot } from './browser';
 import { DIST_DIR, startWebServer, type WebServer } from './stack';
 
 let browser: Browser;
 let web: WebServer;
 beforeAll(async () => {
+  // Whatever ran before, this file starts from the seed data.
+  await resetBackend();
   browser = await launch();
   web = await startWebServer(DIST_DIR, { log: true });
 });

@@ -1,16 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, backendUrl, launch, phone, shot } from './browser';
+import { appUrl, backendUrl, launch, phone, resetBackend, shot } from './browser';
 import { TINY_PNG } from '../src/testing/fixtures';
 
 let browser: Browser;
 beforeAll(async () => {
+  // Whatever ran before, this file starts from the seed data.
+  await resetBackend();
   browser = await launch();
 });
 afterAll(async () => {
   await browser.close();
   // Registration used up customer 2001: leave the seed as the other journeys expect it.
-  await fetch(`${backendUrl()}/dev/reset`, { method: 'POST' });
+  await resetBackend();
 });
 
 async function validar(page: Page, code: string): Promise<void> {

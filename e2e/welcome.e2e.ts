@@ -3,6 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { appUrl, launch, phone, shot } from './browser';
 import { swipeLeftTo, waitOnScreen } from './gestures';
 
+/** How long start-up waits for the review flag (STARTUP_STEP_BOUND_MS of src/main.tsx). */
+const STARTUP_STEP_BOUND_MS = 4000;
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
@@ -30,11 +33,16 @@ describe('welcome', () => {
   it('reaches the welcome screen within the bound when the backend never answers', async () => {
     const { context, page } = await phone(browser);
     // Hold every backend request forever: the review-flag request never gets an answer.
-    await page.route('**/api/**', () => undefined);
-    const started = Date.now();
+    let held: number | undefined;
+    await page.route('**/api/**', () => {
+      held ??= Date.now();
+    });
     await page.goto(appUrl());
     await page.getByText('¡Bienvenid@!').waitFor({ timeout: 15000 });
-    expect(Date.now() - started).toBeLessThan(15000);
+    // Start-up waits 4 s for the review flag, then goes on; the welcome screen follows at once.
+    // The margin is for a machine busy with other suites, far below a second wait of the bound.
+    expect(held).toBeDefined();
+    expect(Date.now() - held!).toBeLessThan(STARTUP_STEP_BOUND_MS + 2500);
     await context.close();
   });
 });

@@ -55,7 +55,15 @@ export async function main(options: StartupOptions = {}): Promise<PreferenciasUs
   const boundMs = options.boundMs ?? STARTUP_STEP_BOUND_MS;
   // React Native has no binding to initialise: platform calls work before the first frame.
   const prefs = new PreferenciasUsuario();
-  await prefs.initPrefs();
+  try {
+    await prefs.initPrefs();
+  } catch (error) {
+    // Without this the first screen would never be drawn.
+    console.warn(
+      'Start-up: the stored preferences could not be read; going on with the defaults.',
+      error,
+    );
+  }
   await loadSession();
   options.onInitialRoute?.(initialRoute(prefs));
   await bounded('push set-up', boundMs, () => PushNotificationService.initializeApp());

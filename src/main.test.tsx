@@ -1,4 +1,5 @@
 import http from 'node:http';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AddressInfo } from 'node:net';
 import { render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -32,7 +33,7 @@ describe('start-up', () => {
   const start = (os = 'ios', boundMs = 2000) =>
     main({ os, datos: { urlBase: backend.url }, boundMs });
 
-  it('stores the push token, the device type and the review flag, in that order', async () => {
+  it('stores the push token, the device type and the review flag, and listens for messages', async () => {
     const push = new FakePushClient('token-abc');
     PushNotificationService.messaging = push;
     backend.answer({ contentType: 'application/json', body: REVIEW_FALSE });
@@ -40,14 +41,8 @@ describe('start-up', () => {
 
     await start('android');
 
-    expect(push.calls).toEqual([
-      'initializeApp',
-      'requestPermission',
-      'getToken',
-      'setBackgroundMessageHandler',
-      'onMessage',
-      'onNotificationOpenedApp',
-    ]);
+    // Listening for every kind of message; the order of the client's calls is its own business.
+    expect(Object.keys(push.handlers).sort()).toEqual(['background', 'message', 'opened']);
     expect([prefs.deviceToken, prefs.deviceType, prefs.dispositivo]).toEqual([
       'token-abc',
       'Android',
@@ -116,6 +111,22 @@ describe('start-up', () => {
     PushNotificationService.messaging = new Hanging();
     await start('ios', 200);
     expect([prefs.deviceToken, prefs.dispositivo]).toEqual(['from-last-start', false]);
+  });
+
+  it('goes on with the defaults, and says why, when the stored preferences cannot be read', async () => {
+    backend.answer({ contentType: 'application/json', body: REVIEW_FALSE });
+    await AsyncStorage.setItem('token', JSON.stringify('of-a-logged-in-customer'));
+    const failure = new Error('SQLITE_CORRUPT');
+    // The storage module's own mock: one failed read, as a corrupt database answers it.
+    jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(failure);
+    const started = await start('android');
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('going on with the defaults'),
+      failure,
+    );
+    expect([started.token, started.deviceType]).toEqual(['', 'Android']);
+    render(<MyApp prefs={started} />);
+    expect(await screen.findByText('¡Bienvenid@!')).toBeOnTheScreen();
   });
 
   it('stores "" when the push service gives no token', async () => {

@@ -117,13 +117,19 @@ describe('sessions on', async () => {
     });
   }
 
-  it('left the victim untouched by every refused request', async () => {
+  it('leaves the victim untouched by every refused request', async () => {
+    // Its own refused requests, so that it holds whichever tests run before it.
+    for (const endpoint of customerScoped) {
+      const { status } = await server.call({ ...endpoint.request(victim), token: intruder });
+      assert.equal(status, 401, endpoint.name);
+    }
     const profile = await server.call({ url: `/api/customer/${victim}`, token: owner });
     assert.equal((profile.body.data as { name: string }).name, 'Tienda San Martín');
     const outbox = (
-      await server.app.inject({ url: '/dev/outbox?kind=support' })
+      await server.app.inject({ url: `/dev/outbox?kind=support&customer_id=${victim}` })
     ).json() as unknown[];
-    assert.equal(outbox.length, 1, 'only the owner’s support message');
+    assert.deepEqual(outbox, [], 'no support message in the victim’s name');
+    assert.equal(typeof (await server.login('1002')), 'string', 'the password is unchanged');
   });
 
   it('keeps the endpoints used before login open', async () => {
@@ -178,5 +184,22 @@ describe('stored sessions', async () => {
     assert.equal((await server.call({ url: '/api/customer/2', token })).status, 401);
     await server.login('1003');
     assert.deepEqual([rows(1), rows(2), rows(3)], [0, 0, 1]);
+  });
+});
+
+describe('session lifetime (TENDALIA_SESSION_TTL_MS)', async () => {
+  let clock = Date.now();
+  const server = await startServer({ sessionTtlMs: 60_000 }, { now: () => clock });
+
+  it('answers a session up to its end and refuses it afterwards, with the text of the README', async () => {
+    const token = await server.login('1001');
+    clock += 60_000;
+    assert.equal((await server.call({ url: '/api/customer/1', token })).status, 200);
+    clock += 1;
+    const { status, body } = await server.call({ url: '/api/customer/1', token });
+    assert.deepEqual(
+      [status, body],
+      [401, { ok: false, respuesta: 'Sesión no válida, ingrese nuevamente' }],
+    );
   });
 });

@@ -3,8 +3,6 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
 import { HttpError, messages } from './errors.ts';
 
-const lifetimeMs = 30 * 24 * 60 * 60 * 1000;
-
 function digest(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
@@ -20,7 +18,7 @@ export function createSession(ctx: AppContext, customerId: number): string {
   pruneSessions(ctx);
   ctx.db
     .prepare('INSERT INTO sessions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)')
-    .run(digest(token), customerId, now + lifetimeMs);
+    .run(digest(token), customerId, now + ctx.settings.sessionTtlMs);
   // Logins on ever new devices must not pile up rows: the oldest sessions make way.
   ctx.db
     .prepare(

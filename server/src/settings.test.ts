@@ -1,10 +1,66 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import { defaultLimits, defaultSettings, settingsFromEnv, webAppOrigins } from './settings.ts';
 
+const minutes = (n: number) => n * 60_000;
+const limit = (perAddress: number, perAccount: number, windowMinutes: number) => ({
+  perAddress,
+  perAccount,
+  windowMs: minutes(windowMinutes),
+});
+
 describe('settings from the environment', () => {
-  it('uses the documented defaults when nothing is set', () => {
-    assert.deepEqual(settingsFromEnv({}), defaultSettings);
+  it('uses the defaults of the README when nothing is set', () => {
+    const { corsOrigins, ...rest } = settingsFromEnv({});
+    // The settings table of server/README.md, value for value.
+    assert.deepEqual(rest, {
+      port: 8787,
+      host: '0.0.0.0',
+      dbPath: fileURLToPath(new URL('../data/tendalia.sqlite', import.meta.url)),
+      publicUrl: null,
+      sessions: true,
+      demoPassword: 'demo1234',
+      resetPassword: 'temp1234',
+      devEndpoints: false,
+      reviewFlag: true,
+      requirePin: false,
+      supportEmail: 'soporte@tendalia.example',
+      uploadLimitBytes: 5242880,
+      photoStorageBytes: 10485760,
+      passwordMinLength: 6,
+      pinTtlMs: minutes(30),
+      pinLockMs: minutes(15),
+      temporaryPasswordTtlMs: minutes(1440),
+      maxSessionsPerCustomer: 20,
+      sessionTtlMs: minutes(30 * 24 * 60),
+      rateLimits: true,
+      limits: {
+        login: limit(10, 20, 15),
+        pin: limit(10, 10, 15),
+        pinResend: limit(10, 5, 60),
+        recover: limit(10, 3, 60),
+        codeCheck: limit(30, 10, 15),
+        register: limit(20, 10, 60),
+        support: limit(30, 10, 60),
+      },
+      requestTimeoutMs: 120000,
+      headersTimeoutMs: 10000,
+      idleTimeoutMs: 30000,
+      maxHeaderBytes: 16384,
+      bodyLimitBytes: 1048576,
+      maxConnections: 1000,
+    });
+    const machine = Object.values(os.networkInterfaces())
+      .flat()
+      .filter((a) => a !== undefined && (a.family === 'IPv4' || !/^fe[89ab]/i.test(a.address)))
+      .map((a) => (a!.family === 'IPv4' ? a!.address : `[${a!.address}]`));
+    const hosts = new Set(['localhost', '127.0.0.1', '[::1]', ...machine]);
+    assert.deepEqual(
+      new Set(corsOrigins),
+      new Set([...hosts].map((host) => `http://${host}:8081`)),
+    );
   });
 
   const cases = [
@@ -36,6 +92,10 @@ describe('settings from the environment', () => {
     {
       env: { TENDALIA_PIN_TTL_MINUTES: '2', TENDALIA_REQUEST_TIMEOUT_MS: '500' },
       expect: { pinTtlMs: 120_000, requestTimeoutMs: 500 },
+    },
+    {
+      env: { TENDALIA_SESSION_TTL_MS: '1500' },
+      expect: { sessionTtlMs: 1500 },
     },
     {
       env: { TENDALIA_DB: ':memory:', TENDALIA_DEMO_PASSWORD: 'x', TENDALIA_RESET_PASSWORD: 'y' },

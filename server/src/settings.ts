@@ -44,6 +44,7 @@ export type Settings = {
   pinLockMs: number;
   temporaryPasswordTtlMs: number;
   maxSessionsPerCustomer: number;
+  sessionTtlMs: number;
   rateLimits: boolean;
   limits: Record<LimitedAction, RateLimit>;
   /** The whole request (headers and body) must arrive within this time. */
@@ -120,6 +121,7 @@ export const defaultSettings: Settings = {
   pinLockMs: 15 * minute,
   temporaryPasswordTtlMs: 24 * 60 * minute,
   maxSessionsPerCustomer: 20,
+  sessionTtlMs: 30 * 24 * 60 * minute,
   rateLimits: true,
   limits: defaultLimits,
   requestTimeoutMs: 120_000,
@@ -223,6 +225,7 @@ export function settingsFromEnv(env: Env): Settings {
       whole(env, 'TENDALIA_TEMP_PASSWORD_TTL_MINUTES', d.temporaryPasswordTtlMs / minute, 1) *
       minute,
     maxSessionsPerCustomer: whole(env, 'TENDALIA_MAX_SESSIONS', d.maxSessionsPerCustomer, 1),
+    sessionTtlMs: whole(env, 'TENDALIA_SESSION_TTL_MS', d.sessionTtlMs, 1),
     rateLimits: flag(env, 'TENDALIA_RATE_LIMITS', d.rateLimits),
     limits,
     requestTimeoutMs: whole(env, 'TENDALIA_REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1),

@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { json, startByteServer, type ByteServer } from '../testing/byte_server';
 import { pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 
-let backend: StandInBackend;
+const backend = standInBackendSuite();
 let bytes: ByteServer;
 beforeAll(async () => {
-  [backend, bytes] = await Promise.all([startStandInBackend(), startByteServer()]);
+  bytes = await startByteServer();
 });
-afterAll(() => Promise.all([backend.stop(), bytes.stop()]));
+afterAll(() => bytes?.stop());
 beforeEach(() => {
   bytes.requests.length = 0;
 });

@@ -5,19 +5,17 @@ import { AppHolders } from '../providers/app_holders';
 import { startByteServer } from '../testing/byte_server';
 import { startRecordingProxy, type RecordingProxy } from '../testing/recording_proxy';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { colores } from '../utils/colores';
 import { cumplido, dialogoDeCierre, dialogos, REFRESH_WAIT_MS } from './home_screen';
 
-let backend: StandInBackend;
+const backend = standInBackendSuite();
 let proxy: RecordingProxy;
 beforeAll(async () => {
-  backend = await startStandInBackend();
   proxy = await startRecordingProxy(backend.url);
 });
 afterAll(async () => {
-  await proxy.stop();
-  await backend.stop();
+  if (proxy) await proxy.stop();
 });
 beforeEach(() => {
   pointAppAt(proxy.url);
@@ -179,7 +177,9 @@ describe('campaign-close decision', () => {
     Object.assign(holders.get(MostrarCierreProvider), { finCampana: true, objetivoGeneral: false });
     const opened = jest.spyOn(dialogos, 'faltoPoco').mockImplementation(() => undefined);
     const other = jest.spyOn(dialogos, 'metaCumplida').mockImplementation(() => undefined);
-    jest.useFakeTimers();
+    // The renderer may be loaded by this very render: had it kept a fake setImmediate as its
+    // scheduler, every test after this one would hang.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       const app = renderRoute('home', { holders });
       act(() => jest.advanceTimersByTime(499));

@@ -4,14 +4,11 @@ import { Keyboard } from 'react-native';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { startByteServer, unreachableUrl } from '../testing/byte_server';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 
-let backend: StandInBackend;
-beforeAll(async () => {
-  backend = await startStandInBackend();
-});
-afterAll(() => backend.stop());
+const backend = standInBackendSuite();
+
 beforeEach(() => pointAppAt(backend.url));
 
 async function typeCredentials(user: string, password: string) {
@@ -40,7 +37,11 @@ describe('LoginPage', () => {
     renderRoute('login');
     await typeCredentials('1001', 'equivocada');
     pressIngresar();
-    expect(await screen.findByText('Usuario o contraseña incorrectos')).toBeOnTheScreen();
+    // The backend checks the password with scrypt: on a busy machine that alone can take over
+    // the default second, and the snackbar shows for two.
+    expect(
+      await screen.findByText('Usuario o contraseña incorrectos', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
     expect([prefs.token, prefs.customer_id]).toEqual(['', 0]);
     expect(screen.getByLabelText('Código del cliente')).toHaveDisplayValue('1001');

@@ -14,7 +14,7 @@ import {
   type Canned,
 } from '../testing/byte_server';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend } from '../testing/stand_in_backend';
+import { logIn, standInBackendSuite, startStandInBackend } from '../testing/stand_in_backend';
 import { colores } from '../utils/colores';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { keepSession, sessionToken } from '../utils/session';
@@ -328,5 +328,33 @@ describe('PerfilScreen against the stand-in backend', () => {
     } finally {
       await backend.stop();
     }
+  });
+});
+
+describe('PerfilScreen with a session that has expired', () => {
+  const ttlMs = 300;
+  const backend = standInBackendSuite({ TENDALIA_SESSION_TTL_MS: String(ttlMs) });
+
+  it('says the update failed, and the backend keeps the old profile', async () => {
+    const profileWith = (token: string) =>
+      fetch(`${backend.url}/api/customer/1`, { headers: { authorization: `Bearer ${token}` } });
+    const session = await logIn(backend, '1001');
+    await keepSession(session);
+    pointAppAt(backend.url);
+    await storedProfile();
+    // Until the backend itself refuses the session: no guess at how long that takes.
+    await waitFor(async () => expect((await profileWith(session)).status).toBe(401), {
+      timeout: ttlMs * 10,
+      interval: ttlMs / 3,
+    });
+    await openEditing();
+    fireEvent.changeText(screen.getByLabelText('Nombre Completo'), 'Bodega Ajena');
+    fireEvent.press(screen.getByText('Actualizar'));
+    expect(await screen.findByText('Error al actualizar')).toBeOnTheScreen();
+    expect(screen.queryByText('Perfil actualizado!')).toBeNull();
+    const stored = (await (await profileWith(await logIn(backend, '1001'))).json()) as {
+      data: { name: string };
+    };
+    expect(stored.data.name).toBe('Bodega Doña Inés');
   });
 });

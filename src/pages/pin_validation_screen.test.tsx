@@ -12,19 +12,19 @@ import {
   type ByteServer,
 } from '../testing/byte_server';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import { read } from '../utils/json';
 import { ERROR_CONEXION } from './login_page';
 import { PIN_TEXTOS } from './pin_validation_screen';
 import { tinyPngFile } from '../testing/fixtures';
 
-let backend: StandInBackend;
+const backend = standInBackendSuite();
 let server: ByteServer;
 beforeAll(async () => {
-  [backend, server] = await Promise.all([startStandInBackend(), startByteServer()]);
+  server = await startByteServer();
 });
-afterAll(() => Promise.all([backend.stop(), server.stop()]));
+afterAll(() => server?.stop());
 beforeEach(async () => {
   await freshPrefs();
   server.requests.length = 0;

@@ -2,15 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startByteServer } from '../testing/byte_server';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { MENSAJE_ENVIADA, validarEmailRecuperacion } from './recuperar_pass_page';
 import { MENSAJE_RESTABLECIDA } from './reset_pass_page';
 
-let backend: StandInBackend;
-beforeAll(async () => {
-  backend = await startStandInBackend();
-});
-afterAll(() => backend.stop());
+const backend = standInBackendSuite();
+
 beforeEach(() => pointAppAt(backend.url));
 
 describe('RecuperarPassPage', () => {

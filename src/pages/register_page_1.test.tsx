@@ -6,19 +6,19 @@ import { AppHolders } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import { json, startByteServer, type ByteServer, type Recorded } from '../testing/byte_server';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { ERROR_CONEXION } from './login_page';
 import { FOTO_FALTANTE, MENSAJES, REGISTRADO } from './register_page_1';
 import { tinyPngFile } from '../testing/fixtures';
 
 const FOTO = tinyPngFile('mi_foto.png');
 
-let backend: StandInBackend;
+const backend = standInBackendSuite();
 let server: ByteServer;
 beforeAll(async () => {
-  [backend, server] = await Promise.all([startStandInBackend(), startByteServer()]);
+  server = await startByteServer();
 });
-afterAll(() => Promise.all([backend.stop(), server.stop()]));
+afterAll(() => server?.stop());
 beforeEach(async () => {
   await freshPrefs();
   server.requests.length = 0;

@@ -3,16 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RegistroProvider } from '../providers/registro_provider';
 import { json, seen, startByteServer, unreachableUrl } from '../testing/byte_server';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import { ERROR_CONEXION } from './login_page';
 import { DATOS_NO_VALIDOS } from './validacion_codigo_page';
 
-let backend: StandInBackend;
-beforeAll(async () => {
-  backend = await startStandInBackend();
-});
-afterAll(() => backend.stop());
+const backend = standInBackendSuite();
+
 beforeEach(async () => {
   pointAppAt(backend.url);
   await freshPrefs();

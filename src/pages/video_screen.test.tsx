@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 
 type Listener = (event: { status: string; error?: { message: string } }) => void;
 /** A player that loads the file over the network as the device's player would. */
@@ -47,12 +47,8 @@ jest.mock('expo-video', () => {
 });
 export { MockPlayer };
 
-let backend: StandInBackend;
-beforeAll(async () => {
-  backend = await startStandInBackend();
-  pointAppAt(backend.url);
-});
-afterAll(() => backend.stop());
+const backend = standInBackendSuite();
+beforeAll(() => pointAppAt(backend.url));
 beforeEach(() => {
   MockPlayer.made.length = 0;
 });

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { convertUrlToId } from '../services/youtube_service';
-import { renderRoute } from '../testing/render';
+import { byteServerSuite, json } from '../testing/byte_server';
+import { pointAppAt, renderRoute } from '../testing/render';
 
 const ID = 'aqz-KE-bpKQ';
 
@@ -41,12 +42,22 @@ describe('YoutubeScreen', () => {
     });
   });
 
+  const bytes = byteServerSuite();
+
   it('keeps the spinner for a link without a video id; back still closes the screen', async () => {
+    // Opened from the notices, as the app opens it, so that there is a screen to go back to.
+    const notice = { notice_name: 'Roto', image: 'x.png', pdf: 'http://youtu.be/aqz-KE-bpKQ' };
+    bytes.server.answer(json(JSON.stringify({ ok: true, data: [{ ...notice, tipo: 'youtube' }] })));
+    pointAppAt(bytes.server.url);
     renderRoute('comunicados');
-    renderRoute('youtube', { params: { title: 'Roto', pdf: 'http://youtu.be/aqz-KE-bpKQ' } });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    fireEvent.press(await screen.findByRole('button', { name: 'Roto' }));
+    await screen.findByTestId('youtube-cargando');
+    // The player is set up in a promise: once it has settled, the spinner must still be there.
+    await act(async () => {});
     expect(screen.getByTestId('youtube-cargando')).toBeOnTheScreen();
     expect(screen.queryByTestId('youtube-player')).toBeNull();
     fireEvent.press(screen.getAllByRole('button', { name: 'Atrás' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('youtube-cargando')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Roto' })).toBeOnTheScreen();
   });
 });

@@ -60,15 +60,11 @@ describe('state holders', () => {
 
   it('re-render a view that listens, and only that view', () => {
     const holders = new AppHolders();
-    const renders = { listening: 0, reading: 0 };
     function Listening() {
-      renders.listening += 1;
       return <Text>tipo {useWatchHolder(RegistroProvider).customertypeid}</Text>;
     }
     function Reading() {
-      renders.reading += 1;
-      useHolder(RegistroProvider);
-      return null;
+      return <Text>leído {useHolder(RegistroProvider).customertypeid}</Text>;
     }
     render(
       <HoldersProvider holders={holders}>
@@ -76,10 +72,12 @@ describe('state holders', () => {
         <Reading />
       </HoldersProvider>,
     );
+    expect(screen.getByText('leído 0')).toBeOnTheScreen();
     act(() => {
       holders.get(RegistroProvider).customertypeid = 3;
     });
     expect(screen.getByText('tipo 3')).toBeOnTheScreen();
-    expect(renders).toEqual({ listening: 2, reading: 1 });
+    // A view that only reads keeps what it drew until something else redraws it.
+    expect(screen.getByText('leído 0')).toBeOnTheScreen();
   });
 });

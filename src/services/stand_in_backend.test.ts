@@ -11,7 +11,7 @@ import { AppHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import { RegistroProvider } from '../providers/registro_provider';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import type { DatosConstantes } from '../utils/constantes';
 import { read } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
@@ -27,15 +27,13 @@ import { PuntosService } from './Puntos_services';
 import { SoporteConsultaService } from './soporte_consulta_service';
 import { UsuarioService } from './usuario_service';
 
-let backend: StandInBackend;
+const backend = standInBackendSuite();
 let datos: DatosConstantes;
 let prefs: PreferenciasUsuario;
 
-beforeAll(async () => {
-  backend = await startStandInBackend();
+beforeAll(() => {
   datos = { urlBase: backend.url };
-}, 30_000);
-afterAll(() => backend.stop());
+});
 beforeEach(async () => {
   await forgetSession();
   await AsyncStorage.clear();

@@ -54,8 +54,7 @@ export async function startByteServer(): Promise<ByteServer> {
       res.end(body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnLoopback(server);
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
@@ -70,13 +69,46 @@ export async function startByteServer(): Promise<ByteServer> {
   };
 }
 
-/** A URL on which nothing listens: the port was free a moment ago and is closed again. */
-export async function unreachableUrl(): Promise<string> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
+/**
+ * Listens on a free loopback port and gives the port; a listen error (no free port, loopback
+ * missing) rejects at once instead of leaving the suite waiting for its timeout.
+ */
+export function listenOnLoopback(server: net.Server): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+let refusing: { server: net.Server; url: Promise<string> } | undefined;
+
+// Registered when a test file loads this module: hooks cannot be added from inside a test.
+if (typeof afterAll === 'function') {
+  afterAll(async () => {
+    if (!refusing) return;
+    const { server } = refusing;
+    refusing = undefined;
+    await new Promise((done) => server.close(done));
+  });
+}
+
+/**
+ * A URL whose every connection fails: a server that resets each connection as it comes in.
+ * Unlike a port closed a moment ago, no other program can take it while the suite runs.
+ * One per test file, closed when the file's tests end.
+ */
+export function unreachableUrl(): Promise<string> {
+  if (!refusing) {
+    const server = net.createServer((socket) => {
+      socket.on('error', () => {});
+      socket.resetAndDestroy();
+    });
+    refusing = { server, url: listenOnLoopback(server).then((port) => `http://127.0.0.1:${port}`) };
+  }
+  return refusing.url;
 }
 
 /** A JSON answer, UTF-8, with or without a charset in its Content-Type. */
@@ -135,8 +167,7 @@ export async function startSilentServer(): Promise<{ url: string; stop(): Promis
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => {});
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnLoopback(server);
   return {
     url: `http://127.0.0.1:${port}`,
     stop: () =>

@@ -15,10 +15,14 @@ import { useFeedback, type DialogOptions, type Feedback } from '../widgets/overl
 export type OpenedDialog = {
   holders: AppHolders;
   navigation: AppNavigation;
+  /** The dialogs and snackbars of the screen below, for opening more. */
+  feedback: Feedback;
   /** Whether the dialog has been closed, by whatever means. */
   closed(): boolean;
   /** The system back action, as Android delivers it: the newest handler first. */
   pressBack(): void;
+  /** Opens the same dialog again over the same screen, as a second tap on its opener does. */
+  reopen(): void;
 };
 
 let probe: { feedback: Feedback; navigation: AppNavigation } | undefined;
@@ -65,16 +69,19 @@ export async function openDialog(
   await screen.findByText('pantalla de fondo');
   const { feedback, navigation } = probe!;
   let closed = false;
-  act(() => {
-    void feedback
-      .showDialog((close) => dialog(close, navigation), options)
-      .then(() => {
-        closed = true;
-      });
-  });
+  const open = () =>
+    act(() => {
+      closed = false;
+      void feedback
+        .showDialog((close) => dialog(close, navigation), options)
+        .then(() => {
+          closed = true;
+        });
+    });
+  open();
   const pressBack = () =>
     act(() => {
       [...backHandlers].reverse().some((handler) => handler() === true);
     });
-  return { holders, navigation, closed: () => closed, pressBack };
+  return { holders, navigation, feedback, closed: () => closed, pressBack, reopen: open };
 }

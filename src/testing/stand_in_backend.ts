@@ -59,3 +59,44 @@ export function startStandInBackend(env: Record<string, string> = {}): Promise<S
     });
   });
 }
+
+/**
+ * One stand-in backend for the tests of a file (or of a `describe`), over its own fresh data,
+ * started in `beforeAll`: its `url` is there from then on. A start that fails leaves nothing
+ * running, and the stop never hides the start's error.
+ */
+export function standInBackendSuite(env: Record<string, string> = {}): StandInBackend {
+  let started: StandInBackend | undefined;
+  beforeAll(async () => {
+    started = await startStandInBackend(env);
+  }, START_LIMIT_MS + 5_000);
+  afterAll(async () => {
+    await started?.stop();
+    started = undefined;
+  });
+  return {
+    get url() {
+      if (!started) throw new Error('the stand-in backend is used outside its suite');
+      return started.url;
+    },
+    stop: async () => started?.stop(),
+  };
+}
+
+/** Logs a demo customer in as the app does and gives the session of the reply. */
+export async function logIn(
+  backend: StandInBackend,
+  code: string,
+  password = 'demo1234',
+): Promise<string> {
+  const reply = await fetch(`${backend.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ username: code, password, deviceToken: '', deviceType: '' }),
+  });
+  const body = (await reply.json()) as { ok?: unknown; session?: unknown; respuesta?: unknown };
+  if (body.ok !== true || typeof body.session !== 'string') {
+    throw new Error(`login of ${code} refused: ${String(body.respuesta)}`);
+  }
+  return body.session;
+}

@@ -106,8 +106,12 @@ export class PreferenciasUsuario {
 
   async initPrefs(): Promise<void> {
     const handle = this.handle ?? new PrefsHandle();
-    await handle.load();
-    this.handle = handle;
+    try {
+      await handle.load();
+    } finally {
+      // A store that cannot be read still leaves usable preferences: the defaults.
+      this.handle = handle;
+    }
   }
 
   get prefs(): PrefsHandle {

@@ -158,5 +158,13 @@ describe('Alert_Facturacion2', () => {
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(opened.closed()).toBe(true));
     expect(screen.queryByText('OBJETIVO DE FACTURACIÓN')).toBeNull();
+    backend.server.answer(json('{"total":3,"objetivo":4}'));
+    opened.reopen();
+    expect(await screen.findByText('75.00 %')).toBeOnTheScreen();
+    expect(screen.queryByText('50.00 %')).toBeNull();
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      '/api/billing/points',
+      '/api/billing/points',
+    ]);
   });
 });

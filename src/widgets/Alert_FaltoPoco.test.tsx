@@ -8,7 +8,7 @@ import { MostrarCierreService } from '../services/mostrar_cierre';
 import { byteServerSuite, json, unreachableUrl } from '../testing/byte_server';
 import { openDialog } from '../testing/dialog_harness';
 import { freshPrefs } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
@@ -124,7 +124,8 @@ describe('"No volver a mostrar"', () => {
   ])('%s: a tap outside does nothing, back closes without a request', async (_, dialog) => {
     const opened = await openDialog(dialog, { barrierDismissible: false, holders: ended() });
     fireEvent.press(screen.getByTestId('dialog-barrier'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A close would settle with the tap's own updates: flushing them is enough.
+    await act(async () => {});
     expect(opened.closed()).toBe(false);
     opened.pressBack();
     await waitFor(() => expect(opened.closed()).toBe(true));
@@ -134,11 +135,7 @@ describe('"No volver a mostrar"', () => {
 });
 
 describe('with the stand-in backend', () => {
-  let backend: StandInBackend;
-  beforeAll(async () => {
-    backend = await startStandInBackend({ TENDALIA_SESSIONS: 'off' });
-  }, 30_000);
-  afterAll(() => backend.stop());
+  const backend = standInBackendSuite({ TENDALIA_SESSIONS: 'off' });
 
   it('customer 1003 sees what he missed, and once acknowledged the campaign close is over', async () => {
     jest.replaceProperty(settings, 'apiUrl', backend.url);

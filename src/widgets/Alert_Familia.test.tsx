@@ -4,7 +4,7 @@ import { RegistroProvider } from '../providers/registro_provider';
 import { byteServerSuite, json, seen } from '../testing/byte_server';
 import { openDialog } from '../testing/dialog_harness';
 import { freshPrefs } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { Alert_Familia } from './Alert_Familia';
@@ -19,11 +19,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Alert_Familia against the stand-in backend', () => {
-  let backend: StandInBackend;
-  beforeAll(async () => {
-    backend = await startStandInBackend({ TENDALIA_SESSIONS: 'off' });
-  }, 30_000);
-  afterAll(() => backend.stop());
+  const backend = standInBackendSuite({ TENDALIA_SESSIONS: 'off' });
 
   it('lists the families of customer 1001 with his points, products and leaves', async () => {
     jest.replaceProperty(settings, 'apiUrl', backend.url);

@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { byteServerSuite, json } from '../testing/byte_server';
 import { openDialog } from '../testing/dialog_harness';
 import { freshPrefs } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { Alert_Visual } from './Alert_Visual';
@@ -30,11 +30,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Alert_Visual against the stand-in backend', () => {
-  let backend: StandInBackend;
-  beforeAll(async () => {
-    backend = await startStandInBackend({ TENDALIA_SESSIONS: 'off' });
-  }, 30_000);
-  afterAll(() => backend.stop());
+  const backend = standInBackendSuite({ TENDALIA_SESSIONS: 'off' });
 
   it('shows customer 1001: three photos, two passed, one failed, one pending, 50 %', async () => {
     jest.replaceProperty(settings, 'apiUrl', backend.url);

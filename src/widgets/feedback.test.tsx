@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../routes/routes';
+import { openDialog } from '../testing/dialog_harness';
 import { loading } from '../utils/carga';
 import { colores } from '../utils/colores';
 import { mostrarSnackBar } from '../utils/snackbar';
@@ -92,5 +93,51 @@ describe('feedback helpers', () => {
     });
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(probe.feedback.closeTop()).toBe(false);
+  });
+});
+
+describe('dialogs and the screens they belong to', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('back on a loading dialog neither closes it nor leaves the screen below', async () => {
+    const opened = await openDialog(() => <Text>diálogo de abajo</Text>);
+    act(() => opened.navigation.navigate('foto', { url: 'http://127.0.0.1:9/x.png' }));
+    act(() => loading(opened.feedback, 'Enviando...'));
+    expect(await screen.findByText('Enviando...')).toBeOnTheScreen();
+    opened.pressBack();
+    opened.pressBack();
+    expect(screen.getByText('Enviando...')).toBeOnTheScreen();
+    // The dialog of the screen below would show again had back left the photo.
+    expect(screen.queryByText('diálogo de abajo')).toBeNull();
+    // Once its work is done the caller closes it, and back works again.
+    act(() => {
+      expect(opened.feedback.closeTop()).toBe(true);
+    });
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    opened.pressBack();
+    expect(await screen.findByText('diálogo de abajo')).toBeOnTheScreen();
+  });
+
+  it('closes a dialog whose screen has gone, and never shows it on the screen below', async () => {
+    const opened = await openDialog(() => <Text>diálogo de inicio</Text>);
+    act(() => opened.navigation.navigate('foto', { url: 'http://127.0.0.1:9/x.png' }));
+    let closed = false;
+    act(() => {
+      void opened.feedback
+        .showDialog(() => <Text>diálogo de la foto</Text>)
+        .then(() => {
+          closed = true;
+        });
+    });
+    expect(await screen.findByText('diálogo de la foto')).toBeOnTheScreen();
+    expect(screen.queryByText('diálogo de inicio')).toBeNull();
+    act(() => opened.navigation.goBack());
+    expect(await screen.findByText('diálogo de inicio')).toBeOnTheScreen();
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByText('diálogo de la foto')).toBeNull();
+    // The route of the same name opened again is another screen: the old dialog stays gone.
+    act(() => opened.navigation.navigate('foto', { url: 'http://127.0.0.1:9/x.png' }));
+    await waitFor(() => expect(screen.queryByText('diálogo de inicio')).toBeNull());
+    expect(screen.queryByText('diálogo de la foto')).toBeNull();
   });
 });

@@ -6,7 +6,6 @@ import { colores } from '../utils/colores';
 
 import {
   _HeaderWaveGradientPainter,
-  svgPathData,
   wavePaths,
   type PathCommand,
   type WaveVariant,
@@ -21,6 +20,11 @@ function rounded(commands: PathCommand[] | null) {
   return commands?.map((c) =>
     c.op === 'Q' ? { ...c, control: r(c.control), to: r(c.to) } : { ...c, to: r(c.to) },
   );
+}
+
+/** SVG path data with every number rounded to a millionth. */
+function roundedPath(d: string) {
+  return d.replace(/-?\d+(\.\d+)?(e-?\d+)?/g, (n) => String(Math.round(Number(n) * 1e6) / 1e6));
 }
 
 function points(commands: PathCommand[]) {
@@ -81,8 +85,11 @@ describe('_HeaderWaveGradientPainter', () => {
     fireEvent(screen.getByTestId('wave-MetaCumplida'), 'layout', layout(310, 450));
     const top = screen.getByTestId('wave-top');
     const bottom = screen.getByTestId('wave-bottom');
-    expect(top.props.d).toBe(svgPathData(wavePaths('MetaCumplida', 310, 450).top));
-    expect(bottom.props.d).toBe(svgPathData(wavePaths('MetaCumplida', 310, 450).bottom!));
+    // The figures of 400 by 450 above, with the x of each corner and curve scaled to 310.
+    expect(roundedPath(top.props.d)).toBe('M310 0 L310 31.5 L93 31.5 Q15.5 40.5 0 112.5 L0 0');
+    expect(roundedPath(bottom.props.d)).toBe(
+      'M0 450 L0 418.5 L217 418.5 Q294.5 405 310 337.5 L310 450',
+    );
     expect(screen.UNSAFE_getAllByType(Path).map((path) => path.props.fill)).toEqual([
       colores.brandRed,
       colores.gold,

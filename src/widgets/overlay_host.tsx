@@ -154,7 +154,11 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
     }
   }, [liveRouteKeys, close]);
 
+  // Subscribed when a dialog appears, so that back reaches it before the navigator, whose own
+  // listener (registered at mount) would otherwise take the screen below away first.
+  const dialogShown = dialogs.some((d) => shownOn(d, routeKey));
   useEffect(() => {
+    if (!dialogShown) return;
     return systemBack.subscribe(() => {
       const shown = visible();
       const top = shown[shown.length - 1];
@@ -162,7 +166,7 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
       if (top.options.backDismissible) close(top.id);
       return true;
     });
-  }, [close, visible]);
+  }, [dialogShown, close, visible]);
 
   useEffect(() => {
     return accesibilidad.alEscape(() => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { after, beforeEach, describe, it } from 'node:test';
 import { buildApp } from '../app.ts';
 import { startServer } from '../test_helpers.ts';
 
@@ -7,6 +7,8 @@ describe('dev endpoints', async () => {
   const server = await startServer();
   const recover = (email: string) =>
     server.call({ method: 'POST', url: '/api/user/recover', payload: { email } });
+  // Every test starts from the seed, whichever ran before it.
+  beforeEach(() => server.call({ method: 'POST', url: '/dev/reset' }));
 
   it('filters the outbox by kind and customer, newest first', async () => {
     await recover('dona.ines@tendalia.example');
@@ -37,9 +39,22 @@ describe('dev endpoints', async () => {
   });
 
   it('restores the demo data', async () => {
+    const token = await server.login('1001');
+    const changed = await server.call({
+      method: 'PUT',
+      url: '/api/customer/update/1',
+      token,
+      payload: { name: 'Otra Tienda', email: 'otra@tendalia.example', phone: '70000001' },
+    });
+    assert.equal(changed.status, 200);
+    await recover('el.nandu@tendalia.example');
     await server.call({ method: 'POST', url: '/dev/reset' });
     assert.deepEqual((await server.call({ url: '/dev/outbox' })).body, []);
-    assert.equal(typeof (await server.login('1001')), 'string');
+    const profile = await server.call({
+      url: '/api/customer/1',
+      token: await server.login('1001'),
+    });
+    assert.equal((profile.body.data as { name: string }).name, 'Bodega Doña Inés');
     assert.equal(typeof (await server.login('1003')), 'string');
   });
 
@@ -57,9 +72,11 @@ describe('dev endpoints', async () => {
       headers: { origin: 'http://evil.test' },
     },
   ];
-  for (const c of refused) {
+  // One address each: recoveries are rate-limited per address, and a reset keeps the counts.
+  const addresses = ['dona.ines', 'san.martin', 'el.nandu', 'los.alamos'];
+  for (const [i, c] of refused.entries()) {
     it(`refuses ${c.who} and leaves the data alone`, async () => {
-      await recover('dona.ines@tendalia.example');
+      assert.equal((await recover(`${addresses[i]}@tendalia.example`)).status, 200);
       for (const request of [
         { url: '/dev/outbox' },
         { method: 'POST' as const, url: '/dev/reset' },
