@@ -50,7 +50,7 @@ describe('YoutubeScreen', () => {
     bytes.server.answer(json(JSON.stringify({ ok: true, data: [{ ...notice, tipo: 'youtube' }] })));
     pointAppAt(bytes.server.url);
     renderRoute('comunicados');
-    fireEvent.press(await screen.findByRole('button', { name: 'Roto' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Roto, / }));
     await screen.findByTestId('youtube-cargando');
     // The player is set up in a promise: once it has settled, the spinner must still be there.
     await act(async () => {});
@@ -58,6 +58,6 @@ describe('YoutubeScreen', () => {
     expect(screen.queryByTestId('youtube-player')).toBeNull();
     fireEvent.press(screen.getAllByRole('button', { name: 'Atrás' }).at(-1)!);
     await waitFor(() => expect(screen.queryByTestId('youtube-cargando')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Roto' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Roto, / })).toBeOnTheScreen();
   });
 });
