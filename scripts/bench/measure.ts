@@ -1,6 +1,9 @@
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { BLANK_TEXT } from './build';
+import { OUT_DIR } from './util';
 import {
   benchState,
   phone,
@@ -254,13 +257,15 @@ export async function heapRun(
       for (const dialog of DIALOGS) {
         const what = `goal dialog "${dialog.card}", cycle ${n}`;
         try {
-          await page.getByLabel(dialog.card, { exact: true }).tap({ timeout: 20_000 });
+          // The card's label says whether its goal is met: "Facturación, objetivo no cumplido".
+          await page.getByLabel(new RegExp(`^${dialog.card}, objetivo`)).tap({ timeout: 20_000 });
           const box = page.getByTestId(dialog.testid);
           await box.getByText(dialog.shows, { exact: false }).first().waitFor({ timeout: 20_000 });
           // A tap on the dimmed area above the dialog closes it.
           await page.mouse.click(195, 15);
           await box.waitFor({ state: 'detached', timeout: 20_000 });
         } catch (error) {
+          await page.screenshot({ path: path.join(OUT_DIR, 'heap-failure.png') }).catch(() => {});
           throw new Error(`${what}: ${(error as Error).message.split('\n')[0]}`);
         }
       }

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
+import { precargarPropias } from '../platform/precarga/precarga';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { LoginProvider } from '../providers/login_provider';
 import { useHolder, useHolders } from '../providers/app_holders';
@@ -9,6 +10,7 @@ import { MostrarCierreService } from '../services/mostrar_cierre';
 import { UsuarioService } from '../services/usuario_service';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { DatosConstantes } from '../utils/constantes';
+import { imagenesHome } from '../utils/imagenes';
 import { read } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
@@ -36,6 +38,8 @@ export function LoginPage() {
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const [errores, setErrores] = useState<Errores>({ user: null, password: null });
+  // Home's pictures come down while the customer types, not beside home's own requests.
+  useEffect(() => precargarPropias(imagenesHome), []);
 
   const _iniciarSesion = async () => {
     const usuarioService = new UsuarioService(new DatosConstantes(), new PreferenciasUsuario());

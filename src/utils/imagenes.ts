@@ -49,3 +49,14 @@ export const imagenes = {
     240,
   ),
 } as const;
+
+/** The home screen's pictures that it draws whatever the answers: fetched while login is up. */
+export const imagenesHome = [
+  imagenes.fondoPerfil,
+  imagenes.bannerComoGanar,
+  imagenes.fondoPuntos,
+  imagenes.fondoObjetivos,
+  imagenes.fondoBottom,
+  imagenes.iconoAtencion,
+  imagenes.iconoComunicado,
+].map((p) => p.source);

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { precargarImagen } from '../platform/precarga/precarga';
 import { cargaDiferida, useCargaDiferida } from '../utils/carga_diferida';
 import type { CarruselProps } from './carrusel';
 
@@ -20,7 +21,7 @@ export function Carrusel<T>(props: CarruselProps<T>) {
  */
 export function precache(urls: readonly string[]): () => void {
   const timer = setTimeout(() => {
-    for (const url of urls) Image.prefetch(url).catch(() => undefined);
+    for (const url of urls) precargarImagen(url);
   }, 0);
   return () => clearTimeout(timer);
 }
