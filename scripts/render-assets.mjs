@@ -22,6 +22,7 @@ async function load(name) {
   }
 }
 const { Resvg } = await load('@resvg/resvg-js');
+const jpeg = await load('jpeg-js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = path.join(root, 'assets', 'src');
@@ -57,6 +58,37 @@ const SIZE = {
 };
 
 const LOSSY_QUALITY = 82;
+const JPEG_QUALITY = 85;
+
+// Every picture the screens draw also keeps the file name the app's description gives it (PNG,
+// JPEG, or an upper-case .PNG), at the same size, beside the WebP the app draws.
+const NAMED = {
+  'iconos/perfil2.svg': 'iconos/perfil2.jpg',
+  'img/invitado_logo.svg': 'img/invitado_logo.jpg',
+  'img/1.svg': 'img/1.PNG',
+  'img/2.svg': 'img/2.PNG',
+  'img/3.svg': 'img/3.PNG',
+};
+
+/** The named file's bytes: JPEG as such, PNG quantised by pngquant where it can be. */
+function toNamed(img, outRel) {
+  if (/\.jpe?g$/i.test(outRel)) {
+    return jpeg.encode({ data: img.pixels, width: img.width, height: img.height }, JPEG_QUALITY)
+      .data;
+  }
+  const input = path.join(tmpDir, 'named.png');
+  const quantised = path.join(tmpDir, 'named-quantised.png');
+  const png = img.asPng();
+  fs.writeFileSync(input, png);
+  try {
+    run('pngquant', ['--quality=70-95', '--speed', '1', '--force', '--output', quantised, input]);
+    const small = fs.readFileSync(quantised);
+    return small.length < png.length ? small : png;
+  } catch {
+    // pngquant declines pictures it cannot quantise within the quality range.
+    return png;
+  }
+}
 
 const tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'render-assets-'));
 const run = (cmd, args) => execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -122,6 +154,10 @@ for (const file of files) {
   fs.mkdirSync(path.dirname(out), { recursive: true });
   const bytes = webp ? toWebp(img.asPng()) : img.asPng();
   fs.writeFileSync(out, bytes);
+  if (webp) {
+    const namedRel = NAMED[rel] ?? rel.replace(/\.svg$/, '.png');
+    fs.writeFileSync(path.join(root, 'assets', namedRel), toNamed(img, namedRel));
+  }
   count++;
   console.log(
     `${outRel.padEnd(40)} ${img.width}x${img.height}  ${(bytes.length / 1024).toFixed(1)} KB`,
