@@ -4,8 +4,10 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 
-[ -d node_modules ] || npm ci --no-audit --no-fund
-[ -d server/node_modules ] || npm --prefix server ci --no-audit --no-fund
+# Installs when packages are missing or older than the lock file (a pull that added one).
+stale() { [ ! -f "$1/node_modules/.package-lock.json" ] || [ "$1/package-lock.json" -nt "$1/node_modules/.package-lock.json" ]; }
+if stale .; then npm ci --no-audit --no-fund; fi
+if stale server; then npm --prefix server ci --no-audit --no-fund; fi
 # The web PDF viewer loads its worker from the site root.
 node scripts/copy-pdf-worker.mjs
 
