@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phone, shot } from './browser';
+import { appUrl, launch, loginAs, phone, shot } from './browser';
 import { axe, seriousOrCritical, type Finding } from './axe';
 import { textosQueNoCaben } from './texto';
 
@@ -11,12 +11,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 async function login(page: Page, code: string): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: 'INGRESAR' }).click();
-  await page.getByPlaceholder('Código del cliente').fill(code);
-  await page.getByPlaceholder('Contraseña').fill('demo1234');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await page.getByText('MIS PUNTOS').waitFor();
+  await loginAs(page, code);
   await page.getByText('350', { exact: true }).waitFor();
   await page.getByRole('button', { name: /^Visibilidad, / }).waitFor();
 }

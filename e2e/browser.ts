@@ -93,6 +93,16 @@ export function insecureAppUrl(): string {
   return url.href;
 }
 
+/** From the welcome screen to home, as a demo customer (password demo1234). */
+export async function loginAs(page: Page, code: string): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+  await page.getByPlaceholder('Código del cliente').fill(code);
+  await page.getByPlaceholder('Contraseña').fill('demo1234');
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.getByText('MIS PUNTOS').waitFor();
+}
+
 export function backendUrl(): string {
   return stackInfo().backendUrl;
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phone, resetBackend, shot } from './browser';
+import { launch, loginAs, phone, resetBackend, shot } from './browser';
 import { pullDown } from './gestures';
 
 let browser: Browser;
@@ -14,15 +14,6 @@ afterAll(async () => {
   // The campaign close of 1003 was acknowledged: leave the seed as the other journeys expect it.
   await resetBackend();
 });
-
-async function loginAs(page: Page, code: string): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: 'INGRESAR' }).click();
-  await page.getByPlaceholder('Código del cliente').fill(code);
-  await page.getByPlaceholder('Contraseña').fill('demo1234');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await page.getByText('MIS PUNTOS').waitFor();
-}
 
 /** A tap on the dimmed area above the dialog. */
 async function tapOutside(page: Page): Promise<void> {

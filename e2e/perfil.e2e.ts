@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phone, resetBackend, shot } from './browser';
+import { appUrl, launch, loginAs, phone, resetBackend, shot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,15 +53,6 @@ function solidPng(side: number, [r, g, b]: [number, number, number]): Buffer {
     chunk('IDAT', pixels),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-async function loginAs(page: Page, code: string): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: 'INGRESAR' }).click();
-  await page.getByPlaceholder('Código del cliente').fill(code);
-  await page.getByPlaceholder('Contraseña').fill('demo1234');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await page.getByText('MIS PUNTOS').waitFor();
 }
 
 /** Screens beneath the top one stay in the page: act on what is visible. */
