@@ -10,11 +10,10 @@ import {
   View,
 } from 'react-native';
 
+import { useComunicados } from '../data/servicios_comunicados';
 import type { Comunicado } from '../models/comunicados_model';
 import type { AppNavigation } from '../routes/routes';
-import { ComunicadoService } from '../services/comunicado_service';
 import { colores } from '../utils/colores';
-import { useRequest } from '../utils/use_request';
 import type { WidgetArguments } from '../utils/widgetArguments';
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { appBarWidget } from '../widgets/app_bar_widget';
@@ -53,7 +52,7 @@ export function ComunicadosPage() {
 
 const _Lista = function Lista() {
   const { width } = useWindowDimensions();
-  const { data } = useRequest(() => new ComunicadoService().getComunicados(), []);
+  const { data } = useComunicados();
   if (data === undefined || data === null) {
     return (
       <View style={styles.center}>

@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
+import { servicios } from '../data/servicios';
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import type { AppNavigation } from '../routes/routes';
-import { SoporteConsultaService } from '../services/soporte_consulta_service';
+import { sinCasoOlvidado } from '../services/resultados';
 import { loading } from '../utils/carga';
 import { colores } from '../utils/colores';
-import { DatosConstantes, settings } from '../utils/constantes';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { settings } from '../utils/constantes';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { BarraAtras } from '../widgets/barra_atras';
 import { useFeedback } from '../widgets/overlay_host';
@@ -22,8 +22,6 @@ export const MENSAJE_ENVIADO = 'Mensaje enviado';
 export function HelpPage() {
   const navigation = useNavigation<AppNavigation>();
   const feedback = useFeedback();
-  const [servicio] = useState(() => new SoporteConsultaService(new DatosConstantes()));
-  const [prefs] = useState(() => new PreferenciasUsuario());
   const [mensaje, setMensaje] = useState('');
   const campo = useRef<TextInput>(null);
 
@@ -37,14 +35,22 @@ export function HelpPage() {
     }
     loading(feedback, 'Enviando mensaje...');
     try {
-      const respuesta = await servicio.enviarmensajecorreo(prefs.customer_id, mensaje);
-      const texto = typeof respuesta.respuesta === 'string' ? respuesta.respuesta : undefined;
-      if (respuesta.ok === true) {
-        campo.current?.clear();
-        setMensaje('');
-        mostrarSnackBar(feedback, texto ?? MENSAJE_ENVIADO, colores.green);
-      } else {
-        mostrarSnackBar(feedback, texto ?? PROBLEMA_SOLICITUD, colores.red);
+      const { soporte, prefs } = servicios();
+      const resultado = await soporte.enviarmensajecorreo(prefs.customer_id, mensaje);
+      switch (resultado.kind) {
+        case 'sent':
+          campo.current?.clear();
+          setMensaje('');
+          mostrarSnackBar(feedback, resultado.text ?? MENSAJE_ENVIADO, colores.green);
+          break;
+        case 'refused':
+          mostrarSnackBar(feedback, resultado.text ?? PROBLEMA_SOLICITUD, colores.red);
+          break;
+        case 'failed':
+          mostrarSnackBar(feedback, PROBLEMA_SOLICITUD, colores.red);
+          break;
+        default:
+          sinCasoOlvidado(resultado);
       }
     } finally {
       feedback.closeTop();

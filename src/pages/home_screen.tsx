@@ -13,23 +13,14 @@ import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
-import { useHolders, useHolderVersion, type AppHolders } from '../providers/app_holders';
+import { useCliente, useColoresObjetivos, usePuntos } from '../data/consultas';
+import { servicios } from '../data/servicios';
+import { useHolders, type AppHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
-import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
-import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/routes';
-import { BillingService } from '../services/billing_service';
-import { MostrarCierreService } from '../services/mostrar_cierre';
-import { ProductoServicio } from '../services/objetivo_familiaTemp';
-import { ProductoServicioVisual } from '../services/objetivo_visual';
-import { PuntosService } from '../services/Puntos_services';
-import { UsuarioService } from '../services/usuario_service';
 import { colores } from '../utils/colores';
-import { DatosConstantes } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { useRequest } from '../utils/use_request';
 import { Alert_Facturacion2, TITULO_FACTURACION } from '../widgets/Alert_Facturacion2';
 import { Alert_FaltoPoco, TITULO_FALTO_POCO } from '../widgets/Alert_FaltoPoco';
 import { Alert_Familia, TITULO_FAMILIA } from '../widgets/Alert_Familia';
@@ -161,22 +152,14 @@ function Perfil({
   holders: AppHolders;
 }) {
   const { height } = useWindowDimensions();
-  const [prefs] = useState(() => new PreferenciasUsuario());
-  const [usuarioService] = useState(() => new UsuarioService(new DatosConstantes(), prefs));
-  const { data: cliente } = useRequest(
-    () => usuarioService.getCliente(holders, prefs.customer_id),
-    [generation],
-  );
+  const { data: cliente } = useCliente(generation);
   const [photoFailed, setPhotoFailed] = useState(false);
   useEffect(() => setPhotoFailed(false), [cliente?.photo]);
 
   const recargarCierre = async () => {
     try {
-      await new MostrarCierreService(new DatosConstantes()).mostrarCierre(
-        holders,
-        prefs.customer_id,
-        prefs.customer_type_id,
-      );
+      const { cierre, prefs } = servicios();
+      await cierre.mostrarCierre(holders, prefs.customer_id, prefs.customer_type_id);
       navigation.replace('home');
     } catch {
       // The screen stays as it is; the rows written before the failure stay too.
@@ -277,16 +260,7 @@ function Informacion({ feedback, navigation }: { feedback: Feedback; navigation:
 
 function Puntos({ generation }: { generation: number }) {
   const { width, height } = useWindowDimensions();
-  const holders = useHolders();
-  const registroVersion = useHolderVersion(RegistroProvider);
-  const { data } = useRequest(
-    () =>
-      new PuntosService(new DatosConstantes()).getPuntos(
-        new PreferenciasUsuario().customer_id,
-        holders.get(RegistroProvider).customertypeid,
-      ),
-    [generation, registroVersion],
-  );
+  const { data } = usePuntos(generation);
   return (
     <ImageBackground
       testID="puntos"
@@ -383,30 +357,7 @@ function Objetivos({
   navigation: AppNavigation;
 }) {
   const { height } = useWindowDimensions();
-  const registroVersion = useHolderVersion(RegistroProvider);
-  const facturacionVersion = useHolderVersion(ObjetivoFacturacionProvider);
-  const holders = useHolders();
-  const triggers = [generation, registroVersion, facturacionVersion];
-  const facturacion = useRequest(
-    () =>
-      new BillingService(new DatosConstantes(), new PreferenciasUsuario()).getFacturacionColor(),
-    triggers,
-  );
-  const familias = useRequest(
-    () =>
-      new ProductoServicio(new DatosConstantes()).getFamilaColor(
-        new PreferenciasUsuario().customer_id,
-        holders.get(RegistroProvider).customertypeid,
-      ),
-    triggers,
-  );
-  const visual = useRequest(
-    () =>
-      new ProductoServicioVisual(new DatosConstantes()).getVisualColor(
-        new PreferenciasUsuario().customer_id,
-      ),
-    triggers,
-  );
+  const { facturacion, familias, visual } = useColoresObjetivos(generation);
   const flags = {
     facturacion:
       facturacion.data === undefined ? undefined : cumplido.facturacion(facturacion.data.ok),

@@ -1,18 +1,15 @@
 import { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
+import { servicios } from '../data/servicios';
 import { precargarPropias } from '../platform/precarga/precarga';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { LoginProvider } from '../providers/login_provider';
 import { useHolder, useHolders } from '../providers/app_holders';
 import type { AppNavigation } from '../routes/routes';
-import { MostrarCierreService } from '../services/mostrar_cierre';
-import { UsuarioService } from '../services/usuario_service';
+import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
-import { DatosConstantes } from '../utils/constantes';
 import { imagenesHome } from '../utils/imagenes';
-import { read } from '../utils/json';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { CampoTexto } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
@@ -42,7 +39,6 @@ export function LoginPage() {
   useEffect(() => precargarPropias(imagenesHome), []);
 
   const _iniciarSesion = async () => {
-    const usuarioService = new UsuarioService(new DatosConstantes(), new PreferenciasUsuario());
     setBusy(true);
     try {
       if ((await comprobarInternet()) !== true) {
@@ -50,25 +46,31 @@ export function LoginPage() {
         return;
       }
       const cierre = holders.get(MostrarCierreProvider);
-      const respuesta = await usuarioService.login(login.password, login.user);
-      try {
-        if (respuesta === null) throw new Error('login gave no answer');
-        // An `ok` that is there but no boolean ("true", 1) is no answer the app can trust.
-        if (read.bool(respuesta.ok, 'ok')) {
-          cierre.idcustomer = read.int(respuesta.customer_id, 'customer_id');
-          cierre.idtypecustomer = read.int(respuesta.customerType, 'customerType');
-          await new MostrarCierreService(new DatosConstantes()).mostrarCierre(
-            holders,
-            cierre.idcustomer,
-            cierre.idtypecustomer,
-          );
-          const destino = new PreferenciasUsuario().resetpass === 1 ? 'reset' : 'home';
-          navigation.reset({ index: 0, routes: [{ name: destino }] });
-        } else {
-          mostrarSnackBar(feedback, read.text(respuesta.respuesta, 'respuesta'));
-        }
-      } catch {
-        mostrarSnackBar(feedback, ERROR_CONEXION);
+      const { usuario, cierre: cierreService, prefs } = servicios();
+      const resultado = await usuario.login(login.password, login.user);
+      switch (resultado.kind) {
+        case 'ok':
+          cierre.idcustomer = resultado.customerId;
+          cierre.idtypecustomer = resultado.customerType;
+          try {
+            await cierreService.mostrarCierre(holders, cierre.idcustomer, cierre.idtypecustomer);
+          } catch {
+            mostrarSnackBar(feedback, ERROR_CONEXION);
+            return;
+          }
+          navigation.reset({
+            index: 0,
+            routes: [{ name: prefs.resetpass === 1 ? 'reset' : 'home' }],
+          });
+          return;
+        case 'refused':
+          mostrarSnackBar(feedback, resultado.text);
+          return;
+        case 'failed':
+          mostrarSnackBar(feedback, ERROR_CONEXION);
+          return;
+        default:
+          sinCasoOlvidado(resultado);
       }
     } catch {
       // The connectivity check itself failed in an unexpected way.

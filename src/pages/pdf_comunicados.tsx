@@ -2,11 +2,10 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useDocumento } from '../data/servicios_comunicados';
 import { PdfView } from '../platform/pdf_view/pdf_view';
 import type { AppNavigation, RootStackParamList } from '../routes/routes';
-import { PdfService } from '../services/pdf_service';
 import { colores } from '../utils/colores';
-import { useRequest } from '../utils/use_request';
 import { appBarWidget } from '../widgets/app_bar_widget';
 
 export function Pdf_Comunicados() {
@@ -25,12 +24,7 @@ export function Pdf_Comunicados() {
 const _Pdf = function Pdf({ url }: { url: string }) {
   const { width, height } = useWindowDimensions();
   const [unreadable, setUnreadable] = useState<string | null>(null);
-  // Downloaded again on every visit and whenever the screen changes size.
-  const { data } = useRequest(async () => {
-    const result = await new PdfService().loadPDF(url);
-    console.log('loadPDF', url, result);
-    return result;
-  }, [url, width, height]);
+  const { data } = useDocumento(url, width, height);
 
   if (data === 'error' || (data && unreadable === data.uri)) {
     return (

@@ -10,20 +10,21 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { servicios } from '../data/servicios';
 import { imagePicker } from '../platform/image_picker/image_picker';
 import type { PhotoSource } from '../platform/image_picker/types';
 import { useWatchHolder } from '../providers/app_holders';
 import { UpdatePerfil } from '../providers/update_perfil';
 import type { AppNavigation } from '../routes/routes';
-import { UsuarioService, type DatosPerfil } from '../services/usuario_service';
+import { sinCasoOlvidado } from '../services/resultados';
+import type { DatosPerfil } from '../services/usuario_service';
 import { loading } from '../utils/carga';
 import { colores } from '../utils/colores';
-import { DatosConstantes } from '../utils/constantes';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { forgetSession } from '../utils/session';
+import { usePreferencia } from '../utils/preferencias_usuario';
+import { cerrarSesion } from '../utils/session';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { AccionBarra, BarraAtras } from '../widgets/barra_atras';
 import { EstilosApp } from '../widgets/estilos_app';
@@ -38,15 +39,14 @@ export const PERFIL_ACTUALIZADO = 'Perfil actualizado!';
 export const ERROR_ACTUALIZAR = 'Error al actualizar';
 export const TITULO_CERRAR_SESION = '¿Desea cerrar sesión ?';
 
-type Guardado = { nombre: string; codigo: number; email: string; phone: string; foto: string };
-
-function leerGuardado(prefs: PreferenciasUsuario): Guardado {
+/** The stored profile; home's refresh of the cached profile shows here as soon as it lands. */
+function useGuardado() {
   return {
-    nombre: prefs.nombre,
-    codigo: prefs.codigo,
-    email: prefs.email,
-    phone: prefs.phone,
-    foto: prefs.foto,
+    nombre: usePreferencia('nombre_customer'),
+    codigo: usePreferencia('codigo'),
+    email: usePreferencia('email_customer'),
+    phone: usePreferencia('phone_customer'),
+    foto: usePreferencia('foto'),
   };
 }
 
@@ -54,13 +54,9 @@ export function PerfilScreen() {
   const navigation = useNavigation<AppNavigation>();
   const feedback = useFeedback();
   const perfil = useWatchHolder(UpdatePerfil);
-  // Coming back from home (which refreshes the cached profile) must show the new values.
-  useIsFocused();
-  const [prefs] = useState(() => new PreferenciasUsuario());
-  const [usuarioService] = useState(() => new UsuarioService(new DatosConstantes(), prefs));
   const [estilos] = useState(() => new EstilosApp());
   const [errorNombre, setErrorNombre] = useState<string | null>(null);
-  const guardado = leerGuardado(prefs);
+  const guardado = useGuardado();
   const editando = perfil.editperfil;
 
   const _editar = () => {
@@ -100,25 +96,30 @@ export function PerfilScreen() {
       phone: perfil.celular,
     };
     loading(feedback, 'actualizando Perfil');
-    let ok: boolean;
-    try {
-      const respuesta = await usuarioService.actualizarDatosPerfil(
-        datos,
-        prefs.customer_id,
-        perfil.selectedFoto,
-      );
-      ok = respuesta.ok === true;
-    } catch {
-      // Nothing reached the backend, or its answer was unreadable: keep the edits for a retry.
-      feedback.closeTop();
-      perfil.editperfil = true;
-      mostrarSnackBar(feedback, ERROR_ACTUALIZAR);
-      return;
-    }
+    const { usuario, prefs } = servicios();
+    const resultado = await usuario.actualizarDatosPerfil(
+      datos,
+      prefs.customer_id,
+      perfil.selectedFoto,
+    );
     feedback.closeTop();
-    navigation.push('home');
-    if (ok) mostrarSnackBar(feedback, PERFIL_ACTUALIZADO, colores.brandRed);
-    else mostrarSnackBar(feedback, ERROR_ACTUALIZAR);
+    switch (resultado.kind) {
+      case 'failed':
+        // Nothing reached the backend, or its answer was unreadable: keep the edits for a retry.
+        perfil.editperfil = true;
+        mostrarSnackBar(feedback, ERROR_ACTUALIZAR);
+        return;
+      case 'ok':
+        navigation.push('home');
+        mostrarSnackBar(feedback, PERFIL_ACTUALIZADO, colores.brandRed);
+        return;
+      case 'refused':
+        navigation.push('home');
+        mostrarSnackBar(feedback, ERROR_ACTUALIZAR);
+        return;
+      default:
+        sinCasoOlvidado(resultado);
+    }
   };
 
   return (
@@ -202,9 +203,7 @@ export function PerfilScreen() {
           hitSlop={4}
           style={estilos.buttonStyle()}
           onPress={
-            editando
-              ? () => void _actualizar()
-              : () => mostrarCerrarSesion(feedback, navigation, prefs)
+            editando ? () => void _actualizar() : () => mostrarCerrarSesion(feedback, navigation)
           }
         >
           {estilos.buttonChild(editando ? 'Actualizar' : 'Cerrar sesion')}
@@ -344,20 +343,13 @@ const _Campo = function Campo({
 };
 
 /** The logout confirmation; a tap outside closes it. */
-export function mostrarCerrarSesion(
-  feedback: Feedback,
-  navigation: AppNavigation,
-  prefs: PreferenciasUsuario,
-): void {
+export function mostrarCerrarSesion(feedback: Feedback, navigation: AppNavigation): void {
   void feedback.showDialog(
     (close) => (
       <_CerrarSesion
         onCancelar={close}
         onAceptar={() => {
-          prefs.token = '';
-          prefs.checkreset = 0;
-          // The session token goes with the login marker: no later request may carry it.
-          void forgetSession();
+          cerrarSesion();
           close();
           navigation.reset({ index: 0, routes: [{ name: 'welcome' }] });
         }}

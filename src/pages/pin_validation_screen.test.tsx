@@ -187,6 +187,7 @@ describe('PinValidationScreen', () => {
       }),
       { path: foto },
     );
+    if (created.kind !== 'ok') throw new Error(`the registration came to ${created.kind}`);
     const data = read.object(created.data, 'data');
     const arg = { id: read.int(data.id), customer_id: read.int(data.customer_id) };
     const digits = (pin: number) => String(pin).padStart(4, '0');

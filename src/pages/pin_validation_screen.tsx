@@ -12,16 +12,15 @@ import {
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
+import { servicios } from '../data/servicios';
 import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation, RootStackParamList } from '../routes/routes';
-import { UsuarioService } from '../services/usuario_service';
+import { sinCasoOlvidado } from '../services/resultados';
 import { loading } from '../utils/carga';
 import { colores } from '../utils/colores';
 import { comprobarInternet } from '../utils/comprobar_conexion';
-import { DatosConstantes } from '../utils/constantes';
 import type { Json, JsonObject } from '../utils/json';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { EstilosApp } from '../widgets/estilos_app';
 import { ListViewWidget } from '../widgets/list_view_widget';
@@ -139,18 +138,21 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
         return;
       }
       loading(feedback, PIN_TEXTOS.validando);
-      let ok: boolean | null;
-      try {
-        const service = new UsuarioService(new DatosConstantes(), new PreferenciasUsuario());
-        ok = (await service.validarPin(pin, id)).ok === true;
-      } catch {
-        ok = null;
-      } finally {
-        feedback.closeTop();
+      const resultado = await servicios().usuario.validarPin(pin, id);
+      feedback.closeTop();
+      switch (resultado.kind) {
+        case 'ok':
+          void showSuccess(feedback, navigation, PIN_TEXTOS.registrado);
+          break;
+        case 'wrongPin':
+          mostrarSnackBar(feedback, PIN_TEXTOS.pinNoValido);
+          break;
+        case 'failed':
+          mostrarSnackBar(feedback, ERROR_CONEXION);
+          break;
+        default:
+          sinCasoOlvidado(resultado);
       }
-      if (ok === true) void showSuccess(feedback, navigation, PIN_TEXTOS.registrado);
-      else if (ok === false) mostrarSnackBar(feedback, PIN_TEXTOS.pinNoValido);
-      else mostrarSnackBar(feedback, ERROR_CONEXION);
     } finally {
       enCurso.current = false;
     }
@@ -194,9 +196,8 @@ const _PinValidacion = function PinValidacion({ argumento }: { argumento: Argume
     console.debug('reenviar PIN', JSON.stringify(argumento ?? null));
     const registro = registroDe(argumento);
     if (registro === null) return;
-    await new UsuarioService(new DatosConstantes(), new PreferenciasUsuario()).reenviarPIN(
-      registro,
-    );
+    // Whatever came of it, the screen stays as it is: the customer can ask again.
+    await servicios().usuario.reenviarPIN(registro);
   };
 
   return (

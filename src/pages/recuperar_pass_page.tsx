@@ -11,15 +11,14 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { servicios } from '../data/servicios';
 import { useHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/routes';
-import { UsuarioService } from '../services/usuario_service';
+import { sinCasoOlvidado } from '../services/resultados';
 import { colores } from '../utils/colores';
 import { comprobarInternet } from '../utils/comprobar_conexion';
-import { DatosConstantes } from '../utils/constantes';
 import { anchoFijo, imagenes } from '../utils/imagenes';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { FormValidator } from '../utils/validator';
 import { CampoTexto } from '../widgets/campo_texto';
@@ -56,15 +55,22 @@ export function RecuperarPassPage() {
         void showNoInternet(feedback);
         return;
       }
-      const service = new UsuarioService(new DatosConstantes(), new PreferenciasUsuario());
-      const respuesta = await service.recuperarPassword(registro.email);
-      if (respuesta.ok === false) {
-        if (typeof respuesta.respuesta === 'string') mostrarSnackBar(feedback, respuesta.respuesta);
-      } else {
-        void showSuccess(feedback, navigation, MENSAJE_ENVIADA);
+      const resultado = await servicios().usuario.recuperarPassword(registro.email);
+      switch (resultado.kind) {
+        case 'ok':
+          void showSuccess(feedback, navigation, MENSAJE_ENVIADA);
+          break;
+        case 'refused':
+          if (resultado.text !== null) mostrarSnackBar(feedback, resultado.text);
+          break;
+        case 'failed':
+          // An unreadable or missing answer shows nothing; the page stays usable.
+          break;
+        default:
+          sinCasoOlvidado(resultado);
       }
     } catch {
-      // An unreadable or missing answer shows nothing; the page stays usable.
+      // The connectivity check itself failed: as with no answer, nothing shows.
     }
   };
 

@@ -11,17 +11,15 @@ import {
 } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
+import { servicios } from '../data/servicios';
 import { Cliente } from '../models/cliente_model';
 import { imagePicker } from '../platform/image_picker/image_picker';
 import type { PhotoSource } from '../platform/image_picker/types';
 import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation, RootStackParamList } from '../routes/routes';
-import { UsuarioService } from '../services/usuario_service';
+import { sinCasoOlvidado } from '../services/resultados';
 import { colores } from '../utils/colores';
-import { DatosConstantes } from '../utils/constantes';
-import { textForm, type JsonObject } from '../utils/json';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { FormValidator } from '../utils/validator';
 import { BusyOverlay } from '../widgets/busy_overlay';
@@ -29,7 +27,7 @@ import { CampoTexto } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import { BotonPrincipal } from '../widgets/formulario_con_fondo';
 import { ListViewWidget } from '../widgets/list_view_widget';
-import { useFeedback, type Feedback } from '../widgets/overlay_host';
+import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
 import { ERROR_CONEXION } from './login_page';
 import { VALOR_NO_VALIDO } from './validacion_codigo_page';
@@ -101,14 +99,26 @@ export function RegisterPage1() {
     });
     registro.carga = true;
     try {
-      const service = new UsuarioService(new DatosConstantes(), new PreferenciasUsuario());
-      _mostrarRespuesta(
-        feedback,
-        await service.registrarUsuario(cliente, registro.selectedFoto),
-        () => void showSuccess(feedback, navigation, REGISTRADO),
-      );
-    } catch {
-      mostrarSnackBar(feedback, ERROR_CONEXION);
+      const resultado = await servicios().usuario.registrarUsuario(cliente, registro.selectedFoto);
+      switch (resultado.kind) {
+        case 'photoMissing':
+          mostrarSnackBar(feedback, FOTO_FALTANTE);
+          break;
+        case 'refused':
+          mostrarSnackBar(feedback, resultado.text);
+          break;
+        case 'ok':
+          void showSuccess(feedback, navigation, REGISTRADO);
+          break;
+        case 'fieldErrors':
+          // The form already shows its own messages.
+          break;
+        case 'failed':
+          mostrarSnackBar(feedback, ERROR_CONEXION);
+          break;
+        default:
+          sinCasoOlvidado(resultado);
+      }
     } finally {
       registro.carga = false;
     }
@@ -185,22 +195,6 @@ export function RegisterPage1() {
       </Pressable>
     </BusyOverlay>
   );
-}
-
-/** What the registration reply means to the user; `msg` always stands for the missing photo. */
-function _mostrarRespuesta(feedback: Feedback, respuesta: JsonObject, exito: () => void): void {
-  const presente = (key: string) => respuesta[key] !== undefined && respuesta[key] !== null;
-  if (presente('msg')) {
-    mostrarSnackBar(feedback, FOTO_FALTANTE);
-  } else if (respuesta.ok === false && presente('respuesta')) {
-    mostrarSnackBar(feedback, textForm(respuesta.respuesta));
-  } else if (respuesta.ok === true) {
-    exito();
-  } else if (respuesta.ok === false && presente('errors')) {
-    // The backend refused the form field by field; the form already shows its own messages.
-  } else {
-    mostrarSnackBar(feedback, ERROR_CONEXION);
-  }
 }
 
 const _Celular = function Celular({

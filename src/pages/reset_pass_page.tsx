@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
+import { servicios } from '../data/servicios';
 import { useHolder, useHolders } from '../providers/app_holders';
 import { LoginProvider } from '../providers/login_provider';
 import type { AppNavigation } from '../routes/routes';
-import { MostrarCierreService } from '../services/mostrar_cierre';
-import { UsuarioService } from '../services/usuario_service';
+import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
-import { DatosConstantes } from '../utils/constantes';
-import { read } from '../utils/json';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { CampoTexto } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
@@ -46,22 +43,21 @@ export function ResetPassPage() {
         void showNoInternet(feedback);
         return;
       }
-      const prefs = new PreferenciasUsuario();
-      const respuesta = await new UsuarioService(new DatosConstantes(), prefs).Reset(
-        prefs.customer_id,
-        login.newpassword,
-      );
-      if (respuesta === null) throw new Error('reset gave no answer');
-      const ok = read.bool(respuesta.ok, 'ok');
-      if (ok) {
-        await new MostrarCierreService(new DatosConstantes()).mostrarCierre(
-          holders,
-          prefs.customer_id,
-          prefs.customer_type_id,
-        );
-        void showSuccess(feedback, navigation, MENSAJE_RESTABLECIDA);
-      } else {
-        mostrarSnackBar(feedback, read.text(respuesta.respuesta, 'respuesta'));
+      const { usuario, cierre, prefs } = servicios();
+      const resultado = await usuario.Reset(prefs.customer_id, login.newpassword);
+      switch (resultado.kind) {
+        case 'ok':
+          await cierre.mostrarCierre(holders, prefs.customer_id, prefs.customer_type_id);
+          void showSuccess(feedback, navigation, MENSAJE_RESTABLECIDA);
+          break;
+        case 'refused':
+          mostrarSnackBar(feedback, resultado.text);
+          break;
+        case 'failed':
+          mostrarSnackBar(feedback, ERROR_CONEXION);
+          break;
+        default:
+          sinCasoOlvidado(resultado);
       }
     } catch {
       mostrarSnackBar(feedback, ERROR_CONEXION);

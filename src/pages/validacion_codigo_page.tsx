@@ -2,14 +2,12 @@ import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { Cliente } from '../models/cliente_model';
+import { servicios } from '../data/servicios';
 import { useHolder, useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/routes';
-import { ClienteService } from '../services/cliente_service';
+import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
-import { DatosConstantes } from '../utils/constantes';
-import { member } from '../utils/json';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { CampoTexto } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
@@ -60,19 +58,21 @@ const _Formulario = function Formulario() {
       }
       registro.carga = true;
       try {
-        const respuesta = await new ClienteService(new DatosConstantes()).getCliente(
-          registro.codigo,
-        );
-        if (respuesta.ok === true) {
-          const cliente = Cliente.fromJson(member(respuesta, 'data') ?? null);
-          cliente.velmora_cod = registro.codigo;
-          navigation.push('register_page_1', { cliente });
-          Keyboard.dismiss();
-        } else {
-          mostrarSnackBar(feedback, DATOS_NO_VALIDOS);
+        const resultado = await servicios().cliente.getCliente(registro.codigo);
+        switch (resultado.kind) {
+          case 'ok':
+            navigation.push('register_page_1', { cliente: resultado.cliente });
+            Keyboard.dismiss();
+            break;
+          case 'refused':
+            mostrarSnackBar(feedback, DATOS_NO_VALIDOS);
+            break;
+          case 'failed':
+            mostrarSnackBar(feedback, ERROR_CONEXION);
+            break;
+          default:
+            sinCasoOlvidado(resultado);
         }
-      } catch {
-        mostrarSnackBar(feedback, ERROR_CONEXION);
       } finally {
         registro.carga = false;
       }

@@ -1,8 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
+import { reproductores } from '../data/servicios_reproductores';
 import { VideoPlayerView } from '../platform/video/video';
 import type { RootStackParamList } from '../routes/routes';
-import { VideoService, type VideoControllers } from '../services/video_service';
+import type { VideoControllers } from '../services/video_service';
 import { PlayerFrame, PlayerSpinner, usePlayer } from '../widgets/player_frame';
 
 function releaseVideo({ playerViewController, videoPlayerController }: VideoControllers) {
@@ -12,7 +13,7 @@ function releaseVideo({ playerViewController, videoPlayerController }: VideoCont
 
 export function VideoScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'video'>>();
-  const controllers = usePlayer(() => new VideoService().initPlayer(params.pdf), releaseVideo);
+  const controllers = usePlayer(() => reproductores.video().initPlayer(params.pdf), releaseVideo);
   return (
     <PlayerFrame title={params.title} background="rgba(0, 0, 0, 0.38)">
       {controllers ? (

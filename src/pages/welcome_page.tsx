@@ -5,7 +5,7 @@ import { currentDeviceType, type DeviceType } from '../platform/device';
 import type { AppNavigation } from '../routes/routes';
 import { colores, fuentes } from '../utils/colores';
 import { anchoFijo, imagenesInicio as imagenes } from '../utils/imagenes_inicio';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { usePreferencia } from '../utils/preferencias_usuario';
 import { ListViewWidget } from '../widgets/list_view_widget';
 
 export function WelcomePage() {
@@ -54,8 +54,8 @@ export function WelcomePage() {
 /** The entry buttons; the guest entry is offered only on iOS, and only while the review flag allows. */
 export function ButtonsBottom({ plataforma = currentDeviceType }: { plataforma?: DeviceType }) {
   const navigation = useNavigation<AppNavigation>();
-  const prefs = new PreferenciasUsuario();
-  const guest = plataforma !== 'IOS' ? 'inactive' : prefs.dispositivo ? 'active' : 'placeholder';
+  const dispositivo = usePreferencia('dispositivo');
+  const guest = plataforma !== 'IOS' ? 'inactive' : dispositivo ? 'active' : 'placeholder';
   return (
     <View style={styles.bottom}>
       <View style={styles.guestRow}>

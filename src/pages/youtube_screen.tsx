@@ -1,9 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { reproductores } from '../data/servicios_reproductores';
 import { YoutubePlayerView } from '../platform/youtube/youtube';
 import type { RootStackParamList } from '../routes/routes';
-import { YoutubeService, type YoutubePlayerController } from '../services/youtube_service';
+import type { YoutubePlayerController } from '../services/youtube_service';
 import { colores } from '../utils/colores';
 import { PlayerFrame, PlayerSpinner, usePlayer } from '../widgets/player_frame';
 
@@ -14,7 +15,10 @@ function releaseYoutube(controller: YoutubePlayerController) {
 export function YoutubeScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'youtube'>>();
   const { width } = useWindowDimensions();
-  const controller = usePlayer(() => new YoutubeService().initPlayer(params.pdf), releaseYoutube);
+  const controller = usePlayer(
+    () => reproductores.youtube().initPlayer(params.pdf),
+    releaseYoutube,
+  );
   return (
     <PlayerFrame title={params.title} background={colores.black}>
       {controller ? (

@@ -1,13 +1,19 @@
+import { Cliente } from '../models/cliente_model';
 import { json, seen, byteServerSuite } from '../testing/byte_server';
 import { ClienteService } from './cliente_service';
 
 const backend = byteServerSuite();
 
-it('checks the code and answers the reply whatever the status', async () => {
-  backend.server.answer(json('{"ok":false,"respuesta":"Código inválido"}', 404));
-  expect(await new ClienteService(backend.datos).getCliente('2001')).toEqual({
-    ok: false,
-    respuesta: 'Código inválido',
+it('checks the code and gives the customer it belongs to, under the code as typed', async () => {
+  backend.server.answer(
+    json('{"ok":true,"data":{"id":7,"name":"Tienda Ana","email":"ana@x.bo","velmora_cod":2001}}'),
+  );
+  const outcome = await new ClienteService(backend.datos).getCliente('2001');
+  expect(outcome).toEqual({ kind: 'ok', cliente: expect.any(Cliente) });
+  expect(outcome.kind === 'ok' && outcome.cliente).toMatchObject({
+    name: 'Tienda Ana',
+    email: 'ana@x.bo',
+    velmora_cod: '2001',
   });
   expect(seen(backend.requests[0])).toMatchObject({
     method: 'GET',
@@ -16,15 +22,24 @@ it('checks the code and answers the reply whatever the status', async () => {
   });
 });
 
+it.each([
+  [
+    'a refusal, whatever the status',
+    json('{"ok":false,"respuesta":"Código inválido"}', 404),
+    'refused',
+  ],
+  ['no ok', json('{"data":{}}'), 'refused'],
+  ['a body that is not JSON', { contentType: 'text/html', body: '<html>' }, 'failed'],
+  ['ok without a record', json('{"ok":true,"data":[]}'), 'failed'],
+])('reads %s', async (_, canned, kind) => {
+  backend.server.answer(canned);
+  expect(await new ClienteService(backend.datos).getCliente('2001')).toEqual({ kind });
+});
+
 it('keeps a typed code to one path segment', async () => {
   await new ClienteService(backend.datos).getCliente('20/01?x');
   expect(backend.requests[0]).toMatchObject({
     path: '/api/customer/validate/20%2F01%3Fx',
     query: '',
   });
-});
-
-it('fails on a body that is not JSON', async () => {
-  backend.server.answer({ contentType: 'text/html', body: '<html>' });
-  await expect(new ClienteService(backend.datos).getCliente('2001')).rejects.toThrow();
 });

@@ -2,7 +2,7 @@ import { json, seen, unreachableUrl, byteServerSuite } from '../testing/byte_ser
 import { SoporteConsultaService } from './soporte_consulta_service';
 
 const backend = byteServerSuite();
-const FALLBACK = { ok: false, respuesta: 'Ocurrio un problema en la solicitud' };
+const FAILED = { kind: 'failed' };
 
 it('posts the customer id as a number and the message as typed', async () => {
   backend.server.answer(json('{"ok":true,"respuesta":"Mensaje enviado"}'));
@@ -10,7 +10,7 @@ it('posts the customer id as a number and the message as typed', async () => {
     1,
     '¿Cómo canjeo mis puntos?',
   );
-  expect(answer).toEqual({ ok: true, respuesta: 'Mensaje enviado' });
+  expect(answer).toEqual({ kind: 'sent', text: 'Mensaje enviado' });
   expect(seen(backend.requests[0])).toMatchObject({
     method: 'POST',
     path: '/api/user/enviarmensajecorreosoporte',
@@ -23,13 +23,11 @@ it.each([
   [
     'an error status with JSON',
     json('{"ok":false,"respuesta":"Mensaje vacío"}', 400),
-    {
-      ok: false,
-      respuesta: 'Mensaje vacío',
-    },
+    { kind: 'refused', text: 'Mensaje vacío' },
   ],
-  ['a body that is not JSON', { status: 502, contentType: 'text/html', body: '<p>' }, FALLBACK],
-  ['JSON that is not an object', json('[]'), FALLBACK],
+  ['acceptance without a text', json('{"ok":true}'), { kind: 'sent', text: null }],
+  ['a body that is not JSON', { status: 502, contentType: 'text/html', body: '<p>' }, FAILED],
+  ['JSON that is not an object', json('[]'), FAILED],
 ])('answers %s', async (_, canned, expected) => {
   backend.server.answer(canned);
   expect(await new SoporteConsultaService(backend.datos).enviarmensajecorreo(1, 'x')).toEqual(
@@ -37,7 +35,7 @@ it.each([
   );
 });
 
-it('answers the fallback when the server is unreachable', async () => {
+it('fails when the server is unreachable', async () => {
   const service = new SoporteConsultaService({ urlBase: await unreachableUrl() });
-  expect(await service.enviarmensajecorreo(1, 'x')).toEqual(FALLBACK);
+  expect(await service.enviarmensajecorreo(1, 'x')).toEqual(FAILED);
 });

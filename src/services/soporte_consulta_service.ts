@@ -1,24 +1,28 @@
 import { DatosConstantes } from '../utils/constantes';
 import { send } from '../utils/http';
-import type { JsonObject } from '../utils/json';
+import { FALLIDO, type Fallido } from './resultados';
+
+/** Either way the backend may give a text to show; `failed`: no readable answer. */
+export type ResultadoConsulta =
+  | { readonly kind: 'sent'; readonly text: string | null }
+  | { readonly kind: 'refused'; readonly text: string | null }
+  | Fallido;
 
 export class SoporteConsultaService {
   constructor(readonly datos: DatosConstantes = new DatosConstantes()) {}
 
-  /** Always an answer of the same shape: on any failure, `ok` false with a fixed text. */
-  async enviarmensajecorreo(idcustomer: number, mensaje: string): Promise<JsonObject> {
+  async enviarmensajecorreo(idcustomer: number, mensaje: string): Promise<ResultadoConsulta> {
     try {
-      const reply = await send(
-        'POST',
-        `${this.datos.urlBase}/api/user/enviarmensajecorreosoporte`,
-        {
+      const reply = (
+        await send('POST', `${this.datos.urlBase}/api/user/enviarmensajecorreosoporte`, {
           body: { json: { idcustomer, mensaje } },
           backend: this.datos,
-        },
-      );
-      return reply.object();
+        })
+      ).object();
+      const text = typeof reply.respuesta === 'string' ? reply.respuesta : null;
+      return reply.ok === true ? { kind: 'sent', text } : { kind: 'refused', text };
     } catch {
-      return { ok: false, respuesta: 'Ocurrio un problema en la solicitud' };
+      return FALLIDO;
     }
   }
 }

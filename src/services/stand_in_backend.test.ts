@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Cliente } from '../models/cliente_model';
 import { nodeDocuments } from '../platform/documents/node_documents';
 import type { DocumentFile } from '../platform/documents/types';
 import { AppHolders } from '../providers/app_holders';
@@ -43,14 +42,14 @@ beforeEach(async () => {
 
 async function login(code: string, password = 'demo1234') {
   const reply = await new UsuarioService(datos, prefs).login(password, code);
-  expect(reply).toMatchObject({ ok: true });
-  return reply!;
+  expect(reply).toMatchObject({ kind: 'ok' });
+  return reply;
 }
 
 describe('a customer during a running campaign (1001)', () => {
   it('logs in and sees his card, points and goals', async () => {
     const reply = await login('1001');
-    expect(read.int(reply.customerType)).toBe(2);
+    expect(reply).toEqual({ kind: 'ok', customerId: 1, customerType: 2 });
     expect([prefs.customer_id, prefs.token, prefs.resetpass]).toEqual([1, '1', 0]);
     expect(sessionToken()).toEqual(expect.any(String));
 
@@ -108,36 +107,37 @@ it('a customer who must reset logs in, then chooses a new password', async () =>
   await login('1004', 'temp1234');
   expect(prefs.resetpass).toBe(1);
   const reply = await new UsuarioService(datos, prefs).Reset(4, 'nueva5678');
-  expect(reply).toMatchObject({ ok: true });
+  expect(reply).toEqual({ kind: 'ok' });
   expect([prefs.resetpass, prefs.token]).toEqual([0, '1']);
   await forgetSession();
   expect(await new UsuarioService(datos, prefs).login('nueva5678', '1004')).toMatchObject({
-    ok: true,
-    resetpass: expect.anything(),
+    kind: 'ok',
   });
+  expect(prefs.resetpass).toBe(0);
 });
 
 it('a shopkeeper checks his code and registers with a photo', async () => {
   const check = await new ClienteService(datos).getCliente('2001');
-  expect(check).toMatchObject({ ok: true });
-  const cliente = Cliente.fromJson(check.data);
+  if (check.kind !== 'ok') throw new Error(`the code check came to ${check.kind}`);
+  const { cliente } = check;
+  expect(cliente.velmora_cod).toBe('2001');
   Object.assign(cliente, { password: 'secreta1', email: 'nuevo@tendalia.example' });
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
   const photo = path.join(dir, 'yo.png');
   await fs.writeFile(photo, Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
   const reply = await new UsuarioService(datos, prefs).registrarUsuario(cliente, { path: photo });
-  expect(reply).toMatchObject({ ok: true });
+  if (reply.kind !== 'ok') throw new Error(`the registration came to ${reply.kind}`);
   const record = read.object(reply.data);
-  expect(await new UsuarioService(datos, prefs).reenviarPIN(record)).toBe(1);
+  expect(await new UsuarioService(datos, prefs).reenviarPIN(record)).toEqual({ kind: 'sent' });
 });
 
 it('a logged-in customer updates his profile and writes to support', async () => {
   await login('1001');
   const usuario = new UsuarioService(datos, prefs);
   const data = { name: 'Bodega Doña Inés', email: 'ines@tendalia.example', phone: '70011001' };
-  expect(await usuario.actualizarDatosPerfil(data, 1)).toMatchObject({ ok: true });
+  expect(await usuario.actualizarDatosPerfil(data, 1)).toEqual({ kind: 'ok' });
   const answer = await new SoporteConsultaService(datos).enviarmensajecorreo(1, '¿Hasta cuándo?');
-  expect(answer).toMatchObject({ ok: true });
+  expect(answer).toMatchObject({ kind: 'sent' });
 });
 
 it('anyone reads the notices and downloads a PDF', async () => {

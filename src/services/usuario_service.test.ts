@@ -58,7 +58,7 @@ describe('login', () => {
         '{"ok":true,"customer_id":1,"customerType":2,"role":"cliente","resetpass":0,"session":"s-1"}',
       ),
     );
-    const reply = await service.login('demo1234', '1001');
+    const outcome = await service.login('demo1234', '1001');
     expect(seen(server.requests[0])).toEqual({
       method: 'POST',
       path: '/api/user/login',
@@ -67,50 +67,71 @@ describe('login', () => {
       authorization: undefined,
       body: '{"username":"1001","password":"demo1234","deviceToken":"fcm-1","deviceType":"Android"}',
     });
-    expect(reply).toMatchObject({ ok: true, role: 'cliente' });
+    expect(outcome).toEqual({ kind: 'ok', customerId: 1, customerType: 2 });
     expect(loginState()).toEqual({ customer_id: 1, rol: 'cliente', token: '1', resetpass: 0 });
     expect(sessionToken()).toBe('s-1');
   });
 
-  it.each<[string, number, string, 'the reply' | null, ReturnType<typeof loginState>]>([
-    ['ok false', 200, '{"ok":false,"respuesta":"Clave incorrecta"}', 'the reply', NOTHING_WRITTEN],
-    ['ok false, status 401', 401, '{"ok":false,"respuesta":"x"}', 'the reply', NOTHING_WRITTEN],
-    ['no ok', 200, '{"respuesta":"x"}', null, NOTHING_WRITTEN],
-    ['ok null', 200, '{"ok":null}', null, NOTHING_WRITTEN],
+  const FAILED = { kind: 'failed' };
+
+  it.each<[string, number, string, object, ReturnType<typeof loginState>]>([
+    [
+      'ok false',
+      200,
+      '{"ok":false,"respuesta":"Clave incorrecta"}',
+      { kind: 'refused', text: 'Clave incorrecta' },
+      NOTHING_WRITTEN,
+    ],
+    [
+      'ok false, status 401',
+      401,
+      '{"ok":false,"respuesta":"x"}',
+      { kind: 'refused', text: 'x' },
+      NOTHING_WRITTEN,
+    ],
+    ['ok false without a text', 200, '{"ok":false}', FAILED, NOTHING_WRITTEN],
+    ['no ok', 200, '{"respuesta":"x"}', FAILED, NOTHING_WRITTEN],
+    ['ok null', 200, '{"ok":null}', FAILED, NOTHING_WRITTEN],
+    ['ok as a text', 200, '{"ok":"true","customer_id":1,"role":"r"}', FAILED, NOTHING_WRITTEN],
     [
       'ok true without resetpass',
       200,
       '{"ok":true,"customer_id":1,"role":"cliente"}',
-      null,
+      FAILED,
       { customer_id: 1, rol: 'cliente', token: '1', resetpass: 1 },
     ],
     [
       'a customer_id sent as 1.0',
       200,
       '{"ok":true,"customer_id":1.0,"role":"cliente","resetpass":0}',
-      null,
+      FAILED,
       NOTHING_WRITTEN,
     ],
-    ['a list', 200, '[]', null, NOTHING_WRITTEN],
-  ])('on %s answers %s', async (_, status, body, expected, state) => {
+    ['a list', 200, '[]', FAILED, NOTHING_WRITTEN],
+  ])('on %s comes to %o', async (_, status, body, expected, state) => {
     server.answer(json(body, status));
-    const reply = await service.login('pw', '1001');
-    expect(reply).toEqual(expected === null ? null : parseJson(body));
+    expect(await service.login('pw', '1001')).toEqual(expected);
     expect(loginState()).toEqual(state);
+  });
+
+  it('fails on a login without the customer type, after storing the login', async () => {
+    server.answer(json('{"ok":true,"customer_id":1,"role":"cliente","resetpass":0}'));
+    expect(await service.login('pw', '1001')).toEqual(FAILED);
+    expect(loginState()).toEqual({ customer_id: 1, rol: 'cliente', token: '1', resetpass: 0 });
   });
 
   it.each([
     ['an HTML page', { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }],
     ['an empty body', { status: 200, body: '' }],
-  ])('is null on %s', async (_, canned) => {
+  ])('fails on %s', async (_, canned) => {
     server.answer(canned);
-    expect(await service.login('pw', '1001')).toBeNull();
+    expect(await service.login('pw', '1001')).toEqual(FAILED);
     expect(loginState()).toEqual(NOTHING_WRITTEN);
   });
 
-  it('is null when the backend is unreachable', async () => {
+  it('fails when the backend is unreachable', async () => {
     const offline = new UsuarioService({ urlBase: await unreachableUrl() }, prefs);
-    expect(await offline.login('pw', '1001')).toBeNull();
+    expect(await offline.login('pw', '1001')).toEqual(FAILED);
   });
 
   it.each([
@@ -127,22 +148,22 @@ describe('login', () => {
 describe('Reset', () => {
   it('sends the id as a number, then stores resetpass and the login marker', async () => {
     server.answer(json('{"ok":true,"resetpass":0,"session":"s-2"}'));
-    const reply = await service.Reset(4, 'nueva123');
+    const outcome = await service.Reset(4, 'nueva123');
     expect(seen(server.requests[0])).toMatchObject({
       method: 'POST',
       path: '/api/user/reset',
       contentType: 'application/json; charset=utf-8',
       body: '{"customer_id":4,"password":"nueva123"}',
     });
-    expect(reply).toEqual({ ok: true, resetpass: expect.anything(), session: 's-2' });
+    expect(outcome).toEqual({ kind: 'ok' });
     expect([prefs.resetpass, prefs.token, sessionToken()]).toEqual([0, '1', 's-2']);
   });
 
   it.each([
-    ['ok false', json('{"ok":false,"respuesta":"x"}'), { ok: false, respuesta: 'x' }],
-    ['no ok', json('{}'), null],
-    ['ok true without resetpass', json('{"ok":true}'), null],
-    ['a body that is not JSON', { status: 500, body: 'oops' }, null],
+    ['ok false', json('{"ok":false,"respuesta":"x"}'), { kind: 'refused', text: 'x' }],
+    ['no ok', json('{}'), { kind: 'failed' }],
+    ['ok true without resetpass', json('{"ok":true}'), { kind: 'failed' }],
+    ['a body that is not JSON', { status: 500, body: 'oops' }, { kind: 'failed' }],
   ])('on %s', async (_, canned, expected) => {
     server.answer(canned);
     expect(await service.Reset(4, 'x')).toEqual(expected);
@@ -215,30 +236,27 @@ describe('getCliente', () => {
     expect(cached(holders).familias).toEqual(familias);
   });
 
-  it.each<[string, string, Partial<ReturnType<typeof cached>>]>([
-    [
-      'a missing name',
-      FULL.replace('"name":"Bodega Ñandú",', ''),
-      { customertypeid: 2, nombre: '' },
-    ],
-    [
-      'a company code sent as text',
-      FULL.replace('"velmora_cod":1001', '"velmora_cod":"1001"'),
-      { foto: 'http://img/p.png', codigo: 0, familias: ['', '', ''] },
-    ],
-    [
-      'a customer type id of 2.0',
-      FULL.replace('"customer_type_id":2', '"customer_type_id":2.0'),
-      {
-        customertypeid: 0,
-        nombre: '',
-      },
-    ],
-  ])('fails on %s, keeping the writes before it', async (_, data, state) => {
+  it.each([
+    ['a missing name', FULL.replace('"name":"Bodega Ñandú",', '')],
+    ['a company code sent as text', FULL.replace('"velmora_cod":1001', '"velmora_cod":"1001"')],
+    ['a customer type id of 2.0', FULL.replace('"customer_type_id":2', '"customer_type_id":2.0')],
+  ])('fails on %s; the next good reply is what the next start reads', async (_, data) => {
     server.answer(json(profile(data)));
+    await expect(service.getCliente(new AppHolders(), 1)).rejects.toThrow();
+    server.answer(json(profile(FULL)));
     const holders = new AppHolders();
-    await expect(service.getCliente(holders, 1)).rejects.toThrow();
-    expect(cached(holders)).toMatchObject(state);
+    await service.getCliente(holders, 1);
+    await prefs.prefs.flush();
+    await prefs.initPrefs();
+    expect(cached(holders)).toEqual({
+      customertypeid: 2,
+      nombre: 'Bodega Ñandú',
+      email: 'b@x.bo',
+      phone: '70123456',
+      foto: 'http://img/p.png',
+      codigo: 1001,
+      familias: ['40', '40', '20'],
+    });
   });
 
   it('fails on a body that is not JSON', async () => {
@@ -276,11 +294,11 @@ describe('registrarUsuario', () => {
     const photo = path.join(dir, 'yo.jpg');
     await fs.writeFile(photo, 'JPEG');
     server.answer(json('{"ok":true}'));
-    const reply = await service.registrarUsuario(
+    const outcome = await service.registrarUsuario(
       cliente(),
       withPhoto ? { path: photo } : undefined,
     );
-    expect(reply).toEqual({ ok: true });
+    expect(outcome).toEqual({ kind: 'ok', data: undefined });
     const request = server.requests[0];
     expect([request.method, request.path]).toEqual(['POST', '/api/user/create']);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -297,23 +315,56 @@ describe('registrarUsuario', () => {
     expect(textFields(request.body)).toEqual(expected);
   });
 
-  it('sends nothing when a required field is missing', async () => {
+  it('sends nothing and fails when a required field is missing', async () => {
     const incomplete = cliente();
     incomplete.email = undefined;
-    await expect(service.registrarUsuario(incomplete)).rejects.toThrow(/email/);
+    expect(await service.registrarUsuario(incomplete)).toEqual({ kind: 'failed' });
     expect(server.requests).toHaveLength(0);
   });
 
-  it('answers an error status by its JSON body', async () => {
-    server.answer(json('{"msg":"archivo requerido"}', 400));
-    expect(await service.registrarUsuario(cliente())).toEqual({ msg: 'archivo requerido' });
+  it.each<[string, Parameters<ByteServer['answer']>[0], object]>([
+    [
+      'a msg, whatever else',
+      json('{"msg":"archivo requerido","ok":true}', 400),
+      { kind: 'photoMissing' },
+    ],
+    [
+      'a refusal with a text',
+      json('{"ok":false,"respuesta":"CI ya registrado"}', 409),
+      { kind: 'refused', text: 'CI ya registrado' },
+    ],
+    [
+      'a refusal with a number for text',
+      json('{"ok":false,"respuesta":12}'),
+      { kind: 'refused', text: '12' },
+    ],
+    [
+      'the new record',
+      json('{"ok":true,"data":{"id":5,"customer_id":9}}'),
+      { kind: 'ok', data: { id: expect.anything(), customer_id: expect.anything() } },
+    ],
+    [
+      'refusals field by field',
+      json('{"ok":false,"errors":{"email":["usado"]}}', 422),
+      { kind: 'fieldErrors' },
+    ],
+    ['ok false alone', json('{"ok":false}'), { kind: 'failed' }],
+    ['a null msg and no ok', json('{"msg":null}'), { kind: 'failed' }],
+    [
+      'an HTML error page',
+      { status: 500, contentType: 'text/html', body: '<p>error</p>' },
+      { kind: 'failed' },
+    ],
+  ])('reads %s', async (_, canned, expected) => {
+    server.answer(canned);
+    expect(await service.registrarUsuario(cliente())).toEqual(expected);
   });
 });
 
 describe('PIN', () => {
   it('validarPin puts the PIN as a number to the account', async () => {
     server.answer(json('{"ok":false}', 400));
-    expect(await service.validarPin(1234, 12)).toEqual({ ok: false });
+    expect(await service.validarPin(1234, 12)).toEqual({ kind: 'wrongPin' });
     expect(seen(server.requests[0])).toMatchObject({
       method: 'PUT',
       path: '/api/user/12',
@@ -325,10 +376,10 @@ describe('PIN', () => {
   it.each([
     ['an error page', { status: 500, contentType: 'text/html', body: '<p>error</p>' }],
     ['a JSON answer', json('{"ok":true}')],
-  ])('reenviarPIN answers 1 on %s, sending customer_id unchanged', async (_, canned) => {
+  ])('reenviarPIN is sent on %s, with customer_id unchanged', async (_, canned) => {
     server.answer(canned);
     const record = parseJson('{"id":12,"customer_id":7}') as JsonObject;
-    expect(await service.reenviarPIN(record)).toBe(1);
+    expect(await service.reenviarPIN(record)).toEqual({ kind: 'sent' });
     expect(seen(server.requests[0])).toMatchObject({
       method: 'POST',
       path: '/api/user/renviarPin',
@@ -336,18 +387,42 @@ describe('PIN', () => {
     });
   });
 
-  it('reenviarPIN is null when the backend is unreachable', async () => {
+  it.each([
+    ['a PIN accepted', json('{"ok":true}'), { kind: 'ok' }],
+    [
+      'an unreadable answer',
+      { status: 502, contentType: 'text/html', body: '<p>' },
+      { kind: 'failed' },
+    ],
+  ])('validarPin reads %s', async (_, canned, expected) => {
+    server.answer(canned);
+    expect(await service.validarPin(1234, 12)).toEqual(expected);
+  });
+
+  it('fails without a backend to reach, for both', async () => {
     const offline = new UsuarioService({ urlBase: await unreachableUrl() }, prefs);
-    expect(await offline.reenviarPIN({})).toBeNull();
+    expect(await offline.reenviarPIN({})).toEqual({ kind: 'failed' });
+    expect(await offline.validarPin(1234, 12)).toEqual({ kind: 'failed' });
   });
 });
 
-it('recuperarPassword posts the address and answers the reply', async () => {
+it.each([
+  [
+    'a refusal with its text',
+    json('{"ok":false,"respuesta":"No existe"}', 404),
+    { kind: 'refused', text: 'No existe' },
+  ],
+  ['a refusal without a text', json('{"ok":false}'), { kind: 'refused', text: null }],
+  ['no ok at all', json('{}'), { kind: 'ok' }],
+  ['a body that is not JSON', { status: 500, body: 'oops' }, { kind: 'failed' }],
+])('recuperarPassword reads %s', async (_, canned, expected) => {
+  server.answer(canned);
+  expect(await service.recuperarPassword('ana@x.bo')).toEqual(expected);
+});
+
+it('recuperarPassword posts the address', async () => {
   server.answer(json('{"ok":true,"respuesta":"Revise su correo"}'));
-  expect(await service.recuperarPassword('ana@x.bo')).toEqual({
-    ok: true,
-    respuesta: 'Revise su correo',
-  });
+  expect(await service.recuperarPassword('ana@x.bo')).toEqual({ kind: 'ok' });
   expect(seen(server.requests[0])).toMatchObject({
     method: 'POST',
     path: '/api/user/recover',
@@ -360,7 +435,7 @@ describe('actualizarDatosPerfil', () => {
 
   it('without a photo sends only the JSON update', async () => {
     server.answer(json('{"ok":true}'));
-    expect(await service.actualizarDatosPerfil(data, 3)).toEqual({ ok: true });
+    expect(await service.actualizarDatosPerfil(data, 3)).toEqual({ kind: 'ok' });
     expect(server.requests.map(seen)).toEqual([
       {
         method: 'PUT',
@@ -402,8 +477,22 @@ describe('actualizarDatosPerfil', () => {
     const photo = path.join(dir, 'nueva.png');
     await fs.writeFile(photo, 'PNG');
     server.answer(canned);
-    await expect(service.actualizarDatosPerfil(data, 3, { path: photo })).rejects.toThrow();
+    expect(await service.actualizarDatosPerfil(data, 3, { path: photo })).toEqual({
+      kind: 'failed',
+    });
     expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', json('{"ok":false,"respuesta":"Correo en uso"}', 400), { kind: 'refused' }],
+    [
+      'an unreadable answer',
+      { status: 502, contentType: 'text/html', body: '<p>' },
+      { kind: 'failed' },
+    ],
+  ])('reads %s of the update', async (_, canned, expected) => {
+    server.answer(canned);
+    expect(await service.actualizarDatosPerfil(data, 3)).toEqual(expected);
   });
 });
 

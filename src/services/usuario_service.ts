@@ -7,6 +7,7 @@ import { send } from '../utils/http';
 import { member, read, textForm, type Json, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { keepSession } from '../utils/session';
+import { FALLIDO, rechazado, type Fallido, type Rechazado } from './resultados';
 
 /** Points per product family A, B and C, by customer type. */
 const FAMILY_POINTS: Readonly<Record<number, readonly [string, string, string]>> = {
@@ -16,6 +17,33 @@ const FAMILY_POINTS: Readonly<Record<number, readonly [string, string, string]>>
 };
 
 export type DatosPerfil = { name: string; email: string; phone: string };
+
+export type ResultadoLogin =
+  | { readonly kind: 'ok'; readonly customerId: number; readonly customerType: number }
+  | Rechazado
+  | Fallido;
+
+export type ResultadoReset = { readonly kind: 'ok' } | Rechazado | Fallido;
+
+/** `photoMissing`: the backend's `msg`, which always stands for the missing photo. */
+export type ResultadoRegistro =
+  | { readonly kind: 'ok'; readonly data: Json | undefined }
+  | { readonly kind: 'photoMissing' }
+  | Rechazado
+  | { readonly kind: 'fieldErrors' }
+  | Fallido;
+
+export type ResultadoPin = { readonly kind: 'ok' } | { readonly kind: 'wrongPin' } | Fallido;
+
+/** Sent whatever the backend answered; `failed` only when the request could not be sent. */
+export type ResultadoReenvio = { readonly kind: 'sent' } | Fallido;
+
+/** A refusal may come without a text, and then the screen shows none. */
+export type ResultadoRecuperacion =
+  { readonly kind: 'ok' } | { readonly kind: 'refused'; readonly text: string | null } | Fallido;
+
+/** `failed` when nothing was saved for sure (no answer, or the photo refused). */
+export type ResultadoPerfil = { readonly kind: 'ok' } | { readonly kind: 'refused' } | Fallido;
 
 export class UsuarioService {
   constructor(
@@ -31,8 +59,8 @@ export class UsuarioService {
     return send(method, this.url(path), { body: { json }, backend: this.datos });
   }
 
-  /** Null on any failure and when the reply has no `ok`; writes made before a failure stay. */
-  async login(password: string, user: string): Promise<JsonObject | null> {
+  /** Stores the login as it reads it: a reply that turns out malformed leaves the writes so far. */
+  async login(password: string, user: string): Promise<ResultadoLogin> {
     try {
       const reply = (
         await this.sendJson('POST', '/api/user/login', {
@@ -42,35 +70,42 @@ export class UsuarioService {
           deviceType: this.prefs.deviceType,
         })
       ).object();
-      if (reply.ok === undefined || reply.ok === null) return null;
       if (reply.ok === true) {
-        this.prefs.customer_id = read.int(reply.customer_id, 'customer_id');
+        const customerId = read.int(reply.customer_id, 'customer_id');
+        this.prefs.customer_id = customerId;
         this.prefs.rol = read.text(reply.role, 'role');
         this.prefs.token = '1';
         this.prefs.resetpass = read.int(reply.resetpass, 'resetpass');
         await keepSessionOf(reply);
+        return {
+          kind: 'ok',
+          customerId,
+          customerType: read.int(reply.customerType, 'customerType'),
+        };
       }
-      return reply;
+      // An `ok` that is there but no boolean ("true", 1) is no answer the app can trust.
+      if (reply.ok === false) return rechazado(read.text(reply.respuesta, 'respuesta'));
+      return FALLIDO;
     } catch {
-      return null;
+      return FALLIDO;
     }
   }
 
-  /** Null on any failure and when the reply has no `ok`. */
-  async Reset(customerId: number, password: string): Promise<JsonObject | null> {
+  async Reset(customerId: number, password: string): Promise<ResultadoReset> {
     try {
       const reply = (
         await this.sendJson('POST', '/api/user/reset', { customer_id: customerId, password })
       ).object();
-      if (reply.ok === undefined || reply.ok === null) return null;
       if (reply.ok === true) {
         this.prefs.resetpass = read.int(reply.resetpass, 'resetpass');
         this.prefs.token = '1';
         await keepSessionOf(reply);
+        return { kind: 'ok' };
       }
-      return reply;
+      if (reply.ok === false) return rechazado(read.text(reply.respuesta, 'respuesta'));
+      return FALLIDO;
     } catch {
-      return null;
+      return FALLIDO;
     }
   }
 
@@ -98,45 +133,64 @@ export class UsuarioService {
     return Cliente.fromJsonPerfil(reply);
   }
 
-  /** Failures reach the caller; a record missing a required field sends nothing. */
-  async registrarUsuario(cliente: Cliente, foto?: LocalFile): Promise<JsonObject> {
-    const required = (key: 'velmora_cod' | 'ci_number' | 'name' | 'phone' | 'email'): string => {
-      const value = cliente[key];
-      if (value === undefined) throw new Error(`registrarUsuario: ${key} is missing`);
-      return value;
-    };
-    const fields: [string, string][] = [
-      ['velmora_cod', required('velmora_cod')],
-      ['ci_number', required('ci_number')],
-      ['role_id', '1'],
-      ['name', required('name')],
-      ['phone', required('phone')],
-      ['email', required('email')],
-      ['password', cliente.password],
-    ];
-    const reply = await send('POST', this.url('/api/user/create'), {
-      body: { multipart: { fields, archivo: foto } },
-      backend: this.datos,
-    });
-    return reply.object();
-  }
-
-  async validarPin(pin: number, userId: number): Promise<JsonObject> {
-    return (await this.sendJson('PUT', `/api/user/${userId}`, { pin })).object();
-  }
-
-  /** 1 once the request has completed, whatever the answer; null when it could not be sent. */
-  async reenviarPIN(registro: JsonObject): Promise<1 | null> {
+  /** A record missing a required field sends nothing and fails. */
+  async registrarUsuario(cliente: Cliente, foto?: LocalFile): Promise<ResultadoRegistro> {
     try {
-      await this.sendJson('POST', '/api/user/renviarPin', { customer_id: registro.customer_id });
-      return 1;
-    } catch {
-      return null;
+      const required = (key: 'velmora_cod' | 'ci_number' | 'name' | 'phone' | 'email') => {
+        const value = cliente[key];
+        if (value === undefined) throw new Error(`registrarUsuario: ${key} is missing`);
+        return value;
+      };
+      const fields: [string, string][] = [
+        ['velmora_cod', required('velmora_cod')],
+        ['ci_number', required('ci_number')],
+        ['role_id', '1'],
+        ['name', required('name')],
+        ['phone', required('phone')],
+        ['email', required('email')],
+        ['password', cliente.password],
+      ];
+      const reply = await send('POST', this.url('/api/user/create'), {
+        body: { multipart: { fields, archivo: foto } },
+        backend: this.datos,
+      });
+      return resultadoRegistro(reply.object());
+    } catch (error) {
+      console.debug('Registration failed', error);
+      return FALLIDO;
     }
   }
 
-  async recuperarPassword(email: string): Promise<JsonObject> {
-    return (await this.sendJson('POST', '/api/user/recover', { email })).object();
+  async validarPin(pin: number, userId: number): Promise<ResultadoPin> {
+    try {
+      const reply = (await this.sendJson('PUT', `/api/user/${userId}`, { pin })).object();
+      return reply.ok === true ? { kind: 'ok' } : { kind: 'wrongPin' };
+    } catch {
+      return FALLIDO;
+    }
+  }
+
+  async reenviarPIN(registro: JsonObject): Promise<ResultadoReenvio> {
+    try {
+      await this.sendJson('POST', '/api/user/renviarPin', { customer_id: registro.customer_id });
+      return { kind: 'sent' };
+    } catch {
+      return FALLIDO;
+    }
+  }
+
+  /** Anything but an explicit `ok` false counts as sent. */
+  async recuperarPassword(email: string): Promise<ResultadoRecuperacion> {
+    try {
+      const reply = (await this.sendJson('POST', '/api/user/recover', { email })).object();
+      if (reply.ok !== false) return { kind: 'ok' };
+      return {
+        kind: 'refused',
+        text: typeof reply.respuesta === 'string' ? reply.respuesta : null,
+      };
+    } catch {
+      return FALLIDO;
+    }
   }
 
   /** The photo goes first, on its own; a failure there sends no data update. */
@@ -144,15 +198,20 @@ export class UsuarioService {
     data: DatosPerfil,
     customerId: number,
     foto?: LocalFile,
-  ): Promise<JsonObject> {
-    if (foto) await this._actualizarFotoPerfil(foto, customerId);
-    return (
-      await this.sendJson('PUT', `/api/customer/update/${customerId}`, {
-        name: data.name,
-        email: data.email,
-        phone: data.phone,
-      })
-    ).object();
+  ): Promise<ResultadoPerfil> {
+    try {
+      if (foto) await this._actualizarFotoPerfil(foto, customerId);
+      const reply = (
+        await this.sendJson('PUT', `/api/customer/update/${customerId}`, {
+          name: data.name,
+          email: data.email,
+          phone: data.phone,
+        })
+      ).object();
+      return reply.ok === true ? { kind: 'ok' } : { kind: 'refused' };
+    } catch {
+      return FALLIDO;
+    }
   }
 
   /**
@@ -169,6 +228,17 @@ export class UsuarioService {
       throw new Error(`photo refused: ${textForm(member(parsed, 'respuesta'))}`);
     }
   }
+}
+
+/** What the registration reply means; the first matching case wins, in the backend's order. */
+function resultadoRegistro(reply: JsonObject): ResultadoRegistro {
+  const presente = (key: string) => reply[key] !== undefined && reply[key] !== null;
+  if (presente('msg')) return { kind: 'photoMissing' };
+  if (reply.ok === false && presente('respuesta')) return rechazado(textForm(reply.respuesta));
+  if (reply.ok === true) return { kind: 'ok', data: reply.data };
+  // The backend refused the form field by field; the form already shows its own messages.
+  if (reply.ok === false && presente('errors')) return { kind: 'fieldErrors' };
+  return FALLIDO;
 }
 
 function isRefusal(reply: Json): boolean {

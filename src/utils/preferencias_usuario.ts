@@ -1,28 +1,52 @@
+import { useSyncExternalStore } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 type Stored = string | number | boolean;
 
-const KEYS = [
-  'token',
-  'resetpass',
-  'checkreset',
-  'customer_id',
-  'customer_type_id',
-  'rol',
-  'nombre_customer',
-  'email_customer',
-  'phone_customer',
-  'foto',
-  'codigo',
-  'familiaA',
-  'familiaB',
-  'familiaC',
-  'deviceType',
-  'deviceToken',
-  'dispositivo',
-] as const;
+type Tipos = { text: string; int: number; bool: boolean };
 
-export type PrefKey = (typeof KEYS)[number];
+type Entrada = { [T in keyof Tipos]: { type: T; default: Tipos[T] } }[keyof Tipos];
+
+/** Every stored preference: its key in storage, the type it holds and what a fresh install reads. */
+const TABLA = {
+  token: { type: 'text', default: '' },
+  resetpass: { type: 'int', default: 1 },
+  checkreset: { type: 'int', default: 0 },
+  customer_id: { type: 'int', default: 0 },
+  customer_type_id: { type: 'int', default: 0 },
+  rol: { type: 'text', default: '' },
+  nombre_customer: { type: 'text', default: '' },
+  email_customer: { type: 'text', default: '' },
+  phone_customer: { type: 'text', default: '' },
+  foto: { type: 'text', default: '' },
+  codigo: { type: 'int', default: 0 },
+  familiaA: { type: 'text', default: '' },
+  familiaB: { type: 'text', default: '' },
+  familiaC: { type: 'text', default: '' },
+  deviceType: { type: 'text', default: '' },
+  deviceToken: { type: 'text', default: '' },
+  dispositivo: { type: 'bool', default: true },
+} as const satisfies Record<string, Entrada>;
+
+export type PrefKey = keyof typeof TABLA;
+
+/** The type of value a key holds. */
+export type ValorPref<K extends PrefKey> = Tipos[(typeof TABLA)[K]['type']];
+
+const KEYS = Object.keys(TABLA) as PrefKey[];
+
+function hasType(key: PrefKey, value: Stored): boolean {
+  switch (TABLA[key].type) {
+    case 'text':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'bool':
+      return typeof value === 'boolean';
+  }
+}
+
+type Listener = () => void;
 
 /**
  * Direct access to the store by key, for the few callers that bypass the named accessors.
@@ -32,6 +56,8 @@ export type PrefKey = (typeof KEYS)[number];
 export class PrefsHandle {
   private values = new Map<string, Stored>();
   private pending: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly changed: Listener = () => undefined) {}
 
   async load(): Promise<void> {
     // Writes still on their way to storage must land first, or reloading would undo them.
@@ -50,6 +76,7 @@ export class PrefsHandle {
       }
     }
     this.values = values;
+    this.changed();
   }
 
   getString(key: PrefKey): string | undefined {
@@ -65,6 +92,19 @@ export class PrefsHandle {
   getBool(key: PrefKey): boolean | undefined {
     const v = this.values.get(key);
     return typeof v === 'boolean' ? v : undefined;
+  }
+
+  /** The stored value when it has the key's type, else the key's default. */
+  get<K extends PrefKey>(key: K): ValorPref<K> {
+    const v = this.values.get(key);
+    return (v !== undefined && hasType(key, v) ? v : TABLA[key].default) as ValorPref<K>;
+  }
+
+  set<K extends PrefKey>(key: K, value: ValorPref<K>): void {
+    if (!hasType(key, value)) {
+      throw new TypeError(`${key} takes a value of type ${TABLA[key].type}, got ${value}`);
+    }
+    this.put(key, value);
   }
 
   setString(key: PrefKey, value: string): void {
@@ -86,18 +126,24 @@ export class PrefsHandle {
   }
 
   private put(key: PrefKey, value: Stored): void {
+    const before = this.values.get(key);
     this.values.set(key, value);
     // Nobody waits for persistence; chaining keeps writes to one key in order.
     this.pending = this.pending
       .then(() => AsyncStorage.setItem(key, JSON.stringify(value)))
       .catch(() => undefined);
+    if (before !== value) this.changed();
   }
 }
 
-/** The app's only persistent storage: a process-wide singleton with typed, synchronous accessors. */
+/**
+ * The app's only persistent storage: a process-wide singleton with typed, synchronous accessors
+ * that tells its subscribers about every change (see `usePreferencia`).
+ */
 export class PreferenciasUsuario {
   private static instance: PreferenciasUsuario | undefined;
   private handle: PrefsHandle | undefined;
+  private readonly listeners = new Set<Listener>();
 
   constructor() {
     if (PreferenciasUsuario.instance) return PreferenciasUsuario.instance;
@@ -105,7 +151,7 @@ export class PreferenciasUsuario {
   }
 
   async initPrefs(): Promise<void> {
-    const handle = this.handle ?? new PrefsHandle();
+    const handle = this.handle ?? new PrefsHandle(this.notify);
     try {
       await handle.load();
     } finally {
@@ -119,116 +165,142 @@ export class PreferenciasUsuario {
     return this.handle;
   }
 
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  get<K extends PrefKey>(key: K): ValorPref<K> {
+    return this.prefs.get(key);
+  }
+
+  set<K extends PrefKey>(key: K, value: ValorPref<K>): void {
+    this.prefs.set(key, value);
+  }
+
+  private notify = (): void => {
+    for (const listener of [...this.listeners]) listener();
+  };
+
   get token(): string {
-    return this.prefs.getString('token') ?? '';
+    return this.get('token');
   }
   set token(value: string) {
-    this.prefs.setString('token', value);
+    this.set('token', value);
   }
 
   get resetpass(): number {
-    return this.prefs.getInt('resetpass') ?? 1;
+    return this.get('resetpass');
   }
   set resetpass(value: number) {
-    this.prefs.setInt('resetpass', value);
+    this.set('resetpass', value);
   }
 
   get checkreset(): number {
-    return this.prefs.getInt('checkreset') ?? 0;
+    return this.get('checkreset');
   }
   set checkreset(value: number) {
-    this.prefs.setInt('checkreset', value);
+    this.set('checkreset', value);
   }
 
   get customer_id(): number {
-    return this.prefs.getInt('customer_id') ?? 0;
+    return this.get('customer_id');
   }
   set customer_id(value: number) {
-    this.prefs.setInt('customer_id', value);
+    this.set('customer_id', value);
   }
 
   get customer_type_id(): number {
-    return this.prefs.getInt('customer_type_id') ?? 0;
+    return this.get('customer_type_id');
   }
 
   set rol(value: string) {
-    this.prefs.setString('rol', value);
+    this.set('rol', value);
   }
 
   get nombre(): string {
-    return this.prefs.getString('nombre_customer') ?? '';
+    return this.get('nombre_customer');
   }
   set nombre(value: string) {
-    this.prefs.setString('nombre_customer', value);
+    this.set('nombre_customer', value);
   }
 
   get email(): string {
-    return this.prefs.getString('email_customer') ?? '';
+    return this.get('email_customer');
   }
   set email(value: string) {
-    this.prefs.setString('email_customer', value);
+    this.set('email_customer', value);
   }
 
   get phone(): string {
-    return this.prefs.getString('phone_customer') ?? '';
+    return this.get('phone_customer');
   }
   set phone(value: string) {
-    this.prefs.setString('phone_customer', value);
+    this.set('phone_customer', value);
   }
 
   get foto(): string {
-    return this.prefs.getString('foto') ?? '';
+    return this.get('foto');
   }
   set foto(value: string) {
-    this.prefs.setString('foto', value);
+    this.set('foto', value);
   }
 
   get codigo(): number {
-    return this.prefs.getInt('codigo') ?? 0;
+    return this.get('codigo');
   }
   set codigo(value: number) {
-    this.prefs.setInt('codigo', value);
+    this.set('codigo', value);
   }
 
   get familiaA(): string {
-    return this.prefs.getString('familiaA') ?? '';
+    return this.get('familiaA');
   }
   set familiaA(value: string) {
-    this.prefs.setString('familiaA', value);
+    this.set('familiaA', value);
   }
 
   get familiaB(): string {
-    return this.prefs.getString('familiaB') ?? '';
+    return this.get('familiaB');
   }
   set familiaB(value: string) {
-    this.prefs.setString('familiaB', value);
+    this.set('familiaB', value);
   }
 
   get familiaC(): string {
-    return this.prefs.getString('familiaC') ?? '';
+    return this.get('familiaC');
   }
   set familiaC(value: string) {
-    this.prefs.setString('familiaC', value);
+    this.set('familiaC', value);
   }
 
   get deviceType(): string {
-    return this.prefs.getString('deviceType') ?? '';
+    return this.get('deviceType');
   }
   set deviceType(value: string) {
-    this.prefs.setString('deviceType', value);
+    this.set('deviceType', value);
   }
 
   get deviceToken(): string {
-    return this.prefs.getString('deviceToken') ?? '';
+    return this.get('deviceToken');
   }
   set deviceToken(value: string) {
-    this.prefs.setString('deviceToken', value);
+    this.set('deviceToken', value);
   }
 
   get dispositivo(): boolean {
-    return this.prefs.getBool('dispositivo') ?? true;
+    return this.get('dispositivo');
   }
   set dispositivo(value: boolean) {
-    this.prefs.setBool('dispositivo', value);
+    this.set('dispositivo', value);
   }
+}
+
+/** A stored preference's value; the caller re-renders whenever it changes. */
+export function usePreferencia<K extends PrefKey>(key: K): ValorPref<K> {
+  const prefs = new PreferenciasUsuario();
+  const read = () => prefs.get(key);
+  return useSyncExternalStore(prefs.subscribe, read, read);
 }

@@ -1,4 +1,5 @@
 import { secureStore } from '../platform/secure_store/secure_store';
+import { PreferenciasUsuario } from './preferencias_usuario';
 
 const KEY = 'tendalia.session';
 
@@ -43,4 +44,15 @@ export async function forgetSession(): Promise<void> {
   } catch {
     // Nothing stored, or nothing we can do about it.
   }
+}
+
+/**
+ * The customer logs out: the login marker goes, so that the next start opens "welcome", and the
+ * session token with it, so that no later request carries it. Every other preference stays, and
+ * the backend is not told.
+ */
+export function cerrarSesion(prefs: PreferenciasUsuario = new PreferenciasUsuario()): void {
+  prefs.token = '';
+  prefs.checkreset = 0;
+  void forgetSession();
 }

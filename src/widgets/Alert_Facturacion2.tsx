@@ -1,15 +1,11 @@
-import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { billingModel } from '../models/billing_model';
-import { useHolder, useHolders } from '../providers/app_holders';
+import { useFacturacion } from '../data/consultas';
+import { useHolder } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import type { AppNavigation } from '../routes/routes';
-import { BillingService } from '../services/billing_service';
 import { colores } from '../utils/colores';
-import { DatosConstantes } from '../utils/constantes';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { useRequest } from '../utils/use_request';
 import { LeafDialog, leafOutline, LEAF_RADIUS } from './leaf_dialog';
 
 /**
@@ -62,11 +58,7 @@ type Props = { close: () => void; navigation: AppNavigation };
 
 /** The billing goal: billed amount, target, bar and percentage. Tap outside or back closes. */
 export function Alert_Facturacion2(_props: Props) {
-  const holders = useHolders();
-  const [service] = useState(
-    () => new BillingService(new DatosConstantes(), new PreferenciasUsuario()),
-  );
-  const { data } = useRequest(() => service.getBillingService(holders), []);
+  const { data } = useFacturacion();
   return (
     <LeafDialog
       testID="alert-facturacion"

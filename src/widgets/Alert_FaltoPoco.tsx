@@ -1,14 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { servicios } from '../data/servicios';
 import { useHolder, useHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import type { AppNavigation } from '../routes/routes';
-import { MostrarCierreService } from '../services/mostrar_cierre';
 import { colores } from '../utils/colores';
-import { DatosConstantes } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { _HeaderWaveGradientPainter } from './header_wave_diferido';
 import { LeafDialog } from './leaf_dialog';
 
@@ -24,9 +22,9 @@ type Props = { close: () => void; navigation: AppNavigation };
 export function BotonNoVolverAMostrar({ label, close }: { label: string; close: () => void }) {
   const holders = useHolders();
   const onPress = async () => {
-    const prefs = new PreferenciasUsuario();
     try {
-      await new MostrarCierreService(new DatosConstantes()).UpdateCierre(prefs.customer_id);
+      const { cierre, prefs } = servicios();
+      await cierre.UpdateCierre(prefs.customer_id);
     } catch {
       return;
     }

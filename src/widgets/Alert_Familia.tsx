@@ -1,17 +1,15 @@
-import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Data, Items } from '../models/objetivo_familiaTemp';
-import { useHolderVersion, useWatchHolder } from '../providers/app_holders';
+import { useAvanceFamilias } from '../data/consultas';
+import { servicios } from '../data/servicios';
+import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/routes';
-import { ProductoServicio } from '../services/objetivo_familiaTemp';
 import { colores } from '../utils/colores';
-import { DatosConstantes } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
 import { textForm } from '../utils/json';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { useRequest } from '../utils/use_request';
+import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
 
 /**
@@ -85,14 +83,8 @@ const _Titulo = function Titulo() {
 
 const _Lista = function Lista() {
   const registro = useWatchHolder(RegistroProvider);
-  const version = useHolderVersion(RegistroProvider);
-  const [prefs] = useState(() => new PreferenciasUsuario());
-  const [service] = useState(() => new ProductoServicio(new DatosConstantes()));
-  const customerTypeId = registro.customertypeid;
-  const { data } = useRequest(
-    () => service.getProductoService(prefs.customer_id, customerTypeId),
-    [version],
-  );
+  const { prefs } = servicios();
+  const { data } = useAvanceFamilias(registro.customertypeid);
   return (
     <View style={styles.lista}>
       {data ? (

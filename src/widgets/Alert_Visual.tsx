@@ -11,13 +11,12 @@ import {
 import { isLosslessNumber } from 'lossless-json';
 
 import type { AppNavigation } from '../routes/routes';
-import { ProductoServicioVisual, type Evaluacion } from '../services/objetivo_visual';
+import { useVisibilidad } from '../data/consultas';
+import type { Evaluacion } from '../services/objetivo_visual';
 import { colores } from '../utils/colores';
-import { DatosConstantes, settings } from '../utils/constantes';
+import { settings } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
-import { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { useRequest } from '../utils/use_request';
 import { Carrusel, precache } from './carrusel_diferido';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
 import { capas } from './capas';
@@ -101,9 +100,7 @@ export function Alert_Visual({ navigation }: Props) {
 }
 
 export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
-  const [prefs] = useState(() => new PreferenciasUsuario());
-  const [service] = useState(() => new ProductoServicioVisual(new DatosConstantes()));
-  const { data } = useRequest(() => service.getVisibilidad(prefs.customer_id), []);
+  const { data } = useVisibilidad();
   // Beneath the photo page the pager holds still, so that back shows the photo it was on.
   const shown = useDialogShown();
   if (!data) {

@@ -1,0 +1,73 @@
+import { useHolderVersion, useHolders } from '../providers/app_holders';
+import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
+import { RegistroProvider } from '../providers/registro_provider';
+import { useRequest } from '../utils/use_request';
+import { servicios } from './servicios';
+
+// Every request a screen shows, with what makes it run again. `generation` is one build of the
+// home screen (a pull to refresh); a holder's version changes when a service fills it, so a
+// section that depends on what another section's request wrote fetches again after it.
+// The requests are sent in the order the hooks are called, the order the sections are drawn.
+
+/** The home screen's profile card; refreshes the cached profile as it loads. */
+export function useCliente(generation: number) {
+  const holders = useHolders();
+  return useRequest(() => {
+    const { usuario, prefs } = servicios();
+    return usuario.getCliente(holders, prefs.customer_id);
+  }, [generation]);
+}
+
+/** The customer's points: the customer type comes from the profile request. */
+export function usePuntos(generation: number) {
+  const holders = useHolders();
+  const registroVersion = useHolderVersion(RegistroProvider);
+  return useRequest(() => {
+    const { puntos, prefs } = servicios();
+    return puntos.getPuntos(prefs.customer_id, holders.get(RegistroProvider).customertypeid);
+  }, [generation, registroVersion]);
+}
+
+/**
+ * The three goal cards' colours, in the order the cards are drawn. They follow the profile
+ * (customer type) and the billing dialog (which refreshes the billing goal).
+ */
+export function useColoresObjetivos(generation: number) {
+  const holders = useHolders();
+  const registroVersion = useHolderVersion(RegistroProvider);
+  const facturacionVersion = useHolderVersion(ObjetivoFacturacionProvider);
+  const triggers = [generation, registroVersion, facturacionVersion];
+  const facturacion = useRequest(() => servicios().billing.getFacturacionColor(), triggers);
+  const familias = useRequest(() => {
+    const { familia, prefs } = servicios();
+    return familia.getFamilaColor(prefs.customer_id, holders.get(RegistroProvider).customertypeid);
+  }, triggers);
+  const visual = useRequest(() => {
+    const { visual, prefs } = servicios();
+    return visual.getVisualColor(prefs.customer_id);
+  }, triggers);
+  return { facturacion, familias, visual };
+}
+
+/** The billing dialog's figures, once per opening; it fills `ObjetivoFacturacionProvider`. */
+export function useFacturacion() {
+  const holders = useHolders();
+  return useRequest(() => servicios().billing.getBillingService(holders), []);
+}
+
+/** The family dialog's list, again whenever the customer type changes. */
+export function useAvanceFamilias(customerTypeId: number) {
+  const registroVersion = useHolderVersion(RegistroProvider);
+  return useRequest(() => {
+    const { familia, prefs } = servicios();
+    return familia.getProductoService(prefs.customer_id, customerTypeId);
+  }, [registroVersion]);
+}
+
+/** The visibility dialog's evaluations, once per opening. */
+export function useVisibilidad() {
+  return useRequest(() => {
+    const { visual, prefs } = servicios();
+    return visual.getVisibilidad(prefs.customer_id);
+  }, []);
+}
