@@ -5,7 +5,7 @@ import { servicios } from '../data/servicios';
 import { precargarPropias } from '../platform/precarga/precarga';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { LoginProvider } from '../providers/login_provider';
-import { useHolder, useHolders } from '../providers/app_holders';
+import { useHolder, useHolderVersion, useHolders } from '../providers/app_holders';
 import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
@@ -30,10 +30,15 @@ export function LoginPage() {
   const feedback = useFeedback();
   const holders = useHolders();
   const login = useHolder(LoginProvider);
+  // The typed code and password live in the holder only. Each visit starts with empty fields;
+  // they are put in before the first drawing, which is safe: no other screen listens to them.
+  useState(() => {
+    login.user = '';
+    login.password = '';
+  });
+  useHolderVersion(LoginProvider);
   const [estilos] = useState(() => new EstilosApp());
   const [busy, setBusy] = useState(false);
-  const [user, setUser] = useState('');
-  const [password, setPassword] = useState('');
   const [errores, setErrores] = useState<Errores>({ user: null, password: null });
   // Home's pictures come down while the customer types, not beside home's own requests.
   useEffect(() => precargarPropias(imagenesHome), []);
@@ -82,8 +87,8 @@ export function LoginPage() {
 
   const _submit = () => {
     const next: Errores = {
-      user: user === '' ? 'Ingrese su código de cliente' : null,
-      password: password === '' ? 'Ingrese su contraseña' : null,
+      user: login.user === '' ? 'Ingrese su código de cliente' : null,
+      password: login.password === '' ? 'Ingrese su contraseña' : null,
     };
     setErrores(next);
     if (next.user === null && next.password === null) void _iniciarSesion();
@@ -96,10 +101,9 @@ export function LoginPage() {
         estilos={estilos}
         hint="Código del cliente"
         keyboardType="numeric"
-        value={user}
+        value={login.user}
         error={errores.user}
         onChangeText={(text) => {
-          setUser(text);
           login.user = text;
         }}
       />
@@ -108,10 +112,9 @@ export function LoginPage() {
         estilos={estilos}
         hint="Contraseña"
         secureTextEntry
-        value={password}
+        value={login.password}
         error={errores.password}
         onChangeText={(text) => {
-          setPassword(text);
           login.password = text;
         }}
       />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -12,7 +12,7 @@ import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { servicios } from '../data/servicios';
-import { useHolder } from '../providers/app_holders';
+import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
@@ -39,14 +39,19 @@ export function validarEmailRecuperacion(text: string): string | null {
 export function RecuperarPassPage() {
   const navigation = useNavigation<AppNavigation>();
   const feedback = useFeedback();
-  const registro = useHolder(RegistroProvider);
+  const registro = useWatchHolder(RegistroProvider);
+  // The address lives in the holder only (the registration form reads it later). Each visit
+  // starts with an empty field, put in before the screen is painted; not while it is drawn,
+  // for a screen beneath may be listening to the holder.
+  useLayoutEffect(() => {
+    registro.email = '';
+  }, [registro]);
   const { width } = useWindowDimensions();
   const [estilos] = useState(() => new EstilosApp());
-  const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
 
   const enviar = async () => {
-    const message = validarEmailRecuperacion(email);
+    const message = validarEmailRecuperacion(registro.email);
     setError(message);
     if (message !== null) return;
     // No busy state here: each press sends its own request.
@@ -86,10 +91,9 @@ export function RecuperarPassPage() {
             estilos={estilos}
             hint="Ingrese su email"
             keyboardType="email-address"
-            value={email}
+            value={registro.email}
             error={error}
             onChangeText={(text) => {
-              setEmail(text);
               registro.email = text;
             }}
           />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -65,16 +65,19 @@ export function RegisterPage1() {
   const registro = useWatchHolder(RegistroProvider);
   const [estilos] = useState(() => new EstilosApp());
   const [nombre, setNombre] = useState(params.cliente.name ?? '');
-  const [ci, setCi] = useState('');
-  const [email, setEmail] = useState(params.cliente.email ?? '');
-  const [password, setPassword] = useState('');
-  const [telefono, setTelefono] = useState(registro.telefono);
+  // The identity number, e-mail, password and phone live in the holder only. Each visit starts
+  // the first three afresh (the e-mail from the customer record) and keeps the phone; put in
+  // before the screen is painted, not while it is drawn: the code screen beneath listens.
+  const emailInicial = params.cliente.email ?? '';
+  useLayoutEffect(() => {
+    registro.ci = '';
+    registro.email = emailInicial;
+    registro.password = '';
+  }, [registro, emailInicial]);
   const [errores, setErrores] = useState<Errores>(SIN_ERRORES);
 
   const _validar = (): boolean => {
-    // As in the form's validators: the e-mail and phone texts are stored even when untouched.
-    registro.email = email;
-    registro.telefono = telefono;
+    const { ci, email, password, telefono } = registro;
     const next: Errores = {
       nombre: nombre === '' ? MENSAJES.nombre : null,
       ci: ci === '' ? MENSAJES.ci : null,
@@ -149,10 +152,9 @@ export function RegisterPage1() {
             estilos={estilos}
             hint="Carnet del identidad"
             keyboardType="numeric"
-            value={ci}
+            value={registro.ci}
             error={errores.ci}
             onChangeText={(text) => {
-              setCi(text);
               registro.ci = text;
             }}
           />
@@ -161,10 +163,9 @@ export function RegisterPage1() {
             estilos={estilos}
             hint="Correo electronico"
             keyboardType="email-address"
-            value={email}
+            value={registro.email}
             error={errores.email}
             onChangeText={(text) => {
-              setEmail(text);
               registro.email = text;
             }}
           />
@@ -173,20 +174,18 @@ export function RegisterPage1() {
             estilos={estilos}
             hint="Contraseña"
             secureTextEntry
-            value={password}
+            value={registro.password}
             error={errores.password}
             onChangeText={(text) => {
-              setPassword(text);
               registro.password = text;
             }}
           />
           {estilos.inputLabel('Celular', { obligatorio: true })}
           <_Celular
             estilos={estilos}
-            value={telefono}
+            value={registro.telefono}
             error={errores.telefono}
             onChangeText={(text) => {
-              setTelefono(text);
               registro.telefono = text;
             }}
           />

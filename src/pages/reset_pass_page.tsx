@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
 import { servicios } from '../data/servicios';
-import { useHolder, useHolders } from '../providers/app_holders';
+import { useHolder, useHolderVersion, useHolders } from '../providers/app_holders';
 import { LoginProvider } from '../providers/login_provider';
 import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
@@ -28,13 +28,18 @@ export function ResetPassPage() {
   const feedback = useFeedback();
   const holders = useHolders();
   const login = useHolder(LoginProvider);
+  // The new password lives in the holder only; each visit starts with an empty field, put in
+  // before the first drawing, which is safe: no other screen listens to it.
+  useState(() => {
+    login.newpassword = '';
+  });
+  useHolderVersion(LoginProvider);
   const [estilos] = useState(() => new EstilosApp());
   const [cargando, setCargando] = useState(false);
-  const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
 
   const ingresar = async () => {
-    const message = password === '' ? 'Ingrese su contraseña' : null;
+    const message = login.newpassword === '' ? 'Ingrese su contraseña' : null;
     setError(message);
     if (message !== null) return;
     setCargando(true);
@@ -73,10 +78,9 @@ export function ResetPassPage() {
         estilos={estilos}
         hint="Contraseña"
         secureTextEntry
-        value={password}
+        value={login.newpassword}
         error={error}
         onChangeText={(text) => {
-          setPassword(text);
           login.newpassword = text;
         }}
       />

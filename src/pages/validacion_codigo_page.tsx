@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { servicios } from '../data/servicios';
-import { useHolder, useWatchHolder } from '../providers/app_holders';
+import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
@@ -32,15 +32,19 @@ export function ValidacionCodigoPage() {
 const _Formulario = function Formulario() {
   const navigation = useNavigation<AppNavigation>();
   const feedback = useFeedback();
-  const registro = useHolder(RegistroProvider);
+  const registro = useWatchHolder(RegistroProvider);
   const [estilos] = useState(() => new EstilosApp());
-  const [codigo, setCodigo] = useState('');
+  // The code lives in the holder only; each visit starts with an empty field, put in before the
+  // screen is painted (not while it is drawn: other views listen to the holder).
+  useLayoutEffect(() => {
+    registro.codigo = '';
+  }, [registro]);
   const [error, setError] = useState<string | null>(null);
   // The overlay only appears after the connectivity check: this keeps a quick second tap out.
   const enCurso = useRef(false);
 
   const _validar = async () => {
-    const message = codigo === '' ? VALOR_NO_VALIDO : null;
+    const message = registro.codigo === '' ? VALOR_NO_VALIDO : null;
     setError(message);
     if (message !== null || enCurso.current) return;
     enCurso.current = true;
@@ -88,10 +92,9 @@ const _Formulario = function Formulario() {
         estilos={estilos}
         hint="Código Cliente"
         keyboardType="numeric"
-        value={codigo}
+        value={registro.codigo}
         error={error}
         onChangeText={(text) => {
-          setCodigo(text);
           registro.codigo = text;
         }}
       />
