@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { PreferenciasUsuario } from './preferencias_usuario';
+import { PreferenciasUsuario, usePreferencia } from './preferencias_usuario';
 
 async function freshStart(): Promise<PreferenciasUsuario> {
   const prefs = new PreferenciasUsuario();
@@ -96,5 +99,22 @@ describe('PreferenciasUsuario', () => {
     expect(() => {
       prefs.customer_id = 1.5;
     }).toThrow(TypeError);
+  });
+
+  it('redraws a view that reads a key when the key changes, and on a reload', async () => {
+    const prefs = await freshStart();
+    function Nombre() {
+      return createElement(Text, { testID: 'nombre' }, `«${usePreferencia('nombre_customer')}»`);
+    }
+    render(createElement(Nombre));
+    expect(screen.getByTestId('nombre')).toHaveTextContent('«»');
+    act(() => {
+      prefs.nombre = 'Bodega Ñandú';
+    });
+    expect(screen.getByTestId('nombre')).toHaveTextContent('«Bodega Ñandú»');
+    await prefs.prefs.flush();
+    await AsyncStorage.setItem('nombre_customer', JSON.stringify('Tienda Ana'));
+    await act(() => prefs.initPrefs());
+    expect(screen.getByTestId('nombre')).toHaveTextContent('«Tienda Ana»');
   });
 });
