@@ -5,7 +5,7 @@ import { servicios } from '../data/servicios';
 import { precargarPropias } from '../platform/precarga/precarga';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { LoginProvider } from '../providers/login_provider';
-import { useHolder, useHolderVersion, useHolders } from '../providers/app_holders';
+import { useFormulario, useHolders } from '../providers/app_holders';
 import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
@@ -29,14 +29,10 @@ export function LoginPage() {
   const navigation = useNavigation<AppNavigation>();
   const feedback = useFeedback();
   const holders = useHolders();
-  const login = useHolder(LoginProvider);
-  // The typed code and password live in the holder only. Each visit starts with empty fields;
-  // they are put in before the first drawing, which is safe: no other screen listens to them.
-  useState(() => {
-    login.user = '';
-    login.password = '';
-  });
-  useHolderVersion(LoginProvider);
+  const { holder: login, valor } = useFormulario(LoginProvider, () => ({
+    user: '',
+    password: '',
+  }));
   const [estilos] = useState(() => new EstilosApp());
   const [busy, setBusy] = useState(false);
   const [errores, setErrores] = useState<Errores>({ user: null, password: null });
@@ -101,7 +97,7 @@ export function LoginPage() {
         estilos={estilos}
         hint="Código del cliente"
         keyboardType="numeric"
-        value={login.user}
+        value={valor('user')}
         error={errores.user}
         onChangeText={(text) => {
           login.user = text;
@@ -112,7 +108,7 @@ export function LoginPage() {
         estilos={estilos}
         hint="Contraseña"
         secureTextEntry
-        value={login.password}
+        value={valor('password')}
         error={errores.password}
         onChangeText={(text) => {
           login.password = text;

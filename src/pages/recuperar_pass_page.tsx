@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -12,7 +12,7 @@ import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { servicios } from '../data/servicios';
-import { useWatchHolder } from '../providers/app_holders';
+import { useFormulario } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
@@ -39,13 +39,8 @@ export function validarEmailRecuperacion(text: string): string | null {
 export function RecuperarPassPage() {
   const navigation = useNavigation<AppNavigation>();
   const feedback = useFeedback();
-  const registro = useWatchHolder(RegistroProvider);
-  // The address lives in the holder only (the registration form reads it later). Each visit
-  // starts with an empty field, put in before the screen is painted; not while it is drawn,
-  // for a screen beneath may be listening to the holder.
-  useLayoutEffect(() => {
-    registro.email = '';
-  }, [registro]);
+  // The address stays in the holder for the registration form to read later.
+  const { holder: registro, valor } = useFormulario(RegistroProvider, () => ({ email: '' }));
   const { width } = useWindowDimensions();
   const [estilos] = useState(() => new EstilosApp());
   const [error, setError] = useState<string | null>(null);
@@ -91,7 +86,7 @@ export function RecuperarPassPage() {
             estilos={estilos}
             hint="Ingrese su email"
             keyboardType="email-address"
-            value={registro.email}
+            value={valor('email')}
             error={error}
             onChangeText={(text) => {
               registro.email = text;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -15,7 +15,7 @@ import { servicios } from '../data/servicios';
 import { Cliente } from '../models/cliente_model';
 import { imagePicker } from '../platform/image_picker/image_picker';
 import type { PhotoSource } from '../platform/image_picker/types';
-import { useWatchHolder } from '../providers/app_holders';
+import { useFormulario, useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation, RootStackParamList } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
@@ -62,18 +62,15 @@ export function RegisterPage1() {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'register_page_1'>>();
   const feedback = useFeedback();
-  const registro = useWatchHolder(RegistroProvider);
+  // The identity number, e-mail and password start afresh on each visit (the e-mail from the
+  // customer record); the phone keeps what was typed before.
+  const { holder: registro, valor } = useFormulario(RegistroProvider, () => ({
+    ci: '',
+    email: params.cliente.email ?? '',
+    password: '',
+  }));
   const [estilos] = useState(() => new EstilosApp());
   const [nombre, setNombre] = useState(params.cliente.name ?? '');
-  // The identity number, e-mail, password and phone live in the holder only. Each visit starts
-  // the first three afresh (the e-mail from the customer record) and keeps the phone; put in
-  // before the screen is painted, not while it is drawn: the code screen beneath listens.
-  const emailInicial = params.cliente.email ?? '';
-  useLayoutEffect(() => {
-    registro.ci = '';
-    registro.email = emailInicial;
-    registro.password = '';
-  }, [registro, emailInicial]);
   const [errores, setErrores] = useState<Errores>(SIN_ERRORES);
 
   const _validar = (): boolean => {
@@ -152,7 +149,7 @@ export function RegisterPage1() {
             estilos={estilos}
             hint="Carnet del identidad"
             keyboardType="numeric"
-            value={registro.ci}
+            value={valor('ci')}
             error={errores.ci}
             onChangeText={(text) => {
               registro.ci = text;
@@ -163,7 +160,7 @@ export function RegisterPage1() {
             estilos={estilos}
             hint="Correo electronico"
             keyboardType="email-address"
-            value={registro.email}
+            value={valor('email')}
             error={errores.email}
             onChangeText={(text) => {
               registro.email = text;
@@ -174,7 +171,7 @@ export function RegisterPage1() {
             estilos={estilos}
             hint="Contraseña"
             secureTextEntry
-            value={registro.password}
+            value={valor('password')}
             error={errores.password}
             onChangeText={(text) => {
               registro.password = text;

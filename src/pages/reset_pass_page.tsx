@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
 import { servicios } from '../data/servicios';
-import { useHolder, useHolderVersion, useHolders } from '../providers/app_holders';
+import { useFormulario, useHolders } from '../providers/app_holders';
 import { LoginProvider } from '../providers/login_provider';
 import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
@@ -27,13 +27,7 @@ export function ResetPassPage() {
   const navigation = useNavigation<AppNavigation>();
   const feedback = useFeedback();
   const holders = useHolders();
-  const login = useHolder(LoginProvider);
-  // The new password lives in the holder only; each visit starts with an empty field, put in
-  // before the first drawing, which is safe: no other screen listens to it.
-  useState(() => {
-    login.newpassword = '';
-  });
-  useHolderVersion(LoginProvider);
+  const { holder: login, valor } = useFormulario(LoginProvider, () => ({ newpassword: '' }));
   const [estilos] = useState(() => new EstilosApp());
   const [cargando, setCargando] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -78,7 +72,7 @@ export function ResetPassPage() {
         estilos={estilos}
         hint="Contraseña"
         secureTextEntry
-        value={login.newpassword}
+        value={valor('newpassword')}
         error={error}
         onChangeText={(text) => {
           login.newpassword = text;

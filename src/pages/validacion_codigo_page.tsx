@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { servicios } from '../data/servicios';
-import { useWatchHolder } from '../providers/app_holders';
+import { useFormulario, useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
@@ -32,13 +32,8 @@ export function ValidacionCodigoPage() {
 const _Formulario = function Formulario() {
   const navigation = useNavigation<AppNavigation>();
   const feedback = useFeedback();
-  const registro = useWatchHolder(RegistroProvider);
+  const { holder: registro, valor } = useFormulario(RegistroProvider, () => ({ codigo: '' }));
   const [estilos] = useState(() => new EstilosApp());
-  // The code lives in the holder only; each visit starts with an empty field, put in before the
-  // screen is painted (not while it is drawn: other views listen to the holder).
-  useLayoutEffect(() => {
-    registro.codigo = '';
-  }, [registro]);
   const [error, setError] = useState<string | null>(null);
   // The overlay only appears after the connectivity check: this keeps a quick second tap out.
   const enCurso = useRef(false);
@@ -92,7 +87,7 @@ const _Formulario = function Formulario() {
         estilos={estilos}
         hint="Código Cliente"
         keyboardType="numeric"
-        value={registro.codigo}
+        value={valor('codigo')}
         error={error}
         onChangeText={(text) => {
           registro.codigo = text;

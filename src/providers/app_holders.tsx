@@ -1,4 +1,11 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { LoginProvider } from './login_provider';
 import { MostrarCierreProvider } from './mostrar_cierre_provider';
@@ -77,4 +84,24 @@ export function useWatchHolder<C extends HolderClass>(cls: C): InstanceType<C> {
 export function useHolderVersion(cls: HolderClass): number {
   const holder = useHolder(cls);
   return useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
+}
+
+/**
+ * Form fields whose only copy is in a holder: the fields show the holder's values and write each
+ * change to it. Each visit starts them from `inicio`, as an empty form does. The start values go
+ * in before the screen is painted, not while it is drawn (another screen may be listening to the
+ * holder, and a holder may refuse a read before its first write); that first drawing shows them.
+ */
+export function useFormulario<C extends HolderClass, K extends keyof InstanceType<C>>(
+  cls: C,
+  inicio: () => Pick<InstanceType<C>, K>,
+): { holder: InstanceType<C>; valor: (key: K) => InstanceType<C>[K] } {
+  const holder = useWatchHolder(cls);
+  const [start] = useState(inicio);
+  const [puesto, setPuesto] = useState(false);
+  useLayoutEffect(() => {
+    Object.assign(holder, start);
+    setPuesto(true);
+  }, [holder, start]);
+  return { holder, valor: (key) => (puesto ? holder[key] : start[key]) };
 }
