@@ -190,20 +190,22 @@ describe('getCliente', () => {
     };
   }
 
+  const FULL_CACHED = {
+    customertypeid: 2,
+    nombre: 'Bodega Ñandú',
+    email: 'b@x.bo',
+    phone: '70123456',
+    foto: 'http://img/p.png',
+    codigo: 1001,
+    familias: ['40', '40', '20'],
+  };
+
   it('refreshes the cached profile and answers the customer', async () => {
     server.answer(json(profile(FULL)));
     const holders = new AppHolders();
     const cliente = await service.getCliente(holders, 1);
     expect(seen(server.requests[0])).toMatchObject({ method: 'GET', path: '/api/customer/1' });
-    expect(cached(holders)).toEqual({
-      customertypeid: 2,
-      nombre: 'Bodega Ñandú',
-      email: 'b@x.bo',
-      phone: '70123456',
-      foto: 'http://img/p.png',
-      codigo: 1001,
-      familias: ['40', '40', '20'],
-    });
+    expect(cached(holders)).toEqual(FULL_CACHED);
     expect(cliente).toEqual(
       new Cliente({
         id: 1,
@@ -248,15 +250,7 @@ describe('getCliente', () => {
     await service.getCliente(holders, 1);
     await prefs.prefs.flush();
     await prefs.initPrefs();
-    expect(cached(holders)).toEqual({
-      customertypeid: 2,
-      nombre: 'Bodega Ñandú',
-      email: 'b@x.bo',
-      phone: '70123456',
-      foto: 'http://img/p.png',
-      codigo: 1001,
-      familias: ['40', '40', '20'],
-    });
+    expect(cached(holders)).toEqual(FULL_CACHED);
   });
 
   it('fails on a body that is not JSON', async () => {
