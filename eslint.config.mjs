@@ -28,6 +28,22 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and dialogs reach the backend and the preferences through src/data/, which builds
+    // the services once and holds each screen's requests with what makes them run again.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'NewExpression[callee.name=/Service$|Servicio|^Puntos|^PreferenciasUsuario$|^DatosConstantes$/]',
+          message: 'Take the service from src/data/ (servicios(), a request hook) instead.',
+        },
+      ],
+    },
+  },
+  {
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
