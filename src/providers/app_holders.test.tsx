@@ -1,7 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppHolders, HoldersProvider, useHolder, useWatchHolder } from './app_holders';
+import {
+  AppHolders,
+  HoldersProvider,
+  useFormulario,
+  useHolder,
+  useWatchHolder,
+} from './app_holders';
 import { LoginProvider } from './login_provider';
 import { MostrarCierreProvider } from './mostrar_cierre_provider';
 import { ObjetivoFacturacionProvider } from './objetivo_facturacion_provider';
@@ -79,5 +85,35 @@ describe('state holders', () => {
     expect(screen.getByText('tipo 3')).toBeOnTheScreen();
     // A view that only reads keeps what it drew until something else redraws it.
     expect(screen.getByText('leído 0')).toBeOnTheScreen();
+  });
+
+  it('give a form its start values on each visit and keep the last ones after it', () => {
+    const holders = new AppHolders();
+    const errors = jest.spyOn(console, 'error');
+    function Formulario() {
+      const { holder, valor } = useFormulario(LoginProvider, () => ({ user: '' }));
+      return <Text onPress={() => (holder.user = '1001')}>código «{valor('user')}»</Text>;
+    }
+    function Escuchando() {
+      // Another view listening to the same holder while the form appears.
+      useWatchHolder(LoginProvider);
+      return null;
+    }
+    const app = (form: boolean) => (
+      <HoldersProvider holders={holders}>
+        <Escuchando />
+        {form ? <Formulario /> : null}
+      </HoldersProvider>
+    );
+    render(app(true));
+    expect(screen.getByText('código «»')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('código «»'));
+    expect(screen.getByText('código «1001»')).toBeOnTheScreen();
+    screen.rerender(app(false));
+    expect(holders.get(LoginProvider).user).toBe('1001');
+    screen.rerender(app(true));
+    expect(screen.getByText('código «»')).toBeOnTheScreen();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
