@@ -39,4 +39,40 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Colours and font sizes come from the design tokens, so that the look changes in one place.
+    // Journeys and tests keep the literal values they expect to see.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: [
+      'src/utils/tokens.ts',
+      '**/*.test.{ts,tsx}',
+      'e2e/**',
+      'src/testing/**',
+      // Until the services' rework lands: its progress colours become colores.amber / amberAccent.
+      'src/services/youtube_service.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Hex colours belong in src/utils/tokens.ts; use `colores` or `grises`.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Hex colours belong in src/utils/tokens.ts; use `colores` or `grises`.',
+        },
+        {
+          // A literal size, or one of two; a size computed from the window or a token is fine.
+          selector: [
+            "Property[key.name='fontSize'] > Literal.value",
+            "Property[key.name='fontSize'] > ConditionalExpression > Literal",
+            "Property[key.name='fontSize'] > LogicalExpression > Literal",
+            "Property[key.value='fontSize'] > Literal.value",
+          ].join(', '),
+          message: 'Font sizes belong in src/utils/tokens.ts; use `tamanos`.',
+        },
+      ],
+    },
+  },
 );

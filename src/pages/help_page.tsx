@@ -6,7 +6,7 @@ import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import type { AppNavigation } from '../routes/routes';
 import { SoporteConsultaService } from '../services/soporte_consulta_service';
 import { loading } from '../utils/carga';
-import { colores } from '../utils/colores';
+import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { DatosConstantes, settings } from '../utils/constantes';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
@@ -74,7 +74,7 @@ export function HelpPage() {
           accessibilityLabel="Escriba su mensaje"
           placeholder="Escriba su mensaje"
           // Dark enough on the field's light grey for the contrast minimum.
-          placeholderTextColor="#666666"
+          placeholderTextColor={grises.hintAyuda}
           multiline
           numberOfLines={10}
           textAlignVertical="top"
@@ -128,16 +128,26 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colores.white },
   column: { paddingHorizontal: 18, paddingBottom: 30, alignItems: 'center' },
   telefono: { alignSelf: 'flex-end' },
-  titulo: { color: colores.brandRed, fontSize: 16, fontWeight: 'bold', marginVertical: 10 },
-  contacto: { color: colores.brandRed, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  titulo: {
+    color: colores.brandRed,
+    fontSize: tamanos.base,
+    fontWeight: 'bold',
+    marginVertical: 10,
+  },
+  contacto: {
+    color: colores.brandRed,
+    fontSize: tamanos.base,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
   mensaje: {
     alignSelf: 'stretch',
     minHeight: 200,
     maxHeight: 220,
     padding: 12,
-    fontSize: 16,
-    backgroundColor: '#FAFAFA',
-    borderRadius: 12,
+    fontSize: tamanos.base,
+    backgroundColor: grises.g50,
+    borderRadius: radios.l,
     borderWidth: 1,
     borderColor: colores.white,
     color: colores.black,
@@ -146,11 +156,11 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 24,
     backgroundColor: colores.brandRed,
-    borderRadius: 30,
+    borderRadius: radios.xxl,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  enviarTexto: { color: colores.white, fontSize: 16, fontWeight: 'bold' },
+  enviarTexto: { color: colores.white, fontSize: tamanos.base, fontWeight: 'bold' },
   hoja: {
     alignSelf: 'stretch',
     borderTopLeftRadius: 20,
@@ -161,6 +171,16 @@ const styles = StyleSheet.create({
   },
   hojaGris: { backgroundColor: colores.lightGrey },
   hojaRoja: { backgroundColor: colores.brandRed },
-  seccion: { color: colores.brandRed, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  entrada: { color: colores.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  seccion: {
+    color: colores.brandRed,
+    fontSize: tamanos.base,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  entrada: {
+    color: colores.white,
+    fontSize: tamanos.base,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });

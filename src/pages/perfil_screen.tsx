@@ -20,7 +20,7 @@ import { UpdatePerfil } from '../providers/update_perfil';
 import type { AppNavigation } from '../routes/routes';
 import { UsuarioService, type DatosPerfil } from '../services/usuario_service';
 import { loading } from '../utils/carga';
-import { colores } from '../utils/colores';
+import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { DatosConstantes } from '../utils/constantes';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { forgetSession } from '../utils/session';
@@ -414,7 +414,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colores.white },
   fill: { flex: 1 },
   foto: { alignSelf: 'center', marginTop: 10, marginBottom: 30 },
-  fotoImagen: { width: '100%', height: '100%', borderRadius: 200 },
+  fotoImagen: { width: '100%', height: '100%', borderRadius: radios.circulo },
   botonFoto: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   filaBloque: { marginHorizontal: 30 },
   fila: {
@@ -423,18 +423,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  etiqueta: { flex: 1, fontWeight: 'bold', fontSize: 15, marginRight: 8 },
-  valor: { fontSize: 15 },
+  etiqueta: { flex: 1, fontWeight: 'bold', fontSize: tamanos.ml, marginRight: 8 },
+  valor: { fontSize: tamanos.ml },
   campo: {
-    fontSize: 15,
+    fontSize: tamanos.ml,
     paddingVertical: 4,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: grises.g500,
     color: colores.black,
   },
   campoError: { borderBottomColor: colores.red },
-  divisor: { height: 2, backgroundColor: '#E0E0E0' },
+  divisor: { height: 2, backgroundColor: grises.g300 },
   pie: { alignItems: 'center', paddingTop: 10, marginBottom: 10 },
   dialogoContenido: {
     height: 300,
@@ -445,7 +445,7 @@ const styles = StyleSheet.create({
   dialogoTitulo: {
     color: colores.brandRed,
     fontWeight: 'bold',
-    fontSize: 20,
+    fontSize: tamanos.xl,
     textAlign: 'center',
     marginBottom: 30,
   },
@@ -457,11 +457,11 @@ const styles = StyleSheet.create({
   pildora: {
     minWidth: 120,
     minHeight: 40,
-    borderRadius: 50,
+    borderRadius: radios.pildora,
     backgroundColor: colores.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  pildoraTexto: { color: colores.white, fontWeight: 'bold', fontSize: 16 },
+  pildoraTexto: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.base },
 });

@@ -17,7 +17,7 @@ import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation, RootStackParamList } from '../routes/routes';
 import { UsuarioService } from '../services/usuario_service';
 import { loading } from '../utils/carga';
-import { colores } from '../utils/colores';
+import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { DatosConstantes } from '../utils/constantes';
 import type { Json, JsonObject } from '../utils/json';
@@ -163,7 +163,7 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
         accessibilityLabel="PIN"
         accessibilityHint={PIN_TEXTOS.explicacion}
         placeholder="- - - -"
-        placeholderTextColor="#757575"
+        placeholderTextColor={grises.g600}
         keyboardType="phone-pad"
         value={texto}
         onChangeText={(text) => {
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 24,
     padding: 20,
-    borderRadius: 30,
+    borderRadius: radios.xxl,
     backgroundColor: colores.white,
     alignItems: 'center',
     elevation: 6,
@@ -227,9 +227,9 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  explicacion: { fontSize: 12, fontWeight: '400', textAlign: 'center' },
-  pin: { width: 120, fontSize: 36, textAlign: 'center', marginVertical: 16 },
+  explicacion: { fontSize: tamanos.s, fontWeight: '400', textAlign: 'center' },
+  pin: { width: 120, fontSize: tamanos.pin, textAlign: 'center', marginVertical: 16 },
   validar: { paddingHorizontal: 4 },
-  deshabilitado: { backgroundColor: '#BDBDBD', elevation: 0, shadowOpacity: 0 },
+  deshabilitado: { backgroundColor: grises.g400, elevation: 0, shadowOpacity: 0 },
   reenviar: { marginTop: 24 },
 });

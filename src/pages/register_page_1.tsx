@@ -18,7 +18,7 @@ import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation, RootStackParamList } from '../routes/routes';
 import { UsuarioService } from '../services/usuario_service';
-import { colores } from '../utils/colores';
+import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { DatosConstantes } from '../utils/constantes';
 import { textForm, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
@@ -268,7 +268,7 @@ const _FotoPerfil = function FotoPerfil() {
           testID="foto-perfil"
           source={{ uri: uriDe(foto.path) }}
           resizeMode="cover"
-          style={{ width: lado, height: lado, borderRadius: 200 }}
+          style={{ width: lado, height: lado, borderRadius: radios.circulo }}
         />
       ) : (
         <Image
@@ -331,10 +331,10 @@ const styles = StyleSheet.create({
   celular: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   prefijo: {
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: grises.g500,
     paddingVertical: 8,
     paddingHorizontal: 10,
     marginRight: 8,
   },
-  prefijoText: { fontSize: 16, color: colores.black },
+  prefijoText: { fontSize: tamanos.base, color: colores.black },
 });

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { currentDeviceType, type DeviceType } from '../platform/device';
 import type { AppNavigation } from '../routes/routes';
-import { colores, fuentes } from '../utils/colores';
+import { colores, fuentes, radios, tamanos } from '../utils/tokens';
 import { anchoFijo, imagenesInicio as imagenes } from '../utils/imagenes_inicio';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { ListViewWidget } from '../widgets/list_view_widget';
@@ -123,12 +123,12 @@ const styles = StyleSheet.create({
   subtitle: { color: colores.brandRed, fontFamily: fuentes.montserrat },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 16 },
   guestRow: { alignItems: 'center', paddingVertical: 8 },
-  guestText: { fontSize: 14 },
+  guestText: { fontSize: tamanos.m },
   invisible: { opacity: 0 },
   buttonRow: { flexDirection: 'row' },
   buttonCell: { flex: 1, paddingHorizontal: 10 },
   button: {
-    borderRadius: 50,
+    borderRadius: radios.pildora,
     paddingVertical: 10,
     alignItems: 'center',
     elevation: 2,
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  buttonText: { color: colores.white, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.base },
 });

@@ -5,7 +5,7 @@ import { useHolder, useHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import type { AppNavigation } from '../routes/routes';
 import { MostrarCierreService } from '../services/mostrar_cierre';
-import { colores } from '../utils/colores';
+import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { DatosConstantes } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
@@ -100,14 +100,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 24,
   },
-  titulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
-  linea: { fontSize: 12, textAlign: 'center' },
+  titulo: {
+    color: colores.brandRed,
+    fontWeight: 'bold',
+    fontSize: tamanos.xxl,
+    textAlign: 'center',
+  },
+  linea: { fontSize: tamanos.s, textAlign: 'center' },
   caja: { width: 200, height: 150 },
-  subtitulo: { color: colores.brandRed, fontSize: 12, textAlign: 'center' },
+  subtitulo: { color: colores.brandRed, fontSize: tamanos.s, textAlign: 'center' },
   separador: {
     alignSelf: 'stretch',
     height: 1,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: grises.g400,
     shadowColor: colores.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
@@ -117,12 +122,12 @@ const styles = StyleSheet.create({
   filas: { gap: 10, width: 270, maxWidth: '100%' },
   // Two lines of 13 need a little more than 30: the row grows rather than clip them.
   fila: { minHeight: 30, alignItems: 'flex-start' },
-  filaTitulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: 13 },
-  filaDetalle: { fontSize: 13 },
+  filaTitulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: tamanos.sm },
+  filaDetalle: { fontSize: tamanos.sm },
   boton: {
     minWidth: 120,
     minHeight: 40,
-    borderRadius: 50,
+    borderRadius: radios.pildora,
     backgroundColor: colores.brandRed,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colores } from '../utils/colores';
+import { colores, radios, tamanos } from '../utils/tokens';
 
 /** Shared button and input styles. */
 export class EstilosApp {
@@ -45,7 +45,7 @@ export class EstilosApp {
 const styles = StyleSheet.create({
   button: {
     backgroundColor: colores.brandRed,
-    borderRadius: 50,
+    borderRadius: radios.pildora,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   buttonChild: { marginHorizontal: 20, marginVertical: 10 },
-  buttonText: { color: colores.white, fontWeight: '700', fontSize: 18 },
+  buttonText: { color: colores.white, fontWeight: '700', fontSize: tamanos.l },
   labelRow: { flexDirection: 'row' },
   labelPadding: { paddingHorizontal: 15, paddingVertical: 10 },
   label: { fontWeight: 'bold' },

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colores } from '../utils/colores';
+import { colores, radios, tamanos } from '../utils/tokens';
 import { anchoFijo, imagenes } from '../utils/imagenes';
 import type { Feedback } from './overlay_host';
 
@@ -26,7 +26,7 @@ export function showNoInternet(feedback: Feedback): Promise<void> {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colores.white,
-    borderRadius: 10,
+    borderRadius: radios.m,
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 8,
@@ -37,9 +37,9 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 8,
     backgroundColor: colores.darkGreen,
-    borderRadius: 50,
+    borderRadius: radios.pildora,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  buttonText: { color: colores.white, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.base },
 });

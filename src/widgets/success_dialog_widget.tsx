@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../routes/routes';
-import { colores } from '../utils/colores';
+import { colores, radios, tamanos } from '../utils/tokens';
 import type { Feedback } from './overlay_host';
 
 type Props = {
@@ -47,7 +47,7 @@ export function showSuccess(
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colores.white,
-    borderRadius: 10,
+    borderRadius: radios.m,
     paddingHorizontal: 24,
     paddingTop: 24,
     paddingBottom: 8,
@@ -58,9 +58,9 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 8,
     backgroundColor: colores.brandRed,
-    borderRadius: 50,
+    borderRadius: radios.pildora,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  buttonText: { color: colores.white, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.base },
 });
