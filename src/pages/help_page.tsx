@@ -6,11 +6,12 @@ import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import type { AppNavigation } from '../routes/routes';
 import { SoporteConsultaService } from '../services/soporte_consulta_service';
 import { loading } from '../utils/carga';
-import { colores, grises, radios, tamanos } from '../utils/tokens';
+import { colores, espacios, grises, radios, tamanos } from '../utils/tokens';
 import { DatosConstantes, settings } from '../utils/constantes';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { BarraAtras } from '../widgets/barra_atras';
+import { BotonPildora } from '../widgets/boton_pildora';
 import { useFeedback } from '../widgets/overlay_host';
 import { Icono } from '../widgets/icono';
 
@@ -82,14 +83,12 @@ export function HelpPage() {
           onChangeText={setMensaje}
           style={styles.mensaje}
         />
-        <Pressable
-          accessibilityRole="button"
+        <BotonPildora
+          texto="Enviar mensaje"
           hitSlop={3}
           style={styles.enviar}
           onPress={() => void _enviar()}
-        >
-          <Text style={styles.enviarTexto}>Enviar mensaje</Text>
-        </Pressable>
+        />
         <View style={[styles.hoja, styles.hojaGris]}>
           <Text accessibilityRole="header" style={styles.seccion}>
             Preguntas frecuentes
@@ -153,14 +152,11 @@ const styles = StyleSheet.create({
     color: colores.black,
   },
   enviar: {
-    marginTop: 16,
-    marginBottom: 24,
-    backgroundColor: colores.brandRed,
-    borderRadius: radios.xxl,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    marginTop: espacios.l,
+    marginBottom: espacios.xxl,
+    paddingHorizontal: espacios.xxl,
+    paddingVertical: espacios.ml,
   },
-  enviarTexto: { color: colores.white, fontSize: tamanos.base, fontWeight: 'bold' },
   hoja: {
     alignSelf: 'stretch',
     borderTopLeftRadius: 20,

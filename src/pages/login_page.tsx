@@ -14,7 +14,7 @@ import { imagenesHome } from '../utils/imagenes';
 import { read } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
-import { CampoTexto } from '../widgets/campo_texto';
+import { CampoConEtiqueta } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import {
   BotonPrincipal,
@@ -89,8 +89,9 @@ export function LoginPage() {
 
   return (
     <FormularioConFondo busy={busy} titulo="Ingresar">
-      {estilos.inputLabel('Código del cliente', { padding: false })}
-      <CampoTexto
+      <CampoConEtiqueta
+        etiqueta="Código del cliente"
+        padding={false}
         estilos={estilos}
         hint="Código del cliente"
         keyboardType="numeric"
@@ -101,8 +102,9 @@ export function LoginPage() {
           login.user = text;
         }}
       />
-      {estilos.inputLabel('Contraseña', { padding: false })}
-      <CampoTexto
+      <CampoConEtiqueta
+        etiqueta="Contraseña"
+        padding={false}
         estilos={estilos}
         hint="Contraseña"
         secureTextEntry
@@ -114,7 +116,7 @@ export function LoginPage() {
         }}
       />
       <EnlaceOlvidaste navigation={navigation} />
-      <BotonPrincipal estilos={estilos} label="Ingresar" onPress={_submit} />
+      <BotonPrincipal label="Ingresar" onPress={_submit} />
     </FormularioConFondo>
   );
 }

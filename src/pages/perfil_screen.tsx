@@ -20,13 +20,13 @@ import { UpdatePerfil } from '../providers/update_perfil';
 import type { AppNavigation } from '../routes/routes';
 import { UsuarioService, type DatosPerfil } from '../services/usuario_service';
 import { loading } from '../utils/carga';
-import { colores, grises, radios, tamanos } from '../utils/tokens';
+import { colores, espacios, grises, radios, tamanos } from '../utils/tokens';
 import { DatosConstantes } from '../utils/constantes';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { forgetSession } from '../utils/session';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { AccionBarra, BarraAtras } from '../widgets/barra_atras';
-import { EstilosApp } from '../widgets/estilos_app';
+import { BotonPildora } from '../widgets/boton_pildora';
 import { _HeaderWaveGradientPainter } from '../widgets/header_wave_diferido';
 import { LeafDialog } from '../widgets/leaf_dialog';
 import { useFeedback, type Feedback } from '../widgets/overlay_host';
@@ -58,7 +58,6 @@ export function PerfilScreen() {
   useIsFocused();
   const [prefs] = useState(() => new PreferenciasUsuario());
   const [usuarioService] = useState(() => new UsuarioService(new DatosConstantes(), prefs));
-  const [estilos] = useState(() => new EstilosApp());
   const [errorNombre, setErrorNombre] = useState<string | null>(null);
   const guardado = leerGuardado(prefs);
   const editando = perfil.editperfil;
@@ -197,18 +196,15 @@ export function PerfilScreen() {
         </_Fila>
       </ScrollView>
       <View style={styles.pie}>
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={4}
-          style={estilos.buttonStyle()}
+        <BotonPildora
+          variante="principal"
+          texto={editando ? 'Actualizar' : 'Cerrar sesion'}
           onPress={
             editando
               ? () => void _actualizar()
               : () => mostrarCerrarSesion(feedback, navigation, prefs)
           }
-        >
-          {estilos.buttonChild(editando ? 'Actualizar' : 'Cerrar sesion')}
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
@@ -388,25 +384,11 @@ const _CerrarSesion = function CerrarSesion({
           {TITULO_CERRAR_SESION}
         </Text>
         <View style={styles.dialogoBotones}>
-          <_BotonPildora texto="Cancelar" onPress={onCancelar} />
-          <_BotonPildora texto="Aceptar" onPress={onAceptar} />
+          <BotonPildora texto="Cancelar" compacta style={styles.pildora} onPress={onCancelar} />
+          <BotonPildora texto="Aceptar" compacta style={styles.pildora} onPress={onAceptar} />
         </View>
       </View>
     </LeafDialog>
-  );
-};
-
-const _BotonPildora = function BotonPildora({
-  texto,
-  onPress,
-}: {
-  texto: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" hitSlop={4} style={styles.pildora} onPress={onPress}>
-      <Text style={styles.pildoraTexto}>{texto}</Text>
-    </Pressable>
   );
 };
 
@@ -454,14 +436,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignSelf: 'stretch',
   },
-  pildora: {
-    minWidth: 120,
-    minHeight: 40,
-    borderRadius: radios.pildora,
-    backgroundColor: colores.brandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  pildoraTexto: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.base },
+  pildora: { paddingHorizontal: espacios.ml },
 });

@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
 import { Cliente } from '../models/cliente_model';
@@ -24,11 +15,9 @@ import { textForm, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { FormValidator } from '../utils/validator';
-import { BusyOverlay } from '../widgets/busy_overlay';
-import { CampoTexto } from '../widgets/campo_texto';
+import { CampoConEtiqueta, CampoTexto } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
-import { BotonPrincipal } from '../widgets/formulario_con_fondo';
-import { ListViewWidget } from '../widgets/list_view_widget';
+import { BotonPrincipal, FormularioConFondo } from '../widgets/formulario_con_fondo';
 import { useFeedback, type Feedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
 import { ERROR_CONEXION } from './login_page';
@@ -115,75 +104,67 @@ export function RegisterPage1() {
   };
 
   return (
-    <BusyOverlay busy={registro.carga}>
-      <Pressable
-        testID="fondo-formulario"
-        accessible={false}
-        style={styles.fill}
-        onPress={() => Keyboard.dismiss()}
-      >
-        <ListViewWidget variant={2} />
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          {estilos.inputLabel('Foto de perfil')}
-          <_FotoPerfil />
-          {estilos.inputLabel('Nombre(s)', { obligatorio: true })}
-          <CampoTexto
-            estilos={estilos}
-            hint="Nombre"
-            value={nombre}
-            error={errores.nombre}
-            onChangeText={setNombre}
-          />
-          {estilos.inputLabel('Carnet de identidad')}
-          <CampoTexto
-            estilos={estilos}
-            hint="Carnet del identidad"
-            keyboardType="numeric"
-            value={ci}
-            error={errores.ci}
-            onChangeText={(text) => {
-              setCi(text);
-              registro.ci = text;
-            }}
-          />
-          {estilos.inputLabel('Correo electrónico')}
-          <CampoTexto
-            estilos={estilos}
-            hint="Correo electronico"
-            keyboardType="email-address"
-            value={email}
-            error={errores.email}
-            onChangeText={(text) => {
-              setEmail(text);
-              registro.email = text;
-            }}
-          />
-          {estilos.inputLabel('Contraseña', { obligatorio: true })}
-          <CampoTexto
-            estilos={estilos}
-            hint="Contraseña"
-            secureTextEntry
-            value={password}
-            error={errores.password}
-            onChangeText={(text) => {
-              setPassword(text);
-              registro.password = text;
-            }}
-          />
-          {estilos.inputLabel('Celular', { obligatorio: true })}
-          <_Celular
-            estilos={estilos}
-            value={telefono}
-            error={errores.telefono}
-            onChangeText={(text) => {
-              setTelefono(text);
-              registro.telefono = text;
-            }}
-          />
-          <BotonPrincipal estilos={estilos} label="Siguiente" onPress={() => void _siguiente()} />
-        </ScrollView>
-      </Pressable>
-    </BusyOverlay>
+    <FormularioConFondo busy={registro.carga} disposicion="largo">
+      {estilos.inputLabel('Foto de perfil')}
+      <_FotoPerfil />
+      <CampoConEtiqueta
+        etiqueta="Nombre(s)"
+        obligatorio
+        estilos={estilos}
+        hint="Nombre"
+        value={nombre}
+        error={errores.nombre}
+        onChangeText={setNombre}
+      />
+      <CampoConEtiqueta
+        etiqueta="Carnet de identidad"
+        estilos={estilos}
+        hint="Carnet del identidad"
+        keyboardType="numeric"
+        value={ci}
+        error={errores.ci}
+        onChangeText={(text) => {
+          setCi(text);
+          registro.ci = text;
+        }}
+      />
+      <CampoConEtiqueta
+        etiqueta="Correo electrónico"
+        estilos={estilos}
+        hint="Correo electronico"
+        keyboardType="email-address"
+        value={email}
+        error={errores.email}
+        onChangeText={(text) => {
+          setEmail(text);
+          registro.email = text;
+        }}
+      />
+      <CampoConEtiqueta
+        etiqueta="Contraseña"
+        obligatorio
+        estilos={estilos}
+        hint="Contraseña"
+        secureTextEntry
+        value={password}
+        error={errores.password}
+        onChangeText={(text) => {
+          setPassword(text);
+          registro.password = text;
+        }}
+      />
+      {estilos.inputLabel('Celular', { obligatorio: true })}
+      <_Celular
+        estilos={estilos}
+        value={telefono}
+        error={errores.telefono}
+        onChangeText={(text) => {
+          setTelefono(text);
+          registro.telefono = text;
+        }}
+      />
+      <BotonPrincipal label="Siguiente" onPress={() => void _siguiente()} />
+    </FormularioConFondo>
   );
 }
 
@@ -322,8 +303,6 @@ const _BotonFoto = function BotonFoto({
 };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { paddingHorizontal: 35, paddingTop: 40, paddingBottom: 40 },
   foto: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   botonFoto: { position: 'absolute', bottom: 0 },
   izquierda: { left: 0 },

@@ -11,7 +11,7 @@ import { DatosConstantes } from '../utils/constantes';
 import { read } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
-import { CampoTexto } from '../widgets/campo_texto';
+import { CampoConEtiqueta } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import {
   BotonPrincipal,
@@ -72,8 +72,9 @@ export function ResetPassPage() {
 
   return (
     <FormularioConFondo busy={cargando}>
-      {estilos.inputLabel('Ingrese contraseña nueva', { padding: false })}
-      <CampoTexto
+      <CampoConEtiqueta
+        etiqueta="Ingrese contraseña nueva"
+        padding={false}
         estilos={estilos}
         hint="Contraseña"
         secureTextEntry
@@ -85,7 +86,7 @@ export function ResetPassPage() {
         }}
       />
       <EnlaceOlvidaste navigation={navigation} />
-      <BotonPrincipal estilos={estilos} label="Ingresar" onPress={() => void ingresar()} />
+      <BotonPrincipal label="Ingresar" onPress={() => void ingresar()} />
     </FormularioConFondo>
   );
 }

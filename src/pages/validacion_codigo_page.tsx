@@ -11,7 +11,7 @@ import { comprobarInternet } from '../utils/comprobar_conexion';
 import { DatosConstantes } from '../utils/constantes';
 import { member } from '../utils/json';
 import { mostrarSnackBar } from '../utils/snackbar';
-import { CampoTexto } from '../widgets/campo_texto';
+import { CampoConEtiqueta } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import { BotonPrincipal, FormularioConFondo } from '../widgets/formulario_con_fondo';
 import { showNoInternet } from '../widgets/no_internet_widget';
@@ -83,8 +83,8 @@ const _Formulario = function Formulario() {
 
   return (
     <View style={styles.indent}>
-      {estilos.inputLabel('Código del Cliente')}
-      <CampoTexto
+      <CampoConEtiqueta
+        etiqueta="Código del Cliente"
         estilos={estilos}
         hint="Código Cliente"
         keyboardType="numeric"
@@ -95,7 +95,7 @@ const _Formulario = function Formulario() {
           registro.codigo = text;
         }}
       />
-      <BotonPrincipal estilos={estilos} label="VALIDAR" onPress={() => void _validar()} />
+      <BotonPrincipal label="VALIDAR" onPress={() => void _validar()} />
     </View>
   );
 };

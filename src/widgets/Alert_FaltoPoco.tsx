@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useHolder, useHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import type { AppNavigation } from '../routes/routes';
 import { MostrarCierreService } from '../services/mostrar_cierre';
-import { colores, grises, radios, tamanos } from '../utils/tokens';
+import { colores, espacios, grises, tamanos } from '../utils/tokens';
 import { DatosConstantes } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { BotonPildora } from './boton_pildora';
 import { _HeaderWaveGradientPainter } from './header_wave_diferido';
 import { LeafDialog } from './leaf_dialog';
 
@@ -34,14 +35,13 @@ export function BotonNoVolverAMostrar({ label, close }: { label: string; close: 
     close();
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      hitSlop={4}
+    <BotonPildora
+      texto={label}
+      compacta
       style={styles.boton}
+      textoStyle={styles.botonTexto}
       onPress={() => void onPress()}
-    >
-      <Text style={styles.botonTexto}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -124,14 +124,7 @@ const styles = StyleSheet.create({
   fila: { minHeight: 30, alignItems: 'flex-start' },
   filaTitulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: tamanos.sm },
   filaDetalle: { fontSize: tamanos.sm },
-  boton: {
-    minWidth: 120,
-    minHeight: 40,
-    borderRadius: radios.pildora,
-    backgroundColor: colores.brandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  botonTexto: { color: colores.white },
+  boton: { paddingHorizontal: espacios.xl },
+  // The only pill with a plain label: it closes the dialog rather than asking for anything.
+  botonTexto: { fontWeight: 'normal', fontSize: tamanos.m },
 });

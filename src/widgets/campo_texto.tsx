@@ -38,6 +38,26 @@ export function CampoTexto({ estilos, hint, value, onChangeText, error, ...input
   );
 }
 
+/** A field under its label, the label starred when the field is mandatory. */
+export function CampoConEtiqueta({
+  etiqueta,
+  obligatorio,
+  padding,
+  ...campo
+}: Props & {
+  etiqueta: string;
+  obligatorio?: boolean;
+  /** The label's own inset; a form that indents its fields itself leaves it out. */
+  padding?: boolean;
+}) {
+  return (
+    <>
+      {campo.estilos.inputLabel(etiqueta, { obligatorio, padding })}
+      <CampoTexto {...campo} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   block: { marginBottom: 12 },
   input: {
