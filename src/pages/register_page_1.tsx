@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
 import { Cliente } from '../models/cliente_model';
@@ -15,6 +15,7 @@ import { textForm, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { FormValidator } from '../utils/validator';
+import { BotonesFoto } from '../widgets/botones_foto';
 import { CampoConEtiqueta, CampoTexto } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import { BotonPrincipal, FormularioConFondo } from '../widgets/formulario_con_fondo';
@@ -22,7 +23,6 @@ import { useFeedback, type Feedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
 import { ERROR_CONEXION } from './login_page';
 import { VALOR_NO_VALIDO } from './validacion_codigo_page';
-import { Icono } from '../widgets/icono';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const FOTO_POR_DEFECTO: number = require('../../assets/iconos/perfil2.webp');
@@ -259,54 +259,17 @@ const _FotoPerfil = function FotoPerfil() {
           style={{ width: width * 0.5, height: width * 0.5 }}
         />
       )}
-      <_BotonFoto
-        label="Galería"
-        icon="photo-library"
-        size={width * 0.1}
-        style={styles.izquierda}
-        onPress={() => void elegir('gallery')}
-      />
-      <_BotonFoto
-        label="Cámara"
-        icon="camera-alt"
-        size={width * 0.1}
-        style={styles.derecha}
-        onPress={() => void elegir('camera')}
+      <BotonesFoto
+        aspecto="registro"
+        lado={width * 0.1}
+        onElegir={(source) => void elegir(source)}
       />
     </View>
   );
 };
 
-const _BotonFoto = function BotonFoto({
-  label,
-  icon,
-  size,
-  style,
-  onPress,
-}: {
-  label: string;
-  icon: 'photo-library' | 'camera-alt';
-  size: number;
-  style: { left?: number; right?: number };
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.botonFoto, style]}
-      onPress={onPress}
-    >
-      <Icono name={icon} size={size} color={colores.black} />
-    </Pressable>
-  );
-};
-
 const styles = StyleSheet.create({
   foto: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  botonFoto: { position: 'absolute', bottom: 0 },
-  izquierda: { left: 0 },
-  derecha: { right: 0 },
   celular: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   prefijo: {
     borderBottomWidth: 1,
