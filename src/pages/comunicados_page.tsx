@@ -13,7 +13,7 @@ import {
 import type { Comunicado } from '../models/comunicados_model';
 import type { AppNavigation } from '../routes/routes';
 import { ComunicadoService } from '../services/comunicado_service';
-import { colores, grises, radios, tamanos } from '../utils/tokens';
+import { colores, grises, radios, tamanos, veladuras } from '../utils/tokens';
 import { useRequest } from '../utils/use_request';
 import type { WidgetArguments } from '../utils/widgetArguments';
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     borderRadius: radios.xl,
     overflow: 'hidden',
     backgroundColor: colores.white,
-    boxShadow: '0px 0px 2px 2px rgba(158, 158, 158, 0.2)',
+    boxShadow: `0px 0px 2px 2px ${veladuras.sombraTarjeta}`,
   },
   nombre: { textAlign: 'center', fontWeight: 'bold', fontSize: tamanos.s, color: grises.g700 },
 });

@@ -3,6 +3,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { VideoPlayerView } from '../platform/video/video';
 import type { RootStackParamList } from '../routes/routes';
 import { VideoService, type VideoControllers } from '../services/video_service';
+import { veladuras } from '../utils/tokens';
 import { PlayerFrame, PlayerSpinner, usePlayer } from '../widgets/player_frame';
 
 function releaseVideo({ playerViewController, videoPlayerController }: VideoControllers) {
@@ -14,7 +15,7 @@ export function VideoScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'video'>>();
   const controllers = usePlayer(() => new VideoService().initPlayer(params.pdf), releaseVideo);
   return (
-    <PlayerFrame title={params.title} background="rgba(0, 0, 0, 0.38)">
+    <PlayerFrame title={params.title} background={veladuras.video}>
       {controllers ? (
         <VideoPlayerView
           testID="video-player"

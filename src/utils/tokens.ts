@@ -1,7 +1,7 @@
 /**
- * The app's design tokens: every colour, font size, radius and common spacing the screens draw
- * with. This is the one module allowed to spell a colour or a font size (a lint rule holds the
- * rest of the code to it), so a new look is a change here and nowhere else.
+ * The app's design tokens: the colours, font sizes, radii and common spacings the screens draw
+ * with. It is the one module that spells a hex colour or a font size (a lint rule holds the rest
+ * of the code to that), so a new look is a change here.
  */
 
 /** Brand and status colours. */
@@ -39,6 +39,22 @@ export const grises = {
   /** The help form's hints. */
   hintAyuda: '#666666',
   g700: '#616161',
+} as const;
+
+/** See-through colours: veils over the screen and soft shadows. */
+export const veladuras = {
+  /** The busy overlay's grey veil. */
+  ocupado: 'rgba(128,128,128,0.3)',
+  /** Behind an open dialog. */
+  barrera: 'rgba(0,0,0,0.54)',
+  /** Behind the video player. */
+  video: 'rgba(0, 0, 0, 0.38)',
+  /** A notice card's shadow. */
+  sombraTarjeta: 'rgba(158, 158, 158, 0.2)',
+  /** The progress bar's track. */
+  pista: 'rgba(231, 224, 236, 1)',
+  /** The skeleton's highlight, faded out at the sweep's edges. */
+  g300Transparente: 'rgba(224, 224, 224, 0)',
 } as const;
 
 export const fuentes = {

@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { systemBack } from '../platform/system_back/system_back';
 
-import { colores, radios, tamanos } from '../utils/tokens';
+import { colores, radios, tamanos, veladuras } from '../utils/tokens';
 import { capas } from './capas';
 
 export type DialogOptions = {
@@ -263,7 +263,7 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: veladuras.barrera },
   // Transparent, not removed from the layout: a pager measured at width 0 would start over.
   covered: { opacity: 0 },
   // The dialog takes the focus only to hand it to the screen reader: no ring around the screen.
