@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colores } from '../utils/colores';
+import { colores, tamanos } from '../utils/tokens';
 import { BarraAtras } from '../widgets/barra_atras';
 
 export const PARRAFOS_ACUMULACION = [
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 20,
   },
-  titulo: { color: colores.brandRed, fontSize: 16, fontWeight: 'bold', marginBottom: 16 },
+  titulo: { color: colores.brandRed, fontSize: tamanos.base, fontWeight: 'bold', marginBottom: 16 },
   caja: {
     alignSelf: 'stretch',
     alignItems: 'flex-start',
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
   pregunta: {
     alignSelf: 'stretch',
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: tamanos.base,
     fontWeight: 'bold',
     marginBottom: 12,
   },
-  parrafo: { fontSize: 14, marginBottom: 10 },
+  parrafo: { fontSize: tamanos.m, marginBottom: 10 },
 });

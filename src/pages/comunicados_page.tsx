@@ -13,7 +13,7 @@ import {
 import { useComunicados } from '../data/servicios_comunicados';
 import type { Comunicado } from '../models/comunicados_model';
 import type { AppNavigation } from '../routes/routes';
-import { colores } from '../utils/colores';
+import { colores, grises, radios, tamanos, veladuras } from '../utils/tokens';
 import type { WidgetArguments } from '../utils/widgetArguments';
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { appBarWidget } from '../widgets/app_bar_widget';
@@ -150,10 +150,10 @@ const styles = StyleSheet.create({
   tile: {
     height: 160,
     margin: 2,
-    borderRadius: 15,
+    borderRadius: radios.xl,
     overflow: 'hidden',
     backgroundColor: colores.white,
-    boxShadow: '0px 0px 2px 2px rgba(158, 158, 158, 0.2)',
+    boxShadow: `0px 0px 2px 2px ${veladuras.sombraTarjeta}`,
   },
-  nombre: { textAlign: 'center', fontWeight: 'bold', fontSize: 12, color: '#616161' },
+  nombre: { textAlign: 'center', fontWeight: 'bold', fontSize: tamanos.s, color: grises.g700 },
 });

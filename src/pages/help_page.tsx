@@ -7,10 +7,11 @@ import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
 import { loading } from '../utils/carga';
-import { colores } from '../utils/colores';
+import { colores, espacios, grises, radios, tamanos } from '../utils/tokens';
 import { settings } from '../utils/constantes';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { BarraAtras } from '../widgets/barra_atras';
+import { BotonPildora } from '../widgets/boton_pildora';
 import { useFeedback } from '../widgets/overlay_host';
 import { Icono } from '../widgets/icono';
 
@@ -80,7 +81,7 @@ export function HelpPage() {
           accessibilityLabel="Escriba su mensaje"
           placeholder="Escriba su mensaje"
           // Dark enough on the field's light grey for the contrast minimum.
-          placeholderTextColor="#666666"
+          placeholderTextColor={grises.hintAyuda}
           multiline
           numberOfLines={10}
           textAlignVertical="top"
@@ -88,14 +89,12 @@ export function HelpPage() {
           onChangeText={setMensaje}
           style={styles.mensaje}
         />
-        <Pressable
-          accessibilityRole="button"
+        <BotonPildora
+          texto="Enviar mensaje"
           hitSlop={3}
           style={styles.enviar}
           onPress={() => void _enviar()}
-        >
-          <Text style={styles.enviarTexto}>Enviar mensaje</Text>
-        </Pressable>
+        />
         <View style={[styles.hoja, styles.hojaGris]}>
           <Text accessibilityRole="header" style={styles.seccion}>
             Preguntas frecuentes
@@ -134,29 +133,36 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colores.white },
   column: { paddingHorizontal: 18, paddingBottom: 30, alignItems: 'center' },
   telefono: { alignSelf: 'flex-end' },
-  titulo: { color: colores.brandRed, fontSize: 16, fontWeight: 'bold', marginVertical: 10 },
-  contacto: { color: colores.brandRed, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  titulo: {
+    color: colores.brandRed,
+    fontSize: tamanos.base,
+    fontWeight: 'bold',
+    marginVertical: 10,
+  },
+  contacto: {
+    color: colores.brandRed,
+    fontSize: tamanos.base,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
   mensaje: {
     alignSelf: 'stretch',
     minHeight: 200,
     maxHeight: 220,
     padding: 12,
-    fontSize: 16,
-    backgroundColor: '#FAFAFA',
-    borderRadius: 12,
+    fontSize: tamanos.base,
+    backgroundColor: grises.g50,
+    borderRadius: radios.l,
     borderWidth: 1,
     borderColor: colores.white,
     color: colores.black,
   },
   enviar: {
-    marginTop: 16,
-    marginBottom: 24,
-    backgroundColor: colores.brandRed,
-    borderRadius: 30,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    marginTop: espacios.l,
+    marginBottom: espacios.xxl,
+    paddingHorizontal: espacios.xxl,
+    paddingVertical: espacios.ml,
   },
-  enviarTexto: { color: colores.white, fontSize: 16, fontWeight: 'bold' },
   hoja: {
     alignSelf: 'stretch',
     borderTopLeftRadius: 20,
@@ -167,6 +173,16 @@ const styles = StyleSheet.create({
   },
   hojaGris: { backgroundColor: colores.lightGrey },
   hojaRoja: { backgroundColor: colores.brandRed },
-  seccion: { color: colores.brandRed, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  entrada: { color: colores.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  seccion: {
+    color: colores.brandRed,
+    fontSize: tamanos.base,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  entrada: {
+    color: colores.white,
+    fontSize: tamanos.base,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });

@@ -18,7 +18,7 @@ import { servicios } from '../data/servicios';
 import { useHolders, type AppHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import type { AppNavigation } from '../routes/routes';
-import { colores } from '../utils/colores';
+import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
 import { Alert_Facturacion2, TITULO_FACTURACION } from '../widgets/Alert_Facturacion2';
@@ -300,7 +300,7 @@ type Tarjeta = {
   open: Abridor;
 };
 
-const LIGHT_GREY = '#D6D6D6';
+const LIGHT_GREY = grises.inactivo;
 
 /**
  * Points are drawn at 80; a window narrower than 320 (a browser zoomed in) shrinks them so that a
@@ -430,24 +430,24 @@ const styles = StyleSheet.create({
   photo: {
     width: 100,
     height: 100,
-    borderRadius: 50,
+    borderRadius: radios.pildora,
     backgroundColor: colores.white,
   },
-  photoImage: { width: 100, height: 100, borderRadius: 50 },
+  photoImage: { width: 100, height: 100, borderRadius: radios.pildora },
   cameraBadge: {
     position: 'absolute',
     right: 0,
     bottom: 0,
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: radios.xl,
     backgroundColor: colores.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   perfilText: { width: 200, maxWidth: '100%', paddingRight: 13, justifyContent: 'center' },
-  name: { fontWeight: 'bold', fontSize: 16 },
-  perfilLine: { fontSize: 12, marginTop: 4 },
+  name: { fontWeight: 'bold', fontSize: tamanos.base },
+  perfilLine: { fontSize: tamanos.s, marginTop: 4 },
   perfilButtons: { justifyContent: 'center', alignItems: 'center', gap: 4 },
   iconButton: { width: 35, height: 35 },
   banner: { width: '100%', height: 193 },
@@ -459,11 +459,11 @@ const styles = StyleSheet.create({
   puntosValue: { color: colores.white, fontWeight: 'bold' },
   puntosBar: { height: 2, alignSelf: 'stretch', backgroundColor: colores.white },
   objetivos: { width: '100%', padding: 12, alignItems: 'center' },
-  objetivosTitle: { color: '#B71C1C', fontWeight: 'bold', fontSize: 14 },
+  objetivosTitle: { color: colores.darkRed, fontWeight: 'bold', fontSize: tamanos.m },
   objetivosSubtitle: {
     color: colores.black,
     fontWeight: 'bold',
-    fontSize: 8,
+    fontSize: tamanos.xxs,
     marginTop: 2,
     textAlign: 'center',
   },
@@ -478,7 +478,7 @@ const styles = StyleSheet.create({
   },
   card: { alignItems: 'center' },
   cardPicture: { width: 74, height: 74 },
-  cardLabel: { fontWeight: 'bold', fontSize: 10, marginTop: 2 },
+  cardLabel: { fontWeight: 'bold', fontSize: tamanos.xs, marginTop: 2 },
   cardSkeleton: { width: 74, height: 74, borderTopLeftRadius: 30, borderBottomRightRadius: 30 },
   cardSkeletonGap: { width: 10, height: 10 },
   bottomStrip: { width: '100%', height: 90, padding: 12 },

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colores } from '../utils/colores';
+import { colores, grises, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
 import { Carrusel } from '../widgets/carrusel_diferido';
 
@@ -59,7 +59,7 @@ export function InvitadoPAge() {
       <Carrusel
         testID="invitado-pager"
         data={PAGINAS}
-        dots={{ color: '#BDBDBD', activeColor: colores.brandRed }}
+        dots={{ color: grises.g400, activeColor: colores.brandRed }}
         transitionMs={300}
         renderItem={(pagina) => <_Pagina pagina={pagina} />}
       />
@@ -84,9 +84,9 @@ function _Pagina({ pagina }: { pagina: Pagina }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colores.white },
   body: { alignItems: 'center', paddingTop: 24 },
-  titulo: { fontWeight: 'bold', fontSize: 20, marginBottom: 16 },
+  titulo: { fontWeight: 'bold', fontSize: tamanos.xl, marginBottom: 16 },
   invisible: { opacity: 0 },
   imagen: { width: 300, height: 150 },
-  encabezado: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginTop: 16 },
-  parrafo: { fontSize: 18, textAlign: 'justify', margin: 8 },
+  encabezado: { fontWeight: 'bold', fontSize: tamanos.l, textAlign: 'center', marginTop: 16 },
+  parrafo: { fontSize: tamanos.l, textAlign: 'justify', margin: 8 },
 });

@@ -11,7 +11,7 @@ import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { imagenesHome } from '../utils/imagenes';
 import { mostrarSnackBar } from '../utils/snackbar';
-import { CampoTexto } from '../widgets/campo_texto';
+import { CampoConEtiqueta } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import {
   BotonPrincipal,
@@ -92,8 +92,9 @@ export function LoginPage() {
 
   return (
     <FormularioConFondo busy={busy} titulo="Ingresar">
-      {estilos.inputLabel('Código del cliente', { padding: false })}
-      <CampoTexto
+      <CampoConEtiqueta
+        etiqueta="Código del cliente"
+        padding={false}
         estilos={estilos}
         hint="Código del cliente"
         keyboardType="numeric"
@@ -103,8 +104,9 @@ export function LoginPage() {
           login.user = text;
         }}
       />
-      {estilos.inputLabel('Contraseña', { padding: false })}
-      <CampoTexto
+      <CampoConEtiqueta
+        etiqueta="Contraseña"
+        padding={false}
         estilos={estilos}
         hint="Contraseña"
         secureTextEntry
@@ -115,7 +117,7 @@ export function LoginPage() {
         }}
       />
       <EnlaceOlvidaste navigation={navigation} />
-      <BotonPrincipal estilos={estilos} label="Ingresar" onPress={_submit} />
+      <BotonPrincipal label="Ingresar" onPress={_submit} />
     </FormularioConFondo>
   );
 }

@@ -1,15 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,17 +12,18 @@ import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
 import type { DatosPerfil } from '../services/usuario_service';
 import { loading } from '../utils/carga';
-import { colores } from '../utils/colores';
+import { colores, espacios, radios, tamanos } from '../utils/tokens';
 import { usePreferencia } from '../utils/preferencias_usuario';
 import { cerrarSesion } from '../utils/session';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { AccionBarra, BarraAtras } from '../widgets/barra_atras';
-import { EstilosApp } from '../widgets/estilos_app';
+import { BotonPildora } from '../widgets/boton_pildora';
+import { BotonesFoto } from '../widgets/botones_foto';
+import { CampoPerfil, FilaPerfil } from '../widgets/fila_perfil';
 import { _HeaderWaveGradientPainter } from '../widgets/header_wave_diferido';
 import { LeafDialog } from '../widgets/leaf_dialog';
 import { useFeedback, type Feedback } from '../widgets/overlay_host';
-import { AvisoError, TituloPantalla } from '../widgets/titulo_pantalla';
-import { Icono } from '../widgets/icono';
+import { TituloPantalla } from '../widgets/titulo_pantalla';
 
 export const NOMBRE_VACIO = 'El nombre no puede quedar vacio';
 export const PERFIL_ACTUALIZADO = 'Perfil actualizado!';
@@ -54,7 +45,6 @@ export function PerfilScreen() {
   const navigation = useNavigation<AppNavigation>();
   const feedback = useFeedback();
   const perfil = useWatchHolder(UpdatePerfil);
-  const [estilos] = useState(() => new EstilosApp());
   const [errorNombre, setErrorNombre] = useState<string | null>(null);
   const guardado = useGuardado();
   const editando = perfil.editperfil;
@@ -151,9 +141,9 @@ export function PerfilScreen() {
           editando={editando}
           onElegir={(source) => void _elegirFoto(source)}
         />
-        <_Fila etiqueta="Nombre Completo">
+        <FilaPerfil etiqueta="Nombre Completo" valor={guardado.nombre}>
           {editando ? (
-            <_Campo
+            <CampoPerfil
               etiqueta="Nombre Completo"
               value={perfil.nombre}
               error={errorNombre}
@@ -161,16 +151,12 @@ export function PerfilScreen() {
                 perfil.nombre = text;
               }}
             />
-          ) : (
-            <Text style={styles.valor}>{guardado.nombre}</Text>
-          )}
-        </_Fila>
-        <_Fila etiqueta="Código Velmora">
-          <Text style={styles.valor}>{String(guardado.codigo)}</Text>
-        </_Fila>
-        <_Fila etiqueta="Correo Electrónico">
+          ) : null}
+        </FilaPerfil>
+        <FilaPerfil etiqueta="Código Velmora" valor={String(guardado.codigo)} />
+        <FilaPerfil etiqueta="Correo Electrónico" valor={guardado.email}>
           {editando ? (
-            <_Campo
+            <CampoPerfil
               etiqueta="Correo Electrónico"
               keyboardType="email-address"
               value={perfil.email}
@@ -178,13 +164,11 @@ export function PerfilScreen() {
                 perfil.email = text;
               }}
             />
-          ) : (
-            <Text style={styles.valor}>{guardado.email}</Text>
-          )}
-        </_Fila>
-        <_Fila etiqueta="Celular">
+          ) : null}
+        </FilaPerfil>
+        <FilaPerfil etiqueta="Celular" valor={guardado.phone}>
           {editando ? (
-            <_Campo
+            <CampoPerfil
               etiqueta="Celular"
               keyboardType="phone-pad"
               value={perfil.celular}
@@ -192,22 +176,17 @@ export function PerfilScreen() {
                 perfil.celular = text;
               }}
             />
-          ) : (
-            <Text style={styles.valor}>{guardado.phone}</Text>
-          )}
-        </_Fila>
+          ) : null}
+        </FilaPerfil>
       </ScrollView>
       <View style={styles.pie}>
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={4}
-          style={estilos.buttonStyle()}
+        <BotonPildora
+          variante="principal"
+          texto={editando ? 'Actualizar' : 'Cerrar sesion'}
           onPress={
             editando ? () => void _actualizar() : () => mostrarCerrarSesion(feedback, navigation)
           }
-        >
-          {estilos.buttonChild(editando ? 'Actualizar' : 'Cerrar sesion')}
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
@@ -249,95 +228,7 @@ const _Foto = function Foto({
           onError={() => setFallo(true)}
         />
       ) : null}
-      {editando ? (
-        <>
-          <_BotonFoto
-            etiqueta="Elegir de la galería"
-            icono="photo-library"
-            lado={boton}
-            posicion={{ left: 10 }}
-            onPress={() => onElegir('gallery')}
-          />
-          <_BotonFoto
-            etiqueta="Tomar una foto"
-            icono="photo-camera"
-            lado={boton}
-            posicion={{ right: 0 }}
-            onPress={() => onElegir('camera')}
-          />
-        </>
-      ) : null}
-    </View>
-  );
-};
-
-const _BotonFoto = function BotonFoto({
-  etiqueta,
-  icono,
-  lado,
-  posicion,
-  onPress,
-}: {
-  etiqueta: string;
-  icono: 'photo-library' | 'photo-camera';
-  lado: number;
-  posicion: { left: number } | { right: number };
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      hitSlop={6}
-      style={[styles.botonFoto, posicion, { width: lado, height: lado, bottom: -lado / 4 }]}
-      onPress={onPress}
-    >
-      <Icono name={icono} size={lado} color={colores.brandRed} />
-    </Pressable>
-  );
-};
-
-const _Fila = function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  return (
-    <View style={styles.filaBloque}>
-      <View style={styles.fila}>
-        <Text style={styles.etiqueta}>{etiqueta}</Text>
-        <View style={{ width: width * 0.4 }}>{children}</View>
-      </View>
-      <View style={styles.divisor} />
-    </View>
-  );
-};
-
-const _Campo = function Campo({
-  etiqueta,
-  value,
-  onChangeText,
-  error,
-  keyboardType,
-}: {
-  etiqueta: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  error?: string | null;
-  keyboardType?: KeyboardTypeOptions;
-}) {
-  return (
-    <View>
-      <TextInput
-        accessibilityLabel={etiqueta}
-        accessibilityHint={error ?? undefined}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={keyboardType}
-        autoCapitalize={keyboardType === undefined ? 'words' : 'none'}
-        autoCorrect={false}
-        multiline={false}
-        numberOfLines={1}
-        style={[styles.campo, error ? styles.campoError : null]}
-      />
-      {error ? <AvisoError texto={error} /> : null}
+      {editando ? <BotonesFoto aspecto="perfil" lado={boton} onElegir={onElegir} /> : null}
     </View>
   );
 };
@@ -380,25 +271,11 @@ const _CerrarSesion = function CerrarSesion({
           {TITULO_CERRAR_SESION}
         </Text>
         <View style={styles.dialogoBotones}>
-          <_BotonPildora texto="Cancelar" onPress={onCancelar} />
-          <_BotonPildora texto="Aceptar" onPress={onAceptar} />
+          <BotonPildora texto="Cancelar" compacta style={styles.pildora} onPress={onCancelar} />
+          <BotonPildora texto="Aceptar" compacta style={styles.pildora} onPress={onAceptar} />
         </View>
       </View>
     </LeafDialog>
-  );
-};
-
-const _BotonPildora = function BotonPildora({
-  texto,
-  onPress,
-}: {
-  texto: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" hitSlop={4} style={styles.pildora} onPress={onPress}>
-      <Text style={styles.pildoraTexto}>{texto}</Text>
-    </Pressable>
   );
 };
 
@@ -406,27 +283,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colores.white },
   fill: { flex: 1 },
   foto: { alignSelf: 'center', marginTop: 10, marginBottom: 30 },
-  fotoImagen: { width: '100%', height: '100%', borderRadius: 200 },
-  botonFoto: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  filaBloque: { marginHorizontal: 30 },
-  fila: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 12,
-  },
-  etiqueta: { flex: 1, fontWeight: 'bold', fontSize: 15, marginRight: 8 },
-  valor: { fontSize: 15 },
-  campo: {
-    fontSize: 15,
-    paddingVertical: 4,
-    paddingHorizontal: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
-    color: colores.black,
-  },
-  campoError: { borderBottomColor: colores.red },
-  divisor: { height: 2, backgroundColor: '#E0E0E0' },
+  fotoImagen: { width: '100%', height: '100%', borderRadius: radios.circulo },
   pie: { alignItems: 'center', paddingTop: 10, marginBottom: 10 },
   dialogoContenido: {
     height: 300,
@@ -437,7 +294,7 @@ const styles = StyleSheet.create({
   dialogoTitulo: {
     color: colores.brandRed,
     fontWeight: 'bold',
-    fontSize: 20,
+    fontSize: tamanos.xl,
     textAlign: 'center',
     marginBottom: 30,
   },
@@ -446,14 +303,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignSelf: 'stretch',
   },
-  pildora: {
-    minWidth: 120,
-    minHeight: 40,
-    borderRadius: 50,
-    backgroundColor: colores.brandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  pildoraTexto: { color: colores.white, fontWeight: 'bold', fontSize: 16 },
+  pildora: { paddingHorizontal: espacios.ml },
 });

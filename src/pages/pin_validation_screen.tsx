@@ -1,14 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
@@ -18,17 +9,16 @@ import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation, RootStackParamList } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
 import { loading } from '../utils/carga';
-import { colores } from '../utils/colores';
+import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import type { Json, JsonObject } from '../utils/json';
 import { mostrarSnackBar } from '../utils/snackbar';
+import { BotonPildora } from '../widgets/boton_pildora';
 import { EstilosApp } from '../widgets/estilos_app';
-import { ListViewWidget } from '../widgets/list_view_widget';
+import { FormularioConFondo } from '../widgets/formulario_con_fondo';
 import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
 import { BarraAtras } from '../widgets/barra_atras';
-import { TituloPantalla } from '../widgets/titulo_pantalla';
-import { TopIcon } from '../widgets/topIcon';
 import { ERROR_CONEXION } from './login_page';
 
 export const PIN_TEXTOS = {
@@ -83,20 +73,10 @@ export function PinValidationScreen() {
   return (
     <View style={styles.page}>
       <BarraAtras />
-      <Pressable
-        testID="fondo-pin"
-        accessible={false}
-        style={styles.fill}
-        onPress={() => Keyboard.dismiss()}
-      >
-        <ListViewWidget variant={2} />
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <TituloPantalla texto="Validación de PIN" />
-          <TopIcon />
-          <_PinCard argumento={params} />
-          <_PinValidacion argumento={params} />
-        </ScrollView>
-      </Pressable>
+      <FormularioConFondo testID="fondo-pin" titulo="Validación de PIN" disposicion="centrado">
+        <_PinCard argumento={params} />
+        <_PinValidacion argumento={params} />
+      </FormularioConFondo>
     </View>
   );
 }
@@ -165,7 +145,7 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
         accessibilityLabel="PIN"
         accessibilityHint={PIN_TEXTOS.explicacion}
         placeholder="- - - -"
-        placeholderTextColor="#757575"
+        placeholderTextColor={grises.g600}
         keyboardType="phone-pad"
         value={texto}
         onChangeText={(text) => {
@@ -174,24 +154,18 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
         }}
         style={[estilos.inputDecorationinicio('- - - -').style, styles.pin]}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !habilitado }}
-        aria-disabled={!habilitado}
+      <BotonPildora
+        variante="principal"
+        texto="Validar PIN"
         disabled={!habilitado}
-        hitSlop={4}
-        style={[estilos.buttonStyle(), styles.validar, !habilitado && styles.deshabilitado]}
+        style={styles.validar}
         onPress={() => void _validarPin()}
-      >
-        {estilos.buttonChild('Validar PIN')}
-      </Pressable>
+      />
     </View>
   );
 };
 
 const _PinValidacion = function PinValidacion({ argumento }: { argumento: Argumento }) {
-  const [estilos] = useState(() => new EstilosApp());
-
   const _reenviar = async () => {
     console.debug('reenviar PIN', JSON.stringify(argumento ?? null));
     const registro = registroDe(argumento);
@@ -201,25 +175,21 @@ const _PinValidacion = function PinValidacion({ argumento }: { argumento: Argume
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      hitSlop={4}
-      style={[estilos.buttonStyle(), styles.reenviar]}
+    <BotonPildora
+      variante="principal"
+      texto="Enviar pin nuevamente"
+      style={styles.reenviar}
       onPress={() => void _reenviar()}
-    >
-      {estilos.buttonChild('Enviar pin nuevamente')}
-    </Pressable>
+    />
   );
 };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fill: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   card: {
     marginTop: 24,
     padding: 20,
-    borderRadius: 30,
+    borderRadius: radios.xxl,
     backgroundColor: colores.white,
     alignItems: 'center',
     elevation: 6,
@@ -228,9 +198,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  explicacion: { fontSize: 12, fontWeight: '400', textAlign: 'center' },
-  pin: { width: 120, fontSize: 36, textAlign: 'center', marginVertical: 16 },
+  explicacion: { fontSize: tamanos.s, fontWeight: '400', textAlign: 'center' },
+  pin: { width: 120, fontSize: tamanos.pin, textAlign: 'center', marginVertical: 16 },
   validar: { paddingHorizontal: 4 },
-  deshabilitado: { backgroundColor: '#BDBDBD', elevation: 0, shadowOpacity: 0 },
   reenviar: { marginTop: 24 },
 });

@@ -3,9 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../utils/constantes';
+import { colores, radios, tamanos } from '../utils/tokens';
 import { Carrusel, precache } from '../widgets/carrusel_diferido';
-
-const DEEP_ORANGE = '#FF5722';
 
 /** A demonstration of the auto-advancing carousel; registered, but nothing opens it. */
 export function PruebaScreen() {
@@ -24,7 +23,7 @@ export function PruebaScreen() {
             data={urls}
             loop
             autoplayIntervalMs={2000}
-            dots={{ color: 'white', activeColor: DEEP_ORANGE, position: 'bottom' }}
+            dots={{ color: colores.white, activeColor: colores.deepOrange, position: 'bottom' }}
             renderItem={_imageView}
           />
         </View>
@@ -35,7 +34,7 @@ export function PruebaScreen() {
             data={[...urls].reverse()}
             loop
             autoplayIntervalMs={3000}
-            dots={{ color: 'white', activeColor: DEEP_ORANGE, position: 'right' }}
+            dots={{ color: colores.white, activeColor: colores.deepOrange, position: 'right' }}
             renderItem={_imageView}
           />
         </View>
@@ -76,20 +75,20 @@ function _indicatorBuilder(index: number, count: number) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colores.white },
   appBar: {
     height: 56,
-    backgroundColor: DEEP_ORANGE,
+    backgroundColor: colores.deepOrange,
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  appBarTitle: { color: 'white', fontSize: 20, fontWeight: '500' },
-  heading: { fontSize: 16, fontWeight: '500', margin: 16 },
+  appBarTitle: { color: colores.white, fontSize: tamanos.xl, fontWeight: '500' },
+  heading: { fontSize: tamanos.base, fontWeight: '500', margin: 16 },
   carrusel: { height: 164 },
-  pagina: { flex: 1, marginHorizontal: 8, borderRadius: 8, overflow: 'hidden' },
+  pagina: { flex: 1, marginHorizontal: 8, borderRadius: radios.s, overflow: 'hidden' },
   imagen: { width: '100%', height: '100%' },
   contador: {
-    backgroundColor: DEEP_ORANGE,
+    backgroundColor: colores.deepOrange,
     borderTopLeftRadius: 48,
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
@@ -97,8 +96,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  contadorTexto: { color: 'white' },
-  contadorActual: { fontSize: 12, fontWeight: '500' },
-  contadorBarra: { fontSize: 14, fontWeight: '400' },
-  contadorTotal: { fontSize: 16, fontWeight: '500' },
+  contadorTexto: { color: colores.white },
+  contadorActual: { fontSize: tamanos.s, fontWeight: '500' },
+  contadorBarra: { fontSize: tamanos.m, fontWeight: '400' },
+  contadorTotal: { fontSize: tamanos.base, fontWeight: '500' },
 });

@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +14,7 @@ import { anchoFijo, imagenes } from '../utils/imagenes';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { FormValidator } from '../utils/validator';
 import { CampoTexto } from '../widgets/campo_texto';
+import { BotonPildora } from '../widgets/boton_pildora';
 import { EstilosApp } from '../widgets/estilos_app';
 import { showNoInternet } from '../widgets/no_internet_widget';
 import { useFeedback } from '../widgets/overlay_host';
@@ -93,13 +86,13 @@ export function RecuperarPassPage() {
             }}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          style={[estilos.buttonStyle(), styles.button]}
+        <BotonPildora
+          variante="principal"
+          texto="Enviar"
+          hitSlop={0}
+          style={styles.button}
           onPress={() => void enviar()}
-        >
-          {estilos.buttonChild('Enviar')}
-        </Pressable>
+        />
         <Image
           accessibilityLabel="Tendalia"
           source={imagenes.logoTendalia.source}

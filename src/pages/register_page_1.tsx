@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
 import { servicios } from '../data/servicios';
@@ -19,19 +10,17 @@ import { useFormulario, useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation, RootStackParamList } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
-import { colores } from '../utils/colores';
+import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { mostrarSnackBar } from '../utils/snackbar';
 import { FormValidator } from '../utils/validator';
-import { BusyOverlay } from '../widgets/busy_overlay';
-import { CampoTexto } from '../widgets/campo_texto';
+import { BotonesFoto } from '../widgets/botones_foto';
+import { CampoConEtiqueta, CampoTexto } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
-import { BotonPrincipal } from '../widgets/formulario_con_fondo';
-import { ListViewWidget } from '../widgets/list_view_widget';
+import { BotonPrincipal, FormularioConFondo } from '../widgets/formulario_con_fondo';
 import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
 import { ERROR_CONEXION } from './login_page';
 import { VALOR_NO_VALIDO } from './validacion_codigo_page';
-import { Icono } from '../widgets/icono';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const FOTO_POR_DEFECTO: number = require('../../assets/iconos/perfil2.webp');
@@ -125,71 +114,63 @@ export function RegisterPage1() {
   };
 
   return (
-    <BusyOverlay busy={registro.carga}>
-      <Pressable
-        testID="fondo-formulario"
-        accessible={false}
-        style={styles.fill}
-        onPress={() => Keyboard.dismiss()}
-      >
-        <ListViewWidget variant={2} />
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          {estilos.inputLabel('Foto de perfil')}
-          <_FotoPerfil />
-          {estilos.inputLabel('Nombre(s)', { obligatorio: true })}
-          <CampoTexto
-            estilos={estilos}
-            hint="Nombre"
-            value={nombre}
-            error={errores.nombre}
-            onChangeText={setNombre}
-          />
-          {estilos.inputLabel('Carnet de identidad')}
-          <CampoTexto
-            estilos={estilos}
-            hint="Carnet del identidad"
-            keyboardType="numeric"
-            value={valor('ci')}
-            error={errores.ci}
-            onChangeText={(text) => {
-              registro.ci = text;
-            }}
-          />
-          {estilos.inputLabel('Correo electrónico')}
-          <CampoTexto
-            estilos={estilos}
-            hint="Correo electronico"
-            keyboardType="email-address"
-            value={valor('email')}
-            error={errores.email}
-            onChangeText={(text) => {
-              registro.email = text;
-            }}
-          />
-          {estilos.inputLabel('Contraseña', { obligatorio: true })}
-          <CampoTexto
-            estilos={estilos}
-            hint="Contraseña"
-            secureTextEntry
-            value={valor('password')}
-            error={errores.password}
-            onChangeText={(text) => {
-              registro.password = text;
-            }}
-          />
-          {estilos.inputLabel('Celular', { obligatorio: true })}
-          <_Celular
-            estilos={estilos}
-            value={registro.telefono}
-            error={errores.telefono}
-            onChangeText={(text) => {
-              registro.telefono = text;
-            }}
-          />
-          <BotonPrincipal estilos={estilos} label="Siguiente" onPress={() => void _siguiente()} />
-        </ScrollView>
-      </Pressable>
-    </BusyOverlay>
+    <FormularioConFondo busy={registro.carga} disposicion="largo">
+      {estilos.inputLabel('Foto de perfil')}
+      <_FotoPerfil />
+      <CampoConEtiqueta
+        etiqueta="Nombre(s)"
+        obligatorio
+        estilos={estilos}
+        hint="Nombre"
+        value={nombre}
+        error={errores.nombre}
+        onChangeText={setNombre}
+      />
+      <CampoConEtiqueta
+        etiqueta="Carnet de identidad"
+        estilos={estilos}
+        hint="Carnet del identidad"
+        keyboardType="numeric"
+        value={valor('ci')}
+        error={errores.ci}
+        onChangeText={(text) => {
+          registro.ci = text;
+        }}
+      />
+      <CampoConEtiqueta
+        etiqueta="Correo electrónico"
+        estilos={estilos}
+        hint="Correo electronico"
+        keyboardType="email-address"
+        value={valor('email')}
+        error={errores.email}
+        onChangeText={(text) => {
+          registro.email = text;
+        }}
+      />
+      <CampoConEtiqueta
+        etiqueta="Contraseña"
+        obligatorio
+        estilos={estilos}
+        hint="Contraseña"
+        secureTextEntry
+        value={valor('password')}
+        error={errores.password}
+        onChangeText={(text) => {
+          registro.password = text;
+        }}
+      />
+      {estilos.inputLabel('Celular', { obligatorio: true })}
+      <_Celular
+        estilos={estilos}
+        value={registro.telefono}
+        error={errores.telefono}
+        onChangeText={(text) => {
+          registro.telefono = text;
+        }}
+      />
+      <BotonPrincipal label="Siguiente" onPress={() => void _siguiente()} />
+    </FormularioConFondo>
   );
 }
 
@@ -258,7 +239,7 @@ const _FotoPerfil = function FotoPerfil() {
           testID="foto-perfil"
           source={{ uri: uriDe(foto.path) }}
           resizeMode="cover"
-          style={{ width: lado, height: lado, borderRadius: 200 }}
+          style={{ width: lado, height: lado, borderRadius: radios.circulo }}
         />
       ) : (
         <Image
@@ -268,63 +249,24 @@ const _FotoPerfil = function FotoPerfil() {
           style={{ width: width * 0.5, height: width * 0.5 }}
         />
       )}
-      <_BotonFoto
-        label="Galería"
-        icon="photo-library"
-        size={width * 0.1}
-        style={styles.izquierda}
-        onPress={() => void elegir('gallery')}
-      />
-      <_BotonFoto
-        label="Cámara"
-        icon="camera-alt"
-        size={width * 0.1}
-        style={styles.derecha}
-        onPress={() => void elegir('camera')}
+      <BotonesFoto
+        aspecto="registro"
+        lado={width * 0.1}
+        onElegir={(source) => void elegir(source)}
       />
     </View>
   );
 };
 
-const _BotonFoto = function BotonFoto({
-  label,
-  icon,
-  size,
-  style,
-  onPress,
-}: {
-  label: string;
-  icon: 'photo-library' | 'camera-alt';
-  size: number;
-  style: { left?: number; right?: number };
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.botonFoto, style]}
-      onPress={onPress}
-    >
-      <Icono name={icon} size={size} color={colores.black} />
-    </Pressable>
-  );
-};
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { paddingHorizontal: 35, paddingTop: 40, paddingBottom: 40 },
   foto: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  botonFoto: { position: 'absolute', bottom: 0 },
-  izquierda: { left: 0 },
-  derecha: { right: 0 },
   celular: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   prefijo: {
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: grises.g500,
     paddingVertical: 8,
     paddingHorizontal: 10,
     marginRight: 8,
   },
-  prefijoText: { fontSize: 16, color: colores.black },
+  prefijoText: { fontSize: tamanos.base, color: colores.black },
 });

@@ -8,7 +8,7 @@ import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { mostrarSnackBar } from '../utils/snackbar';
-import { CampoTexto } from '../widgets/campo_texto';
+import { CampoConEtiqueta } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import {
   BotonPrincipal,
@@ -67,8 +67,9 @@ export function ResetPassPage() {
 
   return (
     <FormularioConFondo busy={cargando}>
-      {estilos.inputLabel('Ingrese contraseña nueva', { padding: false })}
-      <CampoTexto
+      <CampoConEtiqueta
+        etiqueta="Ingrese contraseña nueva"
+        padding={false}
         estilos={estilos}
         hint="Contraseña"
         secureTextEntry
@@ -79,7 +80,7 @@ export function ResetPassPage() {
         }}
       />
       <EnlaceOlvidaste navigation={navigation} />
-      <BotonPrincipal estilos={estilos} label="Ingresar" onPress={() => void ingresar()} />
+      <BotonPrincipal label="Ingresar" onPress={() => void ingresar()} />
     </FormularioConFondo>
   );
 }

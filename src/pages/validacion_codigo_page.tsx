@@ -9,7 +9,7 @@ import type { AppNavigation } from '../routes/routes';
 import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { mostrarSnackBar } from '../utils/snackbar';
-import { CampoTexto } from '../widgets/campo_texto';
+import { CampoConEtiqueta } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import { BotonPrincipal, FormularioConFondo } from '../widgets/formulario_con_fondo';
 import { showNoInternet } from '../widgets/no_internet_widget';
@@ -82,8 +82,8 @@ const _Formulario = function Formulario() {
 
   return (
     <View style={styles.indent}>
-      {estilos.inputLabel('Código del Cliente')}
-      <CampoTexto
+      <CampoConEtiqueta
+        etiqueta="Código del Cliente"
         estilos={estilos}
         hint="Código Cliente"
         keyboardType="numeric"
@@ -93,7 +93,7 @@ const _Formulario = function Formulario() {
           registro.codigo = text;
         }}
       />
-      <BotonPrincipal estilos={estilos} label="VALIDAR" onPress={() => void _validar()} />
+      <BotonPrincipal label="VALIDAR" onPress={() => void _validar()} />
     </View>
   );
 };

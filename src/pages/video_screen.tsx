@@ -4,6 +4,7 @@ import { reproductores } from '../data/servicios_reproductores';
 import { VideoPlayerView } from '../platform/video/video';
 import type { RootStackParamList } from '../routes/routes';
 import type { VideoControllers } from '../services/video_service';
+import { veladuras } from '../utils/tokens';
 import { PlayerFrame, PlayerSpinner, usePlayer } from '../widgets/player_frame';
 
 function releaseVideo({ playerViewController, videoPlayerController }: VideoControllers) {
@@ -15,7 +16,7 @@ export function VideoScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'video'>>();
   const controllers = usePlayer(() => reproductores.video().initPlayer(params.pdf), releaseVideo);
   return (
-    <PlayerFrame title={params.title} background="rgba(0, 0, 0, 0.38)">
+    <PlayerFrame title={params.title} background={veladuras.video}>
       {controllers ? (
         <VideoPlayerView
           testID="video-player"

@@ -3,9 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 
 import { currentDeviceType, type DeviceType } from '../platform/device';
 import type { AppNavigation } from '../routes/routes';
-import { colores, fuentes } from '../utils/colores';
+import { colores, espacios, fuentes, tamanos } from '../utils/tokens';
 import { anchoFijo, imagenesInicio as imagenes } from '../utils/imagenes_inicio';
 import { usePreferencia } from '../utils/preferencias_usuario';
+import { BotonPildora } from '../widgets/boton_pildora';
 import { ListViewWidget } from '../widgets/list_view_widget';
 
 export function WelcomePage() {
@@ -99,14 +100,14 @@ const _Button = function EntryButton({
   const navigation = useNavigation<AppNavigation>();
   return (
     <View style={styles.buttonCell}>
-      <Pressable
-        accessibilityRole="button"
+      <BotonPildora
+        texto={label}
+        color={color}
+        sombra
         hitSlop={5}
-        style={[styles.button, { backgroundColor: color }]}
+        style={styles.button}
         onPress={() => navigation.push(route)}
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
+      />
     </View>
   );
 };
@@ -123,19 +124,9 @@ const styles = StyleSheet.create({
   subtitle: { color: colores.brandRed, fontFamily: fuentes.montserrat },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 16 },
   guestRow: { alignItems: 'center', paddingVertical: 8 },
-  guestText: { fontSize: 14 },
+  guestText: { fontSize: tamanos.m },
   invisible: { opacity: 0 },
   buttonRow: { flexDirection: 'row' },
   buttonCell: { flex: 1, paddingHorizontal: 10 },
-  button: {
-    borderRadius: 50,
-    paddingVertical: 10,
-    alignItems: 'center',
-    elevation: 2,
-    shadowColor: colores.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  buttonText: { color: colores.white, fontWeight: 'bold', fontSize: 16 },
+  button: { paddingVertical: espacios.m },
 });

@@ -1,3 +1,5 @@
+import { colores } from '../utils/tokens';
+
 /**
  * The settings the notice player uses; the player adapters read them. Both players are
  * YouTube's own embed, whose controls the app cannot restyle or retime: the progress colours and
@@ -26,7 +28,7 @@ export const youtubeSettings: YoutubePlayerSettings = {
   showControls: true,
   hideControlsAfterMs: 3000,
   showProgressBar: true,
-  progressColors: { played: '#FFC107', handle: '#FFD740' },
+  progressColors: { played: colores.amber, handle: colores.amberAccent },
   captions: true,
   captionLanguage: 'en',
   startSeconds: 0,

@@ -5,7 +5,7 @@ import { useFacturacion } from '../data/consultas';
 import { useHolder } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import type { AppNavigation } from '../routes/routes';
-import { colores } from '../utils/colores';
+import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { LeafDialog, leafOutline, LEAF_RADIUS } from './leaf_dialog';
 
 /**
@@ -158,8 +158,8 @@ function _separador_de_milesSubtitulo(objetivo: string) {
 const styles = StyleSheet.create({
   column: { flex: 1, paddingTop: 15 },
   header: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  headerTitle: { color: colores.white, fontWeight: 'bold', fontSize: 14 },
-  headerSub: { color: colores.white, fontWeight: 'bold', fontSize: 13 },
+  headerTitle: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.m },
+  headerSub: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.sm },
   body: { flex: 5, backgroundColor: colores.white, borderTopLeftRadius: LEAF_RADIUS },
   espera: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   montoMarco: { marginTop: 15, paddingHorizontal: 10, alignItems: 'center' },
@@ -172,28 +172,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  montoTitulo: { fontWeight: 'bold', fontSize: 15 },
+  montoTitulo: { fontWeight: 'bold', fontSize: tamanos.ml },
   // The box's full width: a long amount then shrinks (phones) or ends in "…" (web), never wraps.
   montoValor: {
     fontWeight: 'bold',
-    fontSize: 50,
+    fontSize: tamanos.cifra,
     alignSelf: 'stretch',
     textAlign: 'center',
     paddingHorizontal: 12,
   },
-  meta: { fontSize: 13 },
+  meta: { fontSize: tamanos.sm },
   barra: {
     marginTop: 20,
     height: 10,
-    borderRadius: 10,
+    borderRadius: radios.m,
     borderColor: colores.brandRed,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: grises.g300,
     overflow: 'hidden',
   },
   barraDelgada: { marginHorizontal: 30, borderWidth: 1 },
   barraGruesa: { marginHorizontal: 20, borderWidth: 2 },
   barraRelleno: { height: '100%', backgroundColor: colores.brandRed },
-  porcentaje: { textAlign: 'center', marginTop: 4, fontSize: 14 },
+  porcentaje: { textAlign: 'center', marginTop: 4, fontSize: tamanos.m },
   footer: {
     height: 50,
     backgroundColor: colores.white,
@@ -201,6 +201,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  footerText: { color: colores.black, fontSize: 10, textAlign: 'center' },
+  footerText: { color: colores.black, fontSize: tamanos.xs, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
 });

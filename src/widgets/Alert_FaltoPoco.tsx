@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { servicios } from '../data/servicios';
 import { useHolder, useHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import type { AppNavigation } from '../routes/routes';
-import { colores } from '../utils/colores';
+import { colores, espacios, grises, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
+import { BotonPildora } from './boton_pildora';
 import { _HeaderWaveGradientPainter } from './header_wave_diferido';
 import { LeafDialog } from './leaf_dialog';
 
@@ -32,14 +33,13 @@ export function BotonNoVolverAMostrar({ label, close }: { label: string; close: 
     close();
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      hitSlop={4}
+    <BotonPildora
+      texto={label}
+      compacta
       style={styles.boton}
+      textoStyle={styles.botonTexto}
       onPress={() => void onPress()}
-    >
-      <Text style={styles.botonTexto}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -98,14 +98,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 24,
   },
-  titulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
-  linea: { fontSize: 12, textAlign: 'center' },
+  titulo: {
+    color: colores.brandRed,
+    fontWeight: 'bold',
+    fontSize: tamanos.xxl,
+    textAlign: 'center',
+  },
+  linea: { fontSize: tamanos.s, textAlign: 'center' },
   caja: { width: 200, height: 150 },
-  subtitulo: { color: colores.brandRed, fontSize: 12, textAlign: 'center' },
+  subtitulo: { color: colores.brandRed, fontSize: tamanos.s, textAlign: 'center' },
   separador: {
     alignSelf: 'stretch',
     height: 1,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: grises.g400,
     shadowColor: colores.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
@@ -115,16 +120,9 @@ const styles = StyleSheet.create({
   filas: { gap: 10, width: 270, maxWidth: '100%' },
   // Two lines of 13 need a little more than 30: the row grows rather than clip them.
   fila: { minHeight: 30, alignItems: 'flex-start' },
-  filaTitulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: 13 },
-  filaDetalle: { fontSize: 13 },
-  boton: {
-    minWidth: 120,
-    minHeight: 40,
-    borderRadius: 50,
-    backgroundColor: colores.brandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  botonTexto: { color: colores.white },
+  filaTitulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: tamanos.sm },
+  filaDetalle: { fontSize: tamanos.sm },
+  boton: { paddingHorizontal: espacios.xl },
+  // The only pill with a plain label: it closes the dialog rather than asking for anything.
+  botonTexto: { fontWeight: 'normal', fontSize: tamanos.m },
 });

@@ -6,7 +6,7 @@ import { servicios } from '../data/servicios';
 import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/routes';
-import { colores } from '../utils/colores';
+import { colores, grises, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
 import { textForm } from '../utils/json';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
@@ -165,7 +165,7 @@ const _Footer = function Footer() {
 // Sizes at a fixed text scale are written out, so a system text-size setting does not change them.
 const styles = StyleSheet.create({
   titulo: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  tituloTexto: { color: colores.white, fontWeight: 'bold', fontSize: 14 },
+  tituloTexto: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.m },
   lista: {
     flex: 8,
     backgroundColor: colores.white,
@@ -174,13 +174,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   espera: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  familiaNombre: { fontWeight: 'bold', fontSize: 18, marginLeft: 20 },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
-  familiaPuntos: { color: colores.brandRed, fontSize: 13 * 0.9, marginLeft: 20 },
-  separador: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 7 },
+  familiaNombre: { fontWeight: 'bold', fontSize: tamanos.l, marginLeft: 20 },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: grises.g400, marginVertical: 8 },
+  familiaPuntos: { color: colores.brandRed, fontSize: tamanos.sm * 0.9, marginLeft: 20 },
+  separador: { height: 1, backgroundColor: grises.g300, marginVertical: 7 },
   // In a dialog narrower than the row (a browser zoomed in), the name's box gives way first.
   producto: { width: 300, maxWidth: '100%', flexDirection: 'row', alignItems: 'flex-start' },
-  productoTexto: { fontSize: 13 * 0.8 },
+  productoTexto: { fontSize: tamanos.sm * 0.8 },
   productoNombre: { width: 120, flexShrink: 1, marginLeft: 20 },
   productoPuntos: { width: 90, flexShrink: 0.5, marginLeft: 10 },
   hoja: { width: 20, height: 20, marginLeft: 5 },
@@ -190,6 +190,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  footerTexto: { color: colores.black, fontSize: 14 * 0.8, textAlign: 'center' },
+  footerTexto: { color: colores.black, fontSize: tamanos.m * 0.8, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
 });

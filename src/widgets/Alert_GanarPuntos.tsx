@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../routes/routes';
-import { colores } from '../utils/colores';
+import { colores, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
 import { _HeaderWaveGradientPainter } from './header_wave_diferido';
 import { LeafDialog } from './leaf_dialog';
@@ -72,8 +72,8 @@ export function Alert_ComoGanar(_props: Props) {
 const styles = StyleSheet.create({
   contenido: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16 },
   // Far enough down that the first black line clears the red band's bend at the left.
-  pregunta: { color: colores.white, fontSize: 15, textAlign: 'center', marginBottom: 50 },
-  texto: { fontSize: 12, textAlign: 'center' },
+  pregunta: { color: colores.white, fontSize: tamanos.ml, textAlign: 'center', marginBottom: 50 },
+  texto: { fontSize: tamanos.s, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   espacio: { marginTop: 20 },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../routes/routes';
-import { colores } from '../utils/colores';
+import { colores, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
 import { BotonNoVolverAMostrar } from './Alert_FaltoPoco';
 import { _HeaderWaveGradientPainter } from './header_wave_diferido';
@@ -49,7 +49,12 @@ const styles = StyleSheet.create({
     // No side margin: the picture keeps its full 300 in a dialog narrowed to the screen.
     paddingVertical: 24,
   },
-  titulo: { color: colores.brandRed, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
-  linea: { fontSize: 12, textAlign: 'center' },
+  titulo: {
+    color: colores.brandRed,
+    fontWeight: 'bold',
+    fontSize: tamanos.xl,
+    textAlign: 'center',
+  },
+  linea: { fontSize: tamanos.s, textAlign: 'center' },
   caja: { width: 300, height: 200 },
 });

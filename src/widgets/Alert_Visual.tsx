@@ -13,7 +13,7 @@ import { isLosslessNumber } from 'lossless-json';
 import type { AppNavigation } from '../routes/routes';
 import { useVisibilidad } from '../data/consultas';
 import type { Evaluacion } from '../services/objetivo_visual';
-import { colores } from '../utils/colores';
+import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { settings } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
@@ -252,8 +252,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerTitle: { color: colores.white, fontWeight: 'bold', fontSize: 14 },
-  headerSub: { color: colores.white, fontWeight: 'bold', fontSize: 12 },
+  headerTitle: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.m },
+  headerSub: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.s },
   body: {
     position: 'absolute',
     top: 80,
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   },
   sinFoto: { color: colores.black },
   leyenda: { height: 80, paddingHorizontal: 10, justifyContent: 'center' },
-  leyendaTexto: { fontSize: 13, textAlign: 'center' },
+  leyendaTexto: { fontSize: tamanos.sm, textAlign: 'center' },
   marcas: { flexDirection: 'row', justifyContent: 'space-evenly' },
   marca: { width: 20, height: 20 },
   progreso: { flex: 1, flexDirection: 'row', alignItems: 'center' },
@@ -275,15 +275,15 @@ const styles = StyleSheet.create({
     height: 10,
     marginLeft: 15,
     marginRight: 5,
-    borderRadius: 10,
+    borderRadius: radios.m,
     borderWidth: 1,
     borderColor: colores.brandRed,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: grises.g300,
     overflow: 'hidden',
   },
   barraRelleno: { height: '100%', backgroundColor: colores.brandRed },
   porcentaje: { width: 80, alignItems: 'center' },
-  porcentajeTexto: { color: colores.brandRed, fontWeight: 'bold', fontSize: 13 },
+  porcentajeTexto: { color: colores.brandRed, fontWeight: 'bold', fontSize: tamanos.sm },
   footer: {
     position: 'absolute',
     left: 0,
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     height: 80,
     backgroundColor: colores.white,
   },
-  footerTexto: { color: colores.black, fontSize: 13, textAlign: 'center' },
-  footerEscalado: { fontSize: 13 * 0.9 },
+  footerTexto: { color: colores.black, fontSize: tamanos.sm, textAlign: 'center' },
+  footerEscalado: { fontSize: tamanos.sm * 0.9 },
   bold: { fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colores } from '../utils/colores';
+import { colores, tamanos } from '../utils/tokens';
 import { Icono } from './icono';
 
 type Props = { title: string; onBack?: () => void };
@@ -45,5 +45,11 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colores.gold, borderBottomRightRadius: 60 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   side: { width: 24 },
-  title: { flex: 1, textAlign: 'center', color: colores.white, fontSize: 20, fontWeight: '500' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colores.white,
+    fontSize: tamanos.xl,
+    fontWeight: '500',
+  },
 });

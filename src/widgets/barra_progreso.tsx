@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { veladuras } from '../utils/tokens';
+
 /** One sweep of the indeterminate bar. */
 export const BARRA_PROGRESO_MS = 2000;
 /** The widest the moving part gets, as a share of the track. */
 const MAX_SHARE = 0.6;
-const TRACK = 'rgba(231, 224, 236, 1)';
+const TRACK = veladuras.pista;
 
 /**
  * A 4-point indeterminate progress bar: a part that grows, crosses the track and shrinks again,

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
-import { colores } from '../utils/colores';
+import { colores, veladuras } from '../utils/tokens';
 import { capas } from './capas';
 
 export const PROCESANDO = 'Procesando, espere por favor';
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   dimmed: { opacity: 0.3 },
   veil: {
-    backgroundColor: 'rgba(128,128,128,0.3)',
+    backgroundColor: veladuras.ocupado,
     outlineWidth: 0,
   },
 });

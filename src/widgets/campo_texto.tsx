@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colores } from '../utils/colores';
+import { colores, grises, tamanos } from '../utils/tokens';
 import type { EstilosApp } from './estilos_app';
 import { AvisoError } from './titulo_pantalla';
 
@@ -26,7 +26,7 @@ export function CampoTexto({ estilos, hint, value, onChangeText, error, ...input
         accessibilityLabel={hint}
         accessibilityHint={error ?? undefined}
         placeholder={decoration.placeholder}
-        placeholderTextColor="#757575"
+        placeholderTextColor={grises.g600}
         autoCapitalize="none"
         autoCorrect={false}
         value={value}
@@ -38,13 +38,33 @@ export function CampoTexto({ estilos, hint, value, onChangeText, error, ...input
   );
 }
 
+/** A field under its label, the label starred when the field is mandatory. */
+export function CampoConEtiqueta({
+  etiqueta,
+  obligatorio,
+  padding,
+  ...campo
+}: Props & {
+  etiqueta: string;
+  obligatorio?: boolean;
+  /** The label's own inset; a form that indents its fields itself leaves it out. */
+  padding?: boolean;
+}) {
+  return (
+    <>
+      {campo.estilos.inputLabel(etiqueta, { obligatorio, padding })}
+      <CampoTexto {...campo} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   block: { marginBottom: 12 },
   input: {
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: grises.g500,
     paddingVertical: 8,
-    fontSize: 16,
+    fontSize: tamanos.base,
     color: colores.black,
   },
   inputError: { borderBottomColor: colores.red },

@@ -9,6 +9,8 @@ import {
 import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { radios } from '../utils/tokens';
+
 export type Dots = {
   color: string;
   activeColor: string;
@@ -125,7 +127,7 @@ export function Carrusel<T>({
             dotStyle={{
               width: dots.size ?? 8,
               height: dots.size ?? 8,
-              borderRadius: 50,
+              borderRadius: radios.pildora,
               backgroundColor: dots.color,
             }}
             activeDotStyle={{ backgroundColor: dots.activeColor }}

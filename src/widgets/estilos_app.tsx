@@ -1,18 +1,22 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colores } from '../utils/colores';
+import { colores, espacios } from '../utils/tokens';
+import { estilosPildora } from './boton_pildora';
 
-/** Shared button and input styles. */
+/**
+ * Shared button and input styles, as the screens know them; the values live in the design
+ * tokens and the shared views (`BotonPildora`, `CampoConEtiqueta`).
+ */
 export class EstilosApp {
   buttonStyle(): ViewStyle {
-    return styles.button;
+    return estilosPildora.principal;
   }
 
   buttonChild(text: string): ReactNode {
     return (
-      <View style={styles.buttonChild}>
-        <Text style={styles.buttonText}>{text}</Text>
+      <View style={estilosPildora.margenPrincipal}>
+        <Text style={estilosPildora.textoPrincipal}>{text}</Text>
       </View>
     );
   }
@@ -43,21 +47,8 @@ export class EstilosApp {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    backgroundColor: colores.brandRed,
-    borderRadius: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: colores.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  buttonChild: { marginHorizontal: 20, marginVertical: 10 },
-  buttonText: { color: colores.white, fontWeight: '700', fontSize: 18 },
   labelRow: { flexDirection: 'row' },
-  labelPadding: { paddingHorizontal: 15, paddingVertical: 10 },
+  labelPadding: { paddingHorizontal: 15, paddingVertical: espacios.m },
   label: { fontWeight: 'bold' },
   required: { color: colores.red, fontWeight: '500' },
   input: { padding: 0, backgroundColor: 'transparent' },

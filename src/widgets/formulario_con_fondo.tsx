@@ -2,11 +2,19 @@ import type { ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../routes/routes';
+import { espacios } from '../utils/tokens';
+import { BotonPildora } from './boton_pildora';
 import { BusyOverlay } from './busy_overlay';
-import type { EstilosApp } from './estilos_app';
 import { ListViewWidget } from './list_view_widget';
 import { TituloPantalla } from './titulo_pantalla';
 import { TopIcon } from './topIcon';
+
+/**
+ * How the frame lays the form out: `formulario`, the short access forms under the logo;
+ * `largo`, the registration form, which needs the whole height and so shows no logo;
+ * `centrado`, a card centred under the logo (the PIN screen).
+ */
+type Disposicion = 'formulario' | 'largo' | 'centrado';
 
 /**
  * The access screens' frame: the form background, the programme logo above the form, the busy
@@ -15,30 +23,34 @@ import { TopIcon } from './topIcon';
 export function FormularioConFondo({
   busy,
   titulo,
+  disposicion = 'formulario',
+  testID = 'fondo-formulario',
   children,
 }: {
-  busy: boolean;
+  /** Left out by a screen whose busy state is a dialog of its own. */
+  busy?: boolean;
   /** The screen's title for screen readers: the screen shows none. */
   titulo?: string;
+  disposicion?: Disposicion;
+  testID?: string;
   children: ReactNode;
 }) {
-  return (
-    <BusyOverlay busy={busy}>
-      <Pressable
-        testID="fondo-formulario"
-        accessible={false}
-        style={styles.fill}
-        onPress={() => Keyboard.dismiss()}
-      >
-        <ListViewWidget variant={2} />
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          {titulo ? <TituloPantalla texto={titulo} /> : null}
-          <TopIcon />
-          <View style={styles.form}>{children}</View>
-        </ScrollView>
-      </Pressable>
-    </BusyOverlay>
+  const fondo = (
+    <Pressable
+      testID={testID}
+      accessible={false}
+      style={styles.fill}
+      onPress={() => Keyboard.dismiss()}
+    >
+      <ListViewWidget variant={2} />
+      <ScrollView contentContainerStyle={columnas[disposicion]} keyboardShouldPersistTaps="handled">
+        {titulo ? <TituloPantalla texto={titulo} /> : null}
+        {disposicion === 'largo' ? null : <TopIcon />}
+        {disposicion === 'formulario' ? <View style={styles.form}>{children}</View> : children}
+      </ScrollView>
+    </Pressable>
   );
+  return busy === undefined ? fondo : <BusyOverlay busy={busy}>{fondo}</BusyOverlay>;
 }
 
 /** "¿Olvidaste tu contraseña?", opening password recovery on top. */
@@ -55,31 +67,27 @@ export function EnlaceOlvidaste({ navigation }: { navigation: AppNavigation }) {
   );
 }
 
-export function BotonPrincipal({
-  estilos,
-  label,
-  onPress,
-}: {
-  estilos: EstilosApp;
-  label: string;
-  onPress: () => void;
-}) {
+/** The form's submit button, centred under the fields. */
+export function BotonPrincipal({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      hitSlop={4}
-      style={[estilos.buttonStyle(), styles.button]}
-      onPress={onPress}
-    >
-      {estilos.buttonChild(label)}
-    </Pressable>
+    <BotonPildora variante="principal" texto={label} style={styles.button} onPress={onPress} />
   );
 }
 
+const columnas = StyleSheet.create({
+  formulario: { paddingTop: 60, paddingBottom: 40 },
+  largo: { paddingHorizontal: espacios.formulario, paddingTop: 40, paddingBottom: 40 },
+  centrado: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: espacios.xxl,
+  },
+});
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { paddingTop: 60, paddingBottom: 40 },
-  form: { marginHorizontal: 35, marginTop: 30 },
+  form: { marginHorizontal: espacios.formulario, marginTop: 30 },
   center: { alignSelf: 'center', marginVertical: 16 },
   link: { fontWeight: 'bold' },
   button: { alignSelf: 'center', marginTop: 8 },

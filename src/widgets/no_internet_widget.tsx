@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colores } from '../utils/colores';
+import { colores, espacios, radios } from '../utils/tokens';
 import { anchoFijo, imagenes } from '../utils/imagenes';
+import { BotonPildora } from './boton_pildora';
 import type { Feedback } from './overlay_host';
 
 export function NoInternetWidget({ onClose }: { onClose: () => void }) {
@@ -9,9 +10,13 @@ export function NoInternetWidget({ onClose }: { onClose: () => void }) {
     <View testID="no-internet-dialog" style={styles.card}>
       <Image source={imagenes.error.source} style={anchoFijo(imagenes.error, 100)} />
       <Text style={styles.text}>Revise su conexión a Internet</Text>
-      <Pressable accessibilityRole="button" hitSlop={5} style={styles.button} onPress={onClose}>
-        <Text style={styles.buttonText}>Aceptar</Text>
-      </Pressable>
+      <BotonPildora
+        texto="Aceptar"
+        color={colores.darkGreen}
+        hitSlop={5}
+        style={styles.button}
+        onPress={onClose}
+      />
     </View>
   );
 }
@@ -26,7 +31,7 @@ export function showNoInternet(feedback: Feedback): Promise<void> {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colores.white,
-    borderRadius: 10,
+    borderRadius: radios.m,
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 8,
@@ -34,12 +39,9 @@ const styles = StyleSheet.create({
   },
   text: { fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
   button: {
-    marginTop: 16,
-    marginBottom: 8,
-    backgroundColor: colores.darkGreen,
-    borderRadius: 50,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
+    marginTop: espacios.l,
+    marginBottom: espacios.s,
+    paddingHorizontal: espacios.xxl,
+    paddingVertical: espacios.m,
   },
-  buttonText: { color: colores.white, fontWeight: 'bold', fontSize: 16 },
 });

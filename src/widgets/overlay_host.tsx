@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { systemBack } from '../platform/system_back/system_back';
 
-import { colores } from '../utils/colores';
+import { colores, radios, tamanos, veladuras } from '../utils/tokens';
 import { capas } from './capas';
 
 export type DialogOptions = {
@@ -263,7 +263,7 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: veladuras.barrera },
   // Transparent, not removed from the layout: a pager measured at width 0 would start over.
   covered: { opacity: 0 },
   // The dialog takes the focus only to hand it to the screen reader: no ring around the screen.
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   dialogAreaNarrow: { padding: 10 },
   snackArea: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 15 },
   snack: {
-    borderRadius: 4,
+    borderRadius: radios.xs,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
@@ -283,5 +283,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  snackText: { color: colores.white, fontSize: 14 },
+  snackText: { color: colores.white, fontSize: tamanos.m },
 });

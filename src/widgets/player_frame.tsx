@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../routes/routes';
-import { colores } from '../utils/colores';
+import { colores, tamanos } from '../utils/tokens';
 import { Icono } from './icono';
 
 // The video and YouTube screens share this frame; it lives apart from either so that neither
@@ -90,7 +90,13 @@ const styles = StyleSheet.create({
     backgroundColor: colores.gold,
   },
   side: { width: 24 },
-  title: { flex: 1, textAlign: 'center', color: colores.white, fontSize: 20, fontWeight: '500' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colores.white,
+    fontSize: tamanos.xl,
+    fontWeight: '500',
+  },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { grises } from '../utils/tokens';
+
 export const SKELETON_SWEEP_MS = 5000;
-const BASE = '#9E9E9E';
-const HIGHLIGHT = '#E0E0E0';
+const BASE = grises.g500;
+const HIGHLIGHT = grises.g300;
 
 /** A grey placeholder with a light band sweeping across it from left to right, forever. */
 export function Skeleton({ style, testID }: { style: ViewStyle; testID?: string }) {

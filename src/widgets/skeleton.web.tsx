@@ -1,15 +1,16 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { grises, veladuras } from '../utils/tokens';
+
 // As on phones (./skeleton.tsx).
 const SKELETON_SWEEP_MS = 5000;
-const BASE = '#9E9E9E';
+const BASE = grises.g500;
 
 // Browser-only style keys that react-native-web hands to CSS: the sweep runs as a CSS animation
 // with a CSS gradient, so it costs the page's script nothing per frame while the home screen's
 // answers arrive and are drawn.
 const sweep = {
-  backgroundImage:
-    'linear-gradient(to right, rgba(224, 224, 224, 0) 0%, #E0E0E0 50%, rgba(224, 224, 224, 0) 100%)',
+  backgroundImage: `linear-gradient(to right, ${veladuras.g300Transparente} 0%, ${grises.g300} 50%, ${veladuras.g300Transparente} 100%)`,
   animationDuration: `${SKELETON_SWEEP_MS}ms`,
   animationIterationCount: 'infinite',
   animationTimingFunction: 'linear',

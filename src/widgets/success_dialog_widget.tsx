@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../routes/routes';
-import { colores } from '../utils/colores';
+import { colores, espacios, radios } from '../utils/tokens';
+import { BotonPildora } from './boton_pildora';
 import type { Feedback } from './overlay_host';
 
 type Props = {
@@ -16,17 +17,15 @@ export function SuccessDialogWidget({ mensaje, ruta, navigation, onClose }: Prop
   return (
     <View testID="success-dialog" style={styles.card}>
       <Text style={styles.text}>{mensaje}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <BotonPildora
+        texto="Aceptar"
         hitSlop={5}
         style={styles.button}
         onPress={() => {
           onClose();
           navigation.push(ruta);
         }}
-      >
-        <Text style={styles.buttonText}>Aceptar</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -47,7 +46,7 @@ export function showSuccess(
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colores.white,
-    borderRadius: 10,
+    borderRadius: radios.m,
     paddingHorizontal: 24,
     paddingTop: 24,
     paddingBottom: 8,
@@ -55,12 +54,9 @@ const styles = StyleSheet.create({
   },
   text: { fontWeight: 'bold', textAlign: 'center' },
   button: {
-    marginTop: 20,
-    marginBottom: 8,
-    backgroundColor: colores.brandRed,
-    borderRadius: 50,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
+    marginTop: espacios.xl,
+    marginBottom: espacios.s,
+    paddingHorizontal: espacios.xxl,
+    paddingVertical: espacios.m,
   },
-  buttonText: { color: colores.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
-import { colores } from '../utils/colores';
+import { colores, tamanos } from '../utils/tokens';
 
 /**
  * The title of a screen that shows none: screen readers find it first and announce it as the
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     color: 'transparent',
   },
-  error: { color: colores.red, fontSize: 12, marginTop: 6 },
+  error: { color: colores.red, fontSize: tamanos.s, marginTop: 6 },
 });

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { colores, grises, tamanos } from '../utils/tokens';
+import { AvisoError } from './titulo_pantalla';
+
+/**
+ * One line of the profile: the label on the left, the value (or its field while editing) on the
+ * right, a rule below.
+ */
+export function FilaPerfil({
+  etiqueta,
+  valor,
+  children,
+}: {
+  etiqueta: string;
+  valor: string;
+  /** Shown instead of the value: the field that edits it. */
+  children?: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.filaBloque}>
+      <View style={styles.fila}>
+        <Text style={styles.etiqueta}>{etiqueta}</Text>
+        <View style={{ width: width * 0.4 }}>
+          {children ?? <Text style={styles.valor}>{valor}</Text>}
+        </View>
+      </View>
+      <View style={styles.divisor} />
+    </View>
+  );
+}
+
+/** The profile's edit field: underlined, one line, its validation message below. */
+export function CampoPerfil({
+  etiqueta,
+  value,
+  onChangeText,
+  error,
+  keyboardType,
+}: {
+  etiqueta: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string | null;
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  return (
+    <View>
+      <TextInput
+        accessibilityLabel={etiqueta}
+        accessibilityHint={error ?? undefined}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        autoCapitalize={keyboardType === undefined ? 'words' : 'none'}
+        autoCorrect={false}
+        multiline={false}
+        numberOfLines={1}
+        style={[styles.campo, error ? styles.campoError : null]}
+      />
+      {error ? <AvisoError texto={error} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  filaBloque: { marginHorizontal: 30 },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  etiqueta: { flex: 1, fontWeight: 'bold', fontSize: tamanos.ml, marginRight: 8 },
+  valor: { fontSize: tamanos.ml },
+  campo: {
+    fontSize: tamanos.ml,
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: grises.g500,
+    color: colores.black,
+  },
+  campoError: { borderBottomColor: colores.red },
+  divisor: { height: 2, backgroundColor: grises.g300 },
+});
