@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -45,8 +45,7 @@ describe('Foto_Page', () => {
   it('shows the error icon when the photo cannot be loaded', async () => {
     fireEvent(await openFoto(), 'error');
     // The icon font loads asynchronously.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByTestId('foto-error')).toBeOnTheScreen();
+    expect(await screen.findByTestId('foto-error')).toBeOnTheScreen();
     expect(screen.queryByTestId('foto-cargando')).toBeNull();
   });
 });

@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(async () => {
   jest.restoreAllMocks();
   // Let the home screen some tests open finish its requests before it is unmounted.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await act(() => server.handled());
 });
 
 async function storedProfile(

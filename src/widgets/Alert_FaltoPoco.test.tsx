@@ -108,7 +108,7 @@ describe('"No volver a mostrar"', () => {
     await setUp();
     const opened = await openDialog(faltoPoco, { barrierDismissible: false, holders: ended() });
     fireEvent.press(screen.getByText('No volver a mostrar '));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => backend.server.handled());
     expect(opened.closed()).toBe(false);
     expect(opened.holders.get(MostrarCierreProvider).finCampana).toBe(true);
     jest.replaceProperty(settings, 'apiUrl', backend.server.url);
