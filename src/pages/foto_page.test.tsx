@@ -1,27 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../routes/routes';
-import { Foto_Page } from './foto_page';
+import { renderRoute } from '../testing/render';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const URL = 'http://fotos.test/referencia.png';
 
 async function openFoto() {
-  render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="foto" component={Foto_Page} initialParams={{ url: URL }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>,
-  );
+  renderRoute('foto', { params: { url: URL } });
   return screen.findByTestId('foto-imagen');
 }
 

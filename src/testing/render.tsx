@@ -6,7 +6,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppShell } from '../main';
 import { AppHolders, HoldersProvider } from '../providers/app_holders';
 import type { RouteName } from '../routes/routes';
 import { settings } from '../utils/constantes';
@@ -50,6 +49,9 @@ export function renderRoute(
   options: { holders?: AppHolders; params?: object } = {},
 ): RenderedApp {
   const holders = options.holders ?? new AppHolders();
+  // Required here, not above: the suites that only need preferences skip the app's whole shell.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AppShell } = require('../main') as typeof import('../main');
   const result = render(
     <AppShell holders={holders} initialRouteName={route} initialParams={options.params} />,
   );
