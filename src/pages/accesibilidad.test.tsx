@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   freshPrefs,
+  logInOnScreen,
   pointAppAt,
   renderRoute,
   systemBackButton,
@@ -27,11 +28,7 @@ const CIERRE: Record<string, string> = { '1002': TITULO_META_CUMPLIDA };
 
 async function logIn(code: string) {
   const back = systemBackButton();
-  renderRoute('login');
-  fireEvent.changeText(await screen.findByLabelText('Código del cliente'), code);
-  fireEvent.changeText(screen.getByLabelText('Contraseña'), 'demo1234');
-  fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
-  await screen.findByText('MIS PUNTOS');
+  await logInOnScreen(code);
   await waitFor(() => expect(screen.queryAllByTestId(/-cargando$/)).toHaveLength(0));
   // A closed campaign opens its dialog half a second after home shows, over what these tests
   // read; back closes it (that dialog's own names are checked in its suite).

@@ -6,6 +6,7 @@ import { startByteServer } from '../testing/byte_server';
 import { startRecordingProxy, type RecordingProxy } from '../testing/recording_proxy';
 import {
   freshPrefs,
+  logInOnScreen as logIn,
   openDialogTitles,
   pointAppAt,
   renderRoute,
@@ -37,15 +38,6 @@ function requests() {
     .filter((r) => r.path !== '/')
     .map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`)
     .sort();
-}
-
-async function logIn(code: string) {
-  const app = renderRoute('login');
-  fireEvent.changeText(await screen.findByLabelText('Código del cliente'), code);
-  fireEvent.changeText(screen.getByLabelText('Contraseña'), 'demo1234');
-  fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
-  await screen.findByText('MIS PUNTOS');
-  return app;
 }
 
 async function settled() {

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
+import {
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  type RenderResult,
+} from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -56,6 +62,19 @@ export function renderRoute(
     <AppShell holders={holders} initialRouteName={route} initialParams={options.params} />,
   );
   return Object.assign(result, { holders });
+}
+
+/**
+ * Opens the app at the login screen and logs a demo customer in as a user does, up to the home
+ * screen's first drawing.
+ */
+export async function logInOnScreen(code: string, password = 'demo1234'): Promise<RenderedApp> {
+  const app = renderRoute('login');
+  fireEvent.changeText(await screen.findByLabelText('Código del cliente'), code);
+  fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
+  await screen.findByText('MIS PUNTOS');
+  return app;
 }
 
 /** Points every service and the connectivity check of the app at `url` (a local test server). */
