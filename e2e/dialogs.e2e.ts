@@ -35,6 +35,20 @@ async function photoInView(page: Page): Promise<string> {
   return (await found.jsonValue()) as string;
 }
 
+/** The corners and clipping of an element as the browser draws them. */
+async function outline(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((e) => {
+    const s = getComputedStyle(e);
+    return [
+      s.borderTopLeftRadius,
+      s.borderTopRightRadius,
+      s.borderBottomRightRadius,
+      s.borderBottomLeftRadius,
+      s.overflow,
+    ];
+  });
+}
+
 async function dialogBox(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
@@ -65,6 +79,14 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     );
     // The phone gives the dialog its width less the 40 on each side.
     expect(await dialogBox(page, 'alert-facturacion')).toMatchObject({ width: 310, height: 350 });
+    // A leaf: top-left and bottom-right rounded, the content clipped to it.
+    expect(await outline(page, 'alert-facturacion')).toEqual([
+      '70px',
+      '0px',
+      '70px',
+      '0px',
+      'hidden',
+    ]);
     await shot(page, 'dialog-facturacion');
     await tapOutside(page);
     await page.getByTestId('alert-facturacion').waitFor({ state: 'detached' });
@@ -78,6 +100,17 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
 
     await page.getByLabel('¿Cómo ganar beneficios?').click();
     await page.getByText('¿Cómo puedo ganar los beneficios?').waitFor();
+    expect((await dialogBox(page, 'alert-como-ganar')).width).toBe(310);
+    // The pictures keep their own sizes inside the narrowed dialog.
+    for (const [id, width, height] of [
+      ['icono-facturacion', 82, 72],
+      ['icono-familias', 82, 72],
+      ['icono-visual', 90, 80],
+      ['logo-velmora', 58, 16],
+      ['cajas-productos', 250, 150],
+    ] as const) {
+      expect(await dialogBox(page, id)).toMatchObject({ width, height });
+    }
     await shot(page, 'dialog-como-ganar');
     await tapOutside(page);
     await page.getByTestId('alert-como-ganar').waitFor({ state: 'detached' });
@@ -147,6 +180,8 @@ describe('campaign close', () => {
     ]) {
       await page.getByText(line).waitFor();
     }
+    expect((await dialogBox(page, 'alert-falto-poco')).width).toBe(310);
+    expect(await dialogBox(page, 'caja-cerrada')).toMatchObject({ width: 200, height: 150 });
     await shot(page, 'dialog-falto-poco');
     await tapOutside(page);
     await quiet(page);
