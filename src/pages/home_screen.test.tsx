@@ -139,6 +139,7 @@ describe('HomeScreen', () => {
       // The campaign is closed again by that answer: the new home opens the dialog anew.
       await waitForDialogs([TITULO_FALTO_POCO]);
       await waitFor(() => expect(requests()).toContain('GET /api/customer/3'));
+      await settled();
     } finally {
       app.unmount();
     }
@@ -180,6 +181,10 @@ describe('campaign-close decision', () => {
     prefs.customer_id = 3;
     const holders = new AppHolders();
     Object.assign(holders.get(MostrarCierreProvider), { finCampana: true, objetivoGeneral: false });
+    // What this home and its dialogs ask for is answered by a server of their own: under fake
+    // timers those requests end after the test, and must not reach the next test's proxy.
+    const own = await startByteServer();
+    pointAppAt(own.url);
     // The renderer may be loaded by this very render: had it kept a fake setImmediate as its
     // scheduler, every test after this one would hang.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -203,6 +208,7 @@ describe('campaign-close decision', () => {
       app.unmount();
     } finally {
       jest.useRealTimers();
+      await own.stop();
     }
   });
 });
