@@ -35,6 +35,10 @@ async function photoInView(page: Page): Promise<string> {
   return (await found.jsonValue()) as string;
 }
 
+async function backgroundOf(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((e) => getComputedStyle(e).backgroundColor);
+}
+
 /** The corners and clipping of an element as the browser draws them. */
 async function outline(page: Page, testId: string) {
   return page.getByTestId(testId).evaluate((e) => {
@@ -139,6 +143,26 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     await page.getByTestId(tapped).first().click();
     await page.getByTestId('foto-page').waitFor();
     await page.getByTestId('foto-cargando').waitFor({ state: 'detached' });
+    // On black, three equal bands down the screen, the photo stretched over the white middle one.
+    expect(await backgroundOf(page, 'foto-page')).toBe('rgb(0, 0, 0)');
+    const bands = await page.getByTestId('foto-banda').evaluateAll((all) =>
+      all.map((band) => {
+        const { x, y, width, height } = band.getBoundingClientRect();
+        return { x, y: Math.round(y), width, height: Math.round(height) };
+      }),
+    );
+    const third = Math.round(844 / 3);
+    expect(bands).toEqual(
+      [0, 1, 2].map((k) => ({ x: 0, y: Math.round((k * 844) / 3), width: 390, height: third })),
+    );
+    expect(
+      await page
+        .getByTestId('foto-banda')
+        .nth(1)
+        .evaluate((b) => getComputedStyle(b).backgroundColor),
+    ).toBe('rgb(255, 255, 255)');
+    const photo = await page.getByTestId('foto-imagen').first().boundingBox();
+    expect(photo && [photo.width, Math.round(photo.height)]).toEqual([390, third]);
     expect(await page.getByTestId('foto-error').count()).toBe(0);
     // Still in the page beneath the photo, drawn transparent.
     expect(
