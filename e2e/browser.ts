@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ARTIFACTS, stackInfo } from './stack';
+import { watchRequests } from './waits';
 
 /** The Chromium to drive: CHROMIUM_PATH, or the first one found on PATH. */
 export function findChromium(): string {
@@ -62,6 +63,7 @@ export async function phone(
     viewport: { width: PHONE.viewport.width / zoom, height: PHONE.viewport.height / zoom },
     deviceScaleFactor: PHONE.deviceScaleFactor * zoom,
   });
+  watchRequests(context);
   const page = await context.newPage();
   return { context, page };
 }
@@ -78,6 +80,7 @@ export async function phoneWithProfile(
     args: ARGS,
     ...PHONE,
   });
+  watchRequests(context);
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, backendUrl, insecureAppUrl, launch, phone, resetBackend, shot } from './browser';
+import { quiet } from './waits';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -76,7 +77,7 @@ describe('notices', () => {
     expect(drawn.style).toBe('390px');
     expect(requested).toContain(`${backendUrl()}/static/docs/catalogo_campana.pdf`);
     expect(requested.some((u) => u.endsWith('/pdf.worker.min.mjs'))).toBe(true);
-    await page.waitForTimeout(300);
+    await quiet(page);
     await shot(page, 'comunicado-pdf');
     await back(page);
 
@@ -108,8 +109,7 @@ describe('notices', () => {
     await shot(page, 'comunicado-video');
     await back(page);
     // Leaving the screen stops the sound at once: no video is left in the page.
-    await page.waitForTimeout(300);
-    expect(await page.locator('video').count()).toBe(0);
+    await video.waitFor({ state: 'detached', timeout: 1000 });
 
     await page.getByRole('button', { name: 'Cómo exhibir tus productos' }).last().click();
     const frame = page.locator('iframe');
@@ -147,7 +147,7 @@ describe('notices', () => {
     await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
     await page.getByLabel('Comunicados', { exact: true }).click();
     await page.getByTestId('comunicados-cargando').last().waitFor();
-    await page.waitForTimeout(1000);
+    await quiet(page);
     expect(await page.getByTestId('comunicados-cargando').last().isVisible()).toBe(true);
     await context.close();
   });

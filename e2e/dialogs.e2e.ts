@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launch, loginAs, phone, resetBackend, shot } from './browser';
 import { pullDown } from './gestures';
+import { CIERRE_DELAY_MS, quiet, until } from './waits';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,6 +35,24 @@ async function photoInView(page: Page): Promise<string> {
   return (await found.jsonValue()) as string;
 }
 
+async function backgroundOf(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((e) => getComputedStyle(e).backgroundColor);
+}
+
+/** The corners and clipping of an element as the browser draws them. */
+async function outline(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((e) => {
+    const s = getComputedStyle(e);
+    return [
+      s.borderTopLeftRadius,
+      s.borderTopRightRadius,
+      s.borderBottomRightRadius,
+      s.borderBottomLeftRadius,
+      s.overflow,
+    ];
+  });
+}
+
 async function dialogBox(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
@@ -55,18 +74,23 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
       await page.getByText(text, { exact: true }).waitFor();
     }
     // The dialog's figures reach the goals panel behind it, which asks for its three flags again.
-    await page.waitForTimeout(500);
-    for (const path of [
-      '/api/transactions/check_familia/1',
-      '/api/transactions/check_visibilidad_nuevo/1',
-    ]) {
-      expect(behind).toContain(path);
-    }
-    expect(behind.filter((path) => path === '/api/billing/points').length).toBeGreaterThanOrEqual(
-      2,
+    await until(
+      () =>
+        behind.includes('/api/transactions/check_familia/1') &&
+        behind.includes('/api/transactions/check_visibilidad_nuevo/1') &&
+        behind.filter((path) => path === '/api/billing/points').length >= 2,
+      `the goals panel asks for its flags again (asked: ${behind.join(', ')})`,
     );
     // The phone gives the dialog its width less the 40 on each side.
     expect(await dialogBox(page, 'alert-facturacion')).toMatchObject({ width: 310, height: 350 });
+    // A leaf: top-left and bottom-right rounded, the content clipped to it.
+    expect(await outline(page, 'alert-facturacion')).toEqual([
+      '70px',
+      '0px',
+      '70px',
+      '0px',
+      'hidden',
+    ]);
     await shot(page, 'dialog-facturacion');
     await tapOutside(page);
     await page.getByTestId('alert-facturacion').waitFor({ state: 'detached' });
@@ -80,6 +104,17 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
 
     await page.getByLabel('¿Cómo ganar beneficios?').click();
     await page.getByText('¿Cómo puedo ganar los beneficios?').waitFor();
+    expect((await dialogBox(page, 'alert-como-ganar')).width).toBe(310);
+    // The pictures keep their own sizes inside the narrowed dialog.
+    for (const [id, width, height] of [
+      ['icono-facturacion', 82, 72],
+      ['icono-familias', 82, 72],
+      ['icono-visual', 90, 80],
+      ['logo-velmora', 58, 16],
+      ['cajas-productos', 250, 150],
+    ] as const) {
+      expect(await dialogBox(page, id)).toMatchObject({ width, height });
+    }
     await shot(page, 'dialog-como-ganar');
     await tapOutside(page);
     await page.getByTestId('alert-como-ganar').waitFor({ state: 'detached' });
@@ -88,14 +123,19 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
 
   it('visibility: the photos turn by themselves; a tapped photo opens full screen', async () => {
     const { context, page } = await phone(browser);
+    // Time runs as usual, and the test can make some pass at once.
+    await page.clock.install();
     await loginAs(page, '1001');
     await page.getByRole('button', { name: /^Visibilidad, / }).click();
     await page.getByText('50 %', { exact: true }).waitFor();
     await shot(page, 'dialog-visibilidad');
     const first = page.getByTestId('visual-foto-0').first();
     const before = await first.boundingBox();
-    await page.waitForTimeout(2900);
-    expect((await first.boundingBox())?.x).not.toBe(before?.x);
+    // A turn comes every few seconds.
+    await until(
+      async () => (await first.boundingBox())?.x !== before?.x,
+      'the photos turn by themselves',
+    );
     // Tapped between two turns, so that the photo in view is the one tapped.
     const tapped = await photoInView(page);
     const asked: string[] = [];
@@ -103,6 +143,26 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     await page.getByTestId(tapped).first().click();
     await page.getByTestId('foto-page').waitFor();
     await page.getByTestId('foto-cargando').waitFor({ state: 'detached' });
+    // On black, three equal bands down the screen, the photo stretched over the white middle one.
+    expect(await backgroundOf(page, 'foto-page')).toBe('rgb(0, 0, 0)');
+    const bands = await page.getByTestId('foto-banda').evaluateAll((all) =>
+      all.map((band) => {
+        const { x, y, width, height } = band.getBoundingClientRect();
+        return { x, y: Math.round(y), width, height: Math.round(height) };
+      }),
+    );
+    const third = Math.round(844 / 3);
+    expect(bands).toEqual(
+      [0, 1, 2].map((k) => ({ x: 0, y: Math.round((k * 844) / 3), width: 390, height: third })),
+    );
+    expect(
+      await page
+        .getByTestId('foto-banda')
+        .nth(1)
+        .evaluate((b) => getComputedStyle(b).backgroundColor),
+    ).toBe('rgb(255, 255, 255)');
+    const photo = await page.getByTestId('foto-imagen').first().boundingBox();
+    expect(photo && [photo.width, Math.round(photo.height)]).toEqual([390, third]);
     expect(await page.getByTestId('foto-error').count()).toBe(0);
     // Still in the page beneath the photo, drawn transparent.
     expect(
@@ -114,13 +174,14 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
       }),
     ).toBe('hidden');
     await shot(page, 'foto');
-    await page.waitForTimeout(2500);
+    // Long enough for a turn of the photos, had the pager beneath kept turning.
+    await page.clock.runFor(2500);
     // The browser's back is the phone's back: the dialog waits beneath the photo, as it was.
     await page.goBack();
     await page.getByTestId('alert-visual').waitFor();
     expect(await photoInView(page)).toBe(tapped);
     expect(await page.getByTestId('visual-cargando').count()).toBe(0);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(asked.filter((p) => p.startsWith('/api/'))).toEqual([]);
     await shot(page, 'dialog-visibilidad-de-vuelta');
     await page.goBack();
@@ -133,6 +194,7 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
 describe('campaign close', () => {
   it('1003 missed goals: "Falto Poco..." holds against a tap outside, its button ends it', async () => {
     const { context, page } = await phone(browser);
+    await page.clock.install();
     await loginAs(page, '1003');
     await page.getByText('Falto Poco...').waitFor();
     for (const line of [
@@ -142,17 +204,21 @@ describe('campaign close', () => {
     ]) {
       await page.getByText(line).waitFor();
     }
+    expect((await dialogBox(page, 'alert-falto-poco')).width).toBe(310);
+    expect(await dialogBox(page, 'caja-cerrada')).toMatchObject({ width: 200, height: 150 });
     await shot(page, 'dialog-falto-poco');
     await tapOutside(page);
-    await page.waitForTimeout(300);
-    await page.getByText('Falto Poco...').waitFor();
+    await quiet(page);
+    expect(await page.getByText('Falto Poco...').count()).toBe(1);
     await page.getByText('No volver a mostrar', { exact: false }).click();
     await page.getByTestId('alert-falto-poco').waitFor({ state: 'detached' });
     // The close is remembered: a pull-to-refresh rebuilds home and opens nothing.
     await pullDown(page);
     await page.getByTestId('refresh-indicator').waitFor();
     await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
-    await page.waitForTimeout(700);
+    // Past the moment the new home would open its dialog.
+    await page.clock.runFor(CIERRE_DELAY_MS + 200);
+    await quiet(page);
     expect(await page.getByTestId('alert-falto-poco').count()).toBe(0);
     await context.close();
   });

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, backendUrl, launch, phone, resetBackend, shot } from './browser';
 import { pullDown } from './gestures';
+import { CIERRE_DELAY_MS, quiet } from './waits';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -62,13 +63,16 @@ describe('login and home', () => {
 
     // Home is the only screen left: back leads nowhere else.
     await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await page.getByPlaceholder('Código del cliente').count()).toBe(0);
 
     // The login state survives a restart, and a fresh start opens no campaign-close dialog.
+    await page.clock.install();
     await page.goto(appUrl());
     await page.getByText('Bodega Doña Inés').waitFor();
-    await page.waitForTimeout(800);
+    // Past the moment home would open that dialog.
+    await page.clock.runFor(CIERRE_DELAY_MS + 300);
+    await quiet(page);
     expect(await page.getByTestId('alert-falto-poco').count()).toBe(0);
     expect(await page.getByTestId('alert-meta-cumplida').count()).toBe(0);
 
@@ -76,8 +80,8 @@ describe('login and home', () => {
     await pullDown(page);
     await page.getByTestId('refresh-indicator').waitFor();
     await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
-    await page.waitForTimeout(700);
-    await page.getByText('350', { exact: true }).waitFor();
+    await quiet(page);
+    expect(await page.getByText('350', { exact: true }).count()).toBe(1);
     await context.close();
   });
 
@@ -108,7 +112,7 @@ describe('login and home', () => {
     expect(named).toEqual(
       labels.map((l, i) => `${l}, objetivo ${colours[i] === GREY ? 'no ' : ''}cumplido`),
     );
-    await page.waitForTimeout(700);
+    await quiet(page);
     await shot(page, `home-${code}`);
     await context.close();
   });
@@ -129,7 +133,7 @@ describe('login and home', () => {
     await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
     await page.reload();
     await page.getByText('MIS PUNTOS').waitFor();
-    await page.waitForTimeout(1500);
+    await quiet(page);
     expect(await page.getByTestId(/tarjeta-.*-cargando/).count()).toBe(3);
     expect(await page.getByTestId('snackbar').count()).toBe(0);
     await shot(page, 'home-sin-backend');

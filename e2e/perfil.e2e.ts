@@ -2,6 +2,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, loginAs, phone, resetBackend, shot } from './browser';
+import { quiet } from './waits';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -142,7 +143,7 @@ describe('profile, help and logout', () => {
 
     // Welcome is the only screen left: back leaves the app instead of reaching home or profile.
     await page.goBack().catch(() => null);
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect(await page.getByText('MIS PUNTOS').count()).toBe(0);
     expect(await page.getByText('Nombre Completo').count()).toBe(0);
 

@@ -1,18 +1,21 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend, type StandInBackend } from '../testing/stand_in_backend';
+import {
+  freshPrefs,
+  logInOnScreen,
+  pointAppAt,
+  renderRoute,
+  systemBackButton,
+  waitForDialogs,
+} from '../testing/render';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { cajasDesbordadas } from '../testing/escala_texto';
+import { TITULO_META_CUMPLIDA } from '../widgets/Alert_MetaCumplida';
 import { PROCESANDO } from '../widgets/busy_overlay';
-import { dialogos } from './home_screen';
 
-let backend: StandInBackend;
-beforeAll(async () => {
-  backend = await startStandInBackend();
-}, 30_000);
-afterAll(() => backend.stop());
+const backend = standInBackendSuite();
 beforeEach(async () => {
   await freshPrefs();
   pointAppAt(backend.url);
@@ -20,18 +23,21 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Customers whose campaign has closed, and the dialog home opens for them. */
+const CIERRE: Record<string, string> = { '1002': TITULO_META_CUMPLIDA };
+
 async function logIn(code: string) {
-  // A closed campaign opens its dialog half a second after home shows, over what these tests
-  // read; that dialog's own names are checked in its suite.
-  jest.spyOn(dialogos, 'faltoPoco').mockImplementation(() => undefined);
-  jest.spyOn(dialogos, 'metaCumplida').mockImplementation(() => undefined);
-  renderRoute('login');
-  fireEvent.changeText(await screen.findByLabelText('Código del cliente'), code);
-  fireEvent.changeText(screen.getByLabelText('Contraseña'), 'demo1234');
-  fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
-  await screen.findByText('MIS PUNTOS');
+  const back = systemBackButton();
+  await logInOnScreen(code);
   await waitFor(() => expect(screen.queryAllByTestId(/-cargando$/)).toHaveLength(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // A closed campaign opens its dialog half a second after home shows, over what these tests
+  // read; back closes it (that dialog's own names are checked in its suite).
+  const cierre = CIERRE[code];
+  if (cierre) {
+    await waitForDialogs([cierre]);
+    back.press();
+  }
+  await waitForDialogs([]);
 }
 
 /** Every named control and heading a screen reader finds, in reading order. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json, startByteServer, type ByteServer } from '../testing/byte_server';
 import { pointAppAt, renderRoute } from '../testing/render';
@@ -43,7 +43,7 @@ describe('ComunicadosPage', () => {
     pointAppAt(bytes.url);
     renderRoute('comunicados');
     await waitFor(() => expect(bytes.requests.map((r) => r.path)).toContain('/api/notice/'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await act(() => bytes.handled());
     expect(screen.getByTestId('comunicados-cargando')).toBeOnTheScreen();
     expect(screen.queryByText('No hay comunicados')).toBeNull();
   });

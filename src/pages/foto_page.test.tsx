@@ -1,27 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../routes/routes';
-import { Foto_Page } from './foto_page';
+import { renderRoute } from '../testing/render';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const URL = 'http://fotos.test/referencia.png';
 
 async function openFoto() {
-  render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="foto" component={Foto_Page} initialParams={{ url: URL }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>,
-  );
+  renderRoute('foto', { params: { url: URL } });
   return screen.findByTestId('foto-imagen');
 }
 
@@ -30,12 +14,8 @@ describe('Foto_Page', () => {
     const image = await openFoto();
     expect(image.props.source).toEqual({ uri: URL });
     expect(image.props.resizeMode).toBe('stretch');
-    const page = screen.getByTestId('foto-page');
-    expect(page).toHaveStyle({ backgroundColor: '#000000' });
-    const bands = screen.getAllByTestId('foto-banda');
-    expect(bands).toHaveLength(3);
-    for (const band of bands) expect(band).toHaveStyle({ flex: 1 });
-    expect(bands[1]).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    // The bands and their colours as drawn are held by the dialogs journey.
+    expect(screen.getAllByTestId('foto-banda')).toHaveLength(3);
     expect(screen.getByTestId('foto-cargando')).toBeOnTheScreen();
     fireEvent(image, 'load');
     expect(screen.queryByTestId('foto-cargando')).toBeNull();
@@ -45,8 +25,7 @@ describe('Foto_Page', () => {
   it('shows the error icon when the photo cannot be loaded', async () => {
     fireEvent(await openFoto(), 'error');
     // The icon font loads asynchronously.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByTestId('foto-error')).toBeOnTheScreen();
+    expect(await screen.findByTestId('foto-error')).toBeOnTheScreen();
     expect(screen.queryByTestId('foto-cargando')).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import {
   type Canned,
 } from '../testing/byte_server';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { startStandInBackend } from '../testing/stand_in_backend';
+import { standInBackendSuite } from '../testing/stand_in_backend';
 import { colores } from '../utils/colores';
 import { settings } from '../utils/constantes';
 import { PARRAFOS_ACUMULACION } from './ayuda_acumulacion_page';
@@ -142,33 +142,30 @@ describe('HelpPage', () => {
 });
 
 describe('HelpPage against the stand-in backend', () => {
-  it('delivers the message, shows the server text in green and empties the field', async () => {
-    const backend = await startStandInBackend({ TENDALIA_SESSIONS: 'off' });
-    try {
-      pointAppAt(backend.url);
-      const field = await openHelp();
-      fireEvent.changeText(field, '¿Cómo canjeo mis puntos?');
-      send();
-      expect(await snackbar()).toHaveTextContent(
-        'Tu mensaje fue enviado, te responderemos a la brevedad',
-      );
-      expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: colores.green });
-      await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
-      expect(screen.getByLabelText('Escriba su mensaje')).toHaveDisplayValue('');
-      const outbox = (await (
-        await fetch(`${backend.url}/dev/outbox?kind=support&customer_id=1`)
-      ).json()) as { body: string }[];
-      expect(outbox.map((m) => m.body)).toEqual(['¿Cómo canjeo mis puntos?']);
+  const backend = standInBackendSuite({ TENDALIA_SESSIONS: 'off' });
 
-      // The emptied field is refused on the next send.
-      send();
-      await waitFor(() =>
-        expect(screen.getByTestId('snackbar')).toHaveTextContent(
-          'El campo mensaje no puede estar vacío',
-        ),
-      );
-    } finally {
-      await backend.stop();
-    }
+  it('delivers the message, shows the server text in green and empties the field', async () => {
+    pointAppAt(backend.url);
+    const field = await openHelp();
+    fireEvent.changeText(field, '¿Cómo canjeo mis puntos?');
+    send();
+    expect(await snackbar()).toHaveTextContent(
+      'Tu mensaje fue enviado, te responderemos a la brevedad',
+    );
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: colores.green });
+    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
+    expect(screen.getByLabelText('Escriba su mensaje')).toHaveDisplayValue('');
+    const outbox = (await (
+      await fetch(`${backend.url}/dev/outbox?kind=support&customer_id=1`)
+    ).json()) as { body: string }[];
+    expect(outbox.map((m) => m.body)).toEqual(['¿Cómo canjeo mis puntos?']);
+
+    // The emptied field is refused on the next send.
+    send();
+    await waitFor(() =>
+      expect(screen.getByTestId('snackbar')).toHaveTextContent(
+        'El campo mensaje no puede estar vacío',
+      ),
+    );
   });
 });

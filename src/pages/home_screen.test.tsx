@@ -4,10 +4,20 @@ import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { AppHolders } from '../providers/app_holders';
 import { startByteServer } from '../testing/byte_server';
 import { startRecordingProxy, type RecordingProxy } from '../testing/recording_proxy';
-import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
+import {
+  freshPrefs,
+  logInOnScreen as logIn,
+  openDialogTitles,
+  pointAppAt,
+  renderRoute,
+  systemBackButton,
+  waitForDialogs,
+} from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { colores } from '../utils/colores';
-import { cumplido, dialogoDeCierre, dialogos, REFRESH_WAIT_MS } from './home_screen';
+import { TITULO_FALTO_POCO } from '../widgets/Alert_FaltoPoco';
+import { TITULO_META_CUMPLIDA } from '../widgets/Alert_MetaCumplida';
+import { cumplido, dialogoDeCierre, REFRESH_WAIT_MS } from './home_screen';
 
 const backend = standInBackendSuite();
 let proxy: RecordingProxy;
@@ -21,6 +31,7 @@ beforeEach(() => {
   pointAppAt(proxy.url);
   proxy.seen.length = 0;
 });
+afterEach(() => jest.restoreAllMocks());
 
 function requests() {
   return proxy.seen
@@ -29,20 +40,16 @@ function requests() {
     .sort();
 }
 
-async function logIn(code: string) {
-  const app = renderRoute('login');
-  fireEvent.changeText(await screen.findByLabelText('Código del cliente'), code);
-  fireEvent.changeText(screen.getByLabelText('Contraseña'), 'demo1234');
-  fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
-  await screen.findByText('MIS PUNTOS');
-  return app;
-}
-
 async function settled() {
   await waitFor(() => expect(screen.queryByTestId('puntos-cargando')).toBeNull());
   await waitFor(() => expect(screen.queryAllByTestId(/-cargando$/)).toHaveLength(0));
-  // Let any request started by the last notification finish too.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
+/** Waits for exactly these requests, then for the screen to settle: nothing else may follow. */
+async function expectRequests(expected: string[]) {
+  await waitFor(() => expect(requests()).toEqual([...expected].sort()));
+  await settled();
+  expect(requests()).toEqual([...expected].sort());
 }
 
 describe('HomeScreen', () => {
@@ -63,21 +70,23 @@ describe('HomeScreen', () => {
     app.unmount();
 
     await freshPrefs();
-    // 1002's campaign has closed: its dialog would cover the cards half a second after home.
-    const cierre = jest.spyOn(dialogos, 'metaCumplida').mockImplementation(() => undefined);
+    // 1002's campaign has closed: its dialog covers the cards half a second after home, and
+    // back closes it.
+    const back = systemBackButton();
     const met = await logIn('1002');
     await settled();
+    await waitForDialogs([TITULO_META_CUMPLIDA]);
+    back.press();
+    await waitForDialogs([]);
     expect(screen.getByText('Facturación')).toHaveStyle({ color: colores.gold });
     expect(screen.getByText('Familias')).toHaveStyle({ color: colores.gold });
     expect(screen.getByText('Visibilidad')).toHaveStyle({ color: colores.brandRed });
     met.unmount();
-    cierre.mockRestore();
   });
 
   it('sends exactly the requests a first load and a pull-to-refresh call for', async () => {
     await freshPrefs();
     const app = await logIn('1001');
-    await settled();
     // Points and families go out first with customer type 0, then again once the card has
     // loaded the customer's real type; billing and visibility follow the same rebuild.
     const firstLoad = [
@@ -91,13 +100,11 @@ describe('HomeScreen', () => {
       'POST /api/billing/points',
       'POST /api/billing/points',
     ].sort();
-    expect(requests()).toEqual(
-      [
-        'POST /api/user/login',
-        'GET /api/transactions/mostrarCierre/1?customer_type_id=2',
-        ...firstLoad,
-      ].sort(),
-    );
+    await expectRequests([
+      'POST /api/user/login',
+      'GET /api/transactions/mostrarCierre/1?customer_type_id=2',
+      ...firstLoad,
+    ]);
 
     proxy.seen.length = 0;
     jest.useFakeTimers();
@@ -106,22 +113,22 @@ describe('HomeScreen', () => {
     });
     act(() => jest.advanceTimersByTime(REFRESH_WAIT_MS));
     jest.useRealTimers();
-    await settled();
-    const refresh = firstLoad.map((r) => r.replace('customer_type_id=0', 'customer_type_id=2'));
-    expect(requests()).toEqual(refresh.sort());
+    await expectRequests(
+      firstLoad.map((r) => r.replace('customer_type_id=0', 'customer_type_id=2')),
+    );
     app.unmount();
   });
 
   it('refresh button: asks for the campaign-close result anew, then replaces home', async () => {
     await freshPrefs();
-    // Stubbed from the start: the dialog of the login's own answer would cover the button.
-    const opened = jest.spyOn(dialogos, 'faltoPoco').mockImplementation(() => undefined);
+    const back = systemBackButton();
     const app = await logIn('1003');
+    // The login's own answer has closed the campaign: its dialog covers the button until back.
     await settled();
-    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
-    opened.mockClear();
-    const cierre = app.holders.get(MostrarCierreProvider);
-    cierre.finCampana = false;
+    await waitForDialogs([TITULO_FALTO_POCO]);
+    back.press();
+    await waitForDialogs([]);
+    app.holders.get(MostrarCierreProvider).finCampana = false;
     proxy.seen.length = 0;
     try {
       fireEvent.press(screen.getByLabelText('Actualizar'));
@@ -129,12 +136,11 @@ describe('HomeScreen', () => {
       await waitFor(() =>
         expect(requests()).toContain('GET /api/transactions/mostrarCierre/3?customer_type_id=0'),
       );
-      await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
-      expect(cierre.finCampana).toBe(true);
+      // The campaign is closed again by that answer: the new home opens the dialog anew.
+      await waitForDialogs([TITULO_FALTO_POCO]);
+      await waitFor(() => expect(requests()).toContain('GET /api/customer/3'));
       await settled();
-      expect(requests()).toContain('GET /api/customer/3');
     } finally {
-      opened.mockRestore();
       app.unmount();
     }
   });
@@ -148,7 +154,7 @@ describe('HomeScreen', () => {
     try {
       const app = renderRoute('home');
       await waitFor(() => expect(broken.requests.length).toBeGreaterThanOrEqual(5));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      await act(() => broken.handled());
       expect(screen.getByTestId('perfil-cargando')).toBeOnTheScreen();
       expect(screen.getByTestId('puntos-cargando')).toBeOnTheScreen();
       expect(screen.getAllByTestId(/^tarjeta-.*-cargando$/)).toHaveLength(3);
@@ -175,31 +181,34 @@ describe('campaign-close decision', () => {
     prefs.customer_id = 3;
     const holders = new AppHolders();
     Object.assign(holders.get(MostrarCierreProvider), { finCampana: true, objetivoGeneral: false });
-    const opened = jest.spyOn(dialogos, 'faltoPoco').mockImplementation(() => undefined);
-    const other = jest.spyOn(dialogos, 'metaCumplida').mockImplementation(() => undefined);
+    // What this home and its dialogs ask for is answered by a server of their own: under fake
+    // timers those requests end after the test, and must not reach the next test's proxy.
+    const own = await startByteServer();
+    pointAppAt(own.url);
     // The renderer may be loaded by this very render: had it kept a fake setImmediate as its
     // scheduler, every test after this one would hang.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       const app = renderRoute('home', { holders });
       act(() => jest.advanceTimersByTime(499));
-      expect(opened).not.toHaveBeenCalled();
+      expect(openDialogTitles()).toEqual([]);
       act(() => jest.advanceTimersByTime(1));
-      expect(opened).toHaveBeenCalledTimes(1);
+      expect(openDialogTitles()).toEqual([TITULO_FALTO_POCO]);
 
+      // The dialog hides the screen from screen readers; the gesture still reaches it.
       act(() => {
-        screen.getByTestId('pull-to-refresh').props.refreshControl.props.onRefresh();
+        screen
+          .getByTestId('pull-to-refresh', { includeHiddenElements: true })
+          .props.refreshControl.props.onRefresh();
       });
       act(() => jest.advanceTimersByTime(REFRESH_WAIT_MS));
-      expect(opened).toHaveBeenCalledTimes(1);
+      expect(openDialogTitles()).toEqual([TITULO_FALTO_POCO]);
       act(() => jest.advanceTimersByTime(500));
-      expect(opened).toHaveBeenCalledTimes(2);
-      expect(other).not.toHaveBeenCalled();
+      expect(openDialogTitles()).toEqual([TITULO_FALTO_POCO, TITULO_FALTO_POCO]);
       app.unmount();
     } finally {
       jest.useRealTimers();
-      opened.mockRestore();
-      other.mockRestore();
+      await own.stop();
     }
   });
 });

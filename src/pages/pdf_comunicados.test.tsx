@@ -2,10 +2,10 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { PdfView } from '../platform/pdf_view/pdf_view';
-import { startByteServer, unreachableUrl, type ByteServer } from '../testing/byte_server';
+import { appTurns, startByteServer, unreachableUrl, type ByteServer } from '../testing/byte_server';
 import { pointAppAt, renderRoute } from '../testing/render';
 
 const mockFolder = fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-pdf-page-'));
@@ -72,8 +72,8 @@ describe('Pdf_Comunicados', () => {
   it('keeps the progress indicator without a connection and requests nothing', async () => {
     pointAppAt(await unreachableUrl());
     open(`${media.url}/docs/catalogo.pdf`);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await waitFor(() => expect(screen.getByTestId('pdf-cargando')).toBeOnTheScreen());
+    await act(() => appTurns());
+    expect(screen.getByTestId('pdf-cargando')).toBeOnTheScreen();
     expect(screen.queryByText('Error al cargar archivo!')).toBeNull();
     expect(media.requests).toHaveLength(0);
   });

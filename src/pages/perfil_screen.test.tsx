@@ -14,7 +14,7 @@ import {
   type Canned,
 } from '../testing/byte_server';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { logIn, standInBackendSuite, startStandInBackend } from '../testing/stand_in_backend';
+import { logIn, standInBackendSuite } from '../testing/stand_in_backend';
 import { colores } from '../utils/colores';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { keepSession, sessionToken } from '../utils/session';
@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(async () => {
   jest.restoreAllMocks();
   // Let the home screen some tests open finish its requests before it is unmounted.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await act(() => server.handled());
 });
 
 async function storedProfile(
@@ -309,25 +309,22 @@ describe('PerfilScreen', () => {
 });
 
 describe('PerfilScreen against the stand-in backend', () => {
+  const backend = standInBackendSuite({ TENDALIA_SESSIONS: 'off' });
+
   it('stores the new name; the home screen opened after it refreshes the cached profile', async () => {
-    const backend = await startStandInBackend({ TENDALIA_SESSIONS: 'off' });
-    try {
-      pointAppAt(backend.url);
-      await storedProfile();
-      await openEditing();
-      fireEvent.changeText(screen.getByLabelText('Nombre Completo'), 'Bodega Inés Renovada');
-      fireEvent.changeText(screen.getByLabelText('Celular'), '71234567');
-      fireEvent.press(screen.getByText('Actualizar'));
-      expect(await screen.findByText('Perfil actualizado!')).toBeOnTheScreen();
-      expect(await screen.findByText('Bodega Inés Renovada')).toBeOnTheScreen();
-      const stored = (await (await fetch(`${backend.url}/api/customer/1`)).json()) as {
-        data: { name: string; phone: unknown };
-      };
-      expect(stored.data.name).toBe('Bodega Inés Renovada');
-      expect(String(stored.data.phone)).toBe('71234567');
-    } finally {
-      await backend.stop();
-    }
+    pointAppAt(backend.url);
+    await storedProfile();
+    await openEditing();
+    fireEvent.changeText(screen.getByLabelText('Nombre Completo'), 'Bodega Inés Renovada');
+    fireEvent.changeText(screen.getByLabelText('Celular'), '71234567');
+    fireEvent.press(screen.getByText('Actualizar'));
+    expect(await screen.findByText('Perfil actualizado!')).toBeOnTheScreen();
+    expect(await screen.findByText('Bodega Inés Renovada')).toBeOnTheScreen();
+    const stored = (await (await fetch(`${backend.url}/api/customer/1`)).json()) as {
+      data: { name: string; phone: unknown };
+    };
+    expect(stored.data.name).toBe('Bodega Inés Renovada');
+    expect(String(stored.data.phone)).toBe('71234567');
   });
 });
 

@@ -1,7 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderOnPhone } from '../testing/render';
 import { settings } from '../utils/constantes';
 import { PruebaScreen } from './prueba_screen';
 
@@ -27,11 +27,7 @@ describe('PruebaScreen', () => {
   const counter = () => screen.getByTestId('prueba-contador');
 
   it('shows the three carousels and counts the third one round from 1/4 to 4/4 and back', async () => {
-    render(
-      <SafeAreaProvider>
-        <PruebaScreen />
-      </SafeAreaProvider>,
-    );
+    renderOnPhone(<PruebaScreen />);
     // The pager's code arrives on first need.
     await act(async () => {});
     expect(screen.getByText('Scroll Page View Demo')).toBeOnTheScreen();

@@ -46,7 +46,7 @@ describe('RecuperarPassPage', () => {
       await waitFor(() =>
         expect(server.requests.some((r) => r.path === '/api/user/recover')).toBe(true),
       );
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await act(() => server.handled());
       expect(screen.queryByText('Correo no registrado') !== null).toBe(expected === 'snackbar');
       expect(screen.queryByText(MENSAJE_ENVIADA) !== null).toBe(expected === 'success');
     } finally {

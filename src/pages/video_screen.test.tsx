@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
@@ -74,9 +74,8 @@ describe('VideoScreen', () => {
     });
     expect(screen.getByText('Perdido')).toBeOnTheScreen();
     await waitFor(() => expect(MockPlayer.made[0]?.status).toBe('error'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(MockPlayer.made[0].released).toBe(true));
     expect(screen.getByTestId('video-cargando')).toBeOnTheScreen();
     expect(screen.queryByTestId('video-player')).toBeNull();
-    expect(MockPlayer.made[0].released).toBe(true);
   });
 });

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 
 import type { DeviceType } from '../platform/device';
-import { freshPrefs, renderRoute } from '../testing/render';
+import { freshPrefs, renderOnPhone, renderRoute } from '../testing/render';
 import { ButtonsBottom } from './welcome_page';
 
 describe('WelcomePage', () => {
@@ -41,7 +41,7 @@ describe('ButtonsBottom guest row', () => {
   ])('on %j with dispositivo %s shows %s', async (plataforma, dispositivo, expected) => {
     const prefs = await freshPrefs();
     prefs.dispositivo = dispositivo;
-    render(
+    renderOnPhone(
       <NavigationContainer>
         <ButtonsBottom plataforma={plataforma} />
       </NavigationContainer>,

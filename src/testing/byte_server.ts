@@ -22,17 +22,36 @@ export type ByteServer = {
   requests: Recorded[];
   /** Every following request gets this answer (or the answer this function gives). */
   answer(canned: Canned | ((request: Recorded) => Canned)): void;
+  /**
+   * Resolves once every request received so far has had its whole answer sent and the app, in
+   * this same process, has had its turns to read and handle it: the point after which nothing
+   * more can come of those answers.
+   */
+  handled(): Promise<void>;
   stop(): Promise<void>;
 };
+
+/** Event-loop turns an answer handed to loopback takes to reach the app's promise chains. */
+const TURNS_TO_HANDLE = 10;
+
+/**
+ * Lets the app, in this same process, run until a connection refused on loopback (or an
+ * answer already sent) has reached the end of its promise chains.
+ */
+export async function appTurns(turns = TURNS_TO_HANDLE): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+}
 
 /** A local server answering the exact bytes a case needs and recording what came in. */
 export async function startByteServer(): Promise<ByteServer> {
   const requests: Recorded[] = [];
+  const sent: Promise<void>[] = [];
   let answer: (request: Recorded) => Canned = () => ({
     contentType: 'application/json',
     body: '{}',
   });
   const server = http.createServer((req, res) => {
+    sent.push(new Promise((resolve) => res.once('close', () => resolve())));
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -60,6 +79,16 @@ export async function startByteServer(): Promise<ByteServer> {
     requests,
     answer(canned) {
       answer = typeof canned === 'function' ? canned : () => canned;
+    },
+    async handled() {
+      // An answer handled may send the next request at once: wait for that one too.
+      let settled = -1;
+      while (settled < sent.length) {
+        const upTo = sent.length;
+        await Promise.all(sent.slice(0, upTo));
+        settled = upTo;
+        await appTurns();
+      }
     },
     stop: () =>
       new Promise<void>((resolve) => {

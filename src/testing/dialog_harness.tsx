@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
-import { BackHandler, Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Foto_Page } from '../pages/foto_page';
-import { AppHolders, HoldersProvider } from '../providers/app_holders';
+import { AppHolders } from '../providers/app_holders';
 import type { AppNavigation, RootStackParamList } from '../routes/routes';
 import { NavigationWithOverlays } from '../main';
 import { useFeedback, type DialogOptions, type Feedback } from '../widgets/overlay_host';
+import { renderOnPhone, systemBackButton } from './render';
 
 export type OpenedDialog = {
   holders: AppHolders;
@@ -42,29 +41,15 @@ export async function openDialog(
   dialog: (close: () => void, navigation: AppNavigation) => ReactNode,
   options: DialogOptions & { holders?: AppHolders } = {},
 ): Promise<OpenedDialog> {
-  const holders = options.holders ?? new AppHolders();
-  const backHandlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers.splice(backHandlers.indexOf(handler), 1);
-      },
-    };
-  });
-  render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <HoldersProvider holders={holders}>
-          <NavigationWithOverlays>
-            <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="home" component={Opener} />
-              <Stack.Screen name="foto" component={Foto_Page} />
-            </Stack.Navigator>
-          </NavigationWithOverlays>
-        </HoldersProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>,
+  const back = systemBackButton();
+  const { holders } = renderOnPhone(
+    <NavigationWithOverlays>
+      <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="home" component={Opener} />
+        <Stack.Screen name="foto" component={Foto_Page} />
+      </Stack.Navigator>
+    </NavigationWithOverlays>,
+    options.holders,
   );
   await screen.findByText('pantalla de fondo');
   const { feedback, navigation } = probe!;
@@ -79,9 +64,6 @@ export async function openDialog(
         });
     });
   open();
-  const pressBack = () =>
-    act(() => {
-      [...backHandlers].reverse().some((handler) => handler() === true);
-    });
+  const pressBack = () => act(() => back.press());
   return { holders, navigation, feedback, closed: () => closed, pressBack, reopen: open };
 }

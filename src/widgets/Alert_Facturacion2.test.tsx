@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import { byteServerSuite, json, seen } from '../testing/byte_server';
@@ -143,7 +143,7 @@ describe('Alert_Facturacion2', () => {
       <Alert_Facturacion2 close={close} navigation={navigation} />
     ));
     await waitFor(() => expect(backend.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => backend.server.handled());
     expect(screen.getByTestId('facturacion-cargando')).toBeOnTheScreen();
     expect(screen.queryByText('Mi facturación')).toBeNull();
     expect(screen.queryByText('Fallo la conexion al endpoint')).toBeNull();

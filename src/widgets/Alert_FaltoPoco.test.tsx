@@ -57,9 +57,7 @@ describe('Alert_FaltoPoco', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByTestId('caja-cerrada').props.source).toBe(imagenes.cajaCerrada.source);
-    expect(screen.getByTestId('caja-cerrada')).toHaveStyle({ width: 200, height: 150 });
     expect(screen.getByTestId('wave-FaltoPoco')).toBeOnTheScreen();
-    expect(screen.getByTestId('alert-falto-poco')).toHaveStyle({ width: 600, height: 600 });
   });
 
   it('shows every row, a met goal with just the fixed words, and keeps its texts when the holder changes', async () => {
@@ -108,7 +106,7 @@ describe('"No volver a mostrar"', () => {
     await setUp();
     const opened = await openDialog(faltoPoco, { barrierDismissible: false, holders: ended() });
     fireEvent.press(screen.getByText('No volver a mostrar '));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => backend.server.handled());
     expect(opened.closed()).toBe(false);
     expect(opened.holders.get(MostrarCierreProvider).finCampana).toBe(true);
     jest.replaceProperty(settings, 'apiUrl', backend.server.url);

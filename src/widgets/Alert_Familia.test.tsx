@@ -129,7 +129,7 @@ describe('Alert_Familia', () => {
     backend.server.answer(canned);
     await open();
     await waitFor(() => expect(backend.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => backend.server.handled());
     expect(screen.getByTestId('familia-cargando')).toBeOnTheScreen();
     expect(screen.queryByText('Fallo en la conexion al endpoint')).toBeNull();
   });

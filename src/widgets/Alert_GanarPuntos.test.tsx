@@ -23,17 +23,16 @@ describe('Alert_ComoGanar', () => {
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+    // Their sizes on the phone are held by the dialogs journey.
     const pictures = [
-      ['icono-facturacion', imagenes.iconoBsInclinado.source, { width: 82, height: 72 }],
-      ['icono-familias', imagenes.iconoFamiliasInclinado.source, { width: 82, height: 72 }],
-      ['icono-visual', imagenes.iconoVisualInclinado.source, { width: 90, height: 80 }],
-      ['logo-velmora', imagenes.logoVelmora.source, { width: 58, height: 16 }],
-      ['cajas-productos', imagenes.cajasProductos.source, { width: 250, height: 150 }],
+      ['icono-facturacion', imagenes.iconoBsInclinado.source],
+      ['icono-familias', imagenes.iconoFamiliasInclinado.source],
+      ['icono-visual', imagenes.iconoVisualInclinado.source],
+      ['logo-velmora', imagenes.logoVelmora.source],
+      ['cajas-productos', imagenes.cajasProductos.source],
     ] as const;
-    for (const [id, source, box] of pictures) {
-      const image = screen.getByTestId(id);
-      expect(image.props.source).toBe(source);
-      expect(image).toHaveStyle(box);
+    for (const [id, source] of pictures) {
+      expect(screen.getByTestId(id).props.source).toBe(source);
     }
     expect(screen.getByTestId('wave-ComoGanar')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dialog-barrier'));

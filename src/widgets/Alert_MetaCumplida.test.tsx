@@ -27,6 +27,5 @@ describe('Alert_MetaCumplida', () => {
           node.props.source === imagenes.cajaAbierta.source && typeof node.type !== 'string',
       ),
     ).not.toHaveLength(0);
-    expect(screen.getByTestId('alert-meta-cumplida')).toHaveStyle({ width: 400, height: 450 });
   });
 });

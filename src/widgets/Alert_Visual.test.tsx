@@ -147,7 +147,7 @@ describe('Alert_Visual', () => {
     await waitFor(() => expect(screen.getByText('OBJETIVO DE VISIBILIDAD')).toBeVisible());
     expect(screen.getByTestId('visual-foto-0')).toBeVisible();
     expect(screen.queryByTestId('visual-cargando')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => backend.server.handled());
     expect(backend.requests).toHaveLength(1);
     expect(Image.prefetch).toHaveBeenCalledTimes(WARMUP.length);
   });
@@ -160,7 +160,7 @@ describe('Alert_Visual', () => {
     backend.server.answer(canned);
     await open();
     await waitFor(() => expect(backend.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => backend.server.handled());
     expect(screen.getByTestId('visual-cargando')).toBeOnTheScreen();
     expect(screen.getByText('obtendrás 100 puntos')).toBeOnTheScreen();
   });

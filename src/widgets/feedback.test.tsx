@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../routes/routes';
 import { openDialog } from '../testing/dialog_harness';
+import { renderOnPhone } from '../testing/render';
 import { loading } from '../utils/carga';
 import { colores } from '../utils/colores';
 import { mostrarSnackBar } from '../utils/snackbar';
@@ -22,17 +22,15 @@ function Probe() {
 const Stack = createNativeStackNavigator();
 
 async function openProbe() {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <OverlayHost>
-          <Stack.Navigator>
-            <Stack.Screen name="welcome" component={Probe} />
-            <Stack.Screen name="login" component={() => <Text>login screen</Text>} />
-          </Stack.Navigator>
-        </OverlayHost>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  renderOnPhone(
+    <NavigationContainer>
+      <OverlayHost>
+        <Stack.Navigator>
+          <Stack.Screen name="welcome" component={Probe} />
+          <Stack.Screen name="login" component={() => <Text>login screen</Text>} />
+        </Stack.Navigator>
+      </OverlayHost>
+    </NavigationContainer>,
   );
   await screen.findByText('probe screen');
 }
