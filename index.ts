@@ -17,9 +17,10 @@ const started = main({
     announceRoute(route);
     // Fetches the first screen's code, if it has any of its own, while start-up goes on.
     setTimeout(() => {
-      const { precargar } =
+      const { precargar, precargarPrimeraPantalla } =
         require('./src/routes/pantallas') as typeof import('./src/routes/pantallas');
       precargar([route]);
+      precargarPrimeraPantalla(route);
     }, 0);
   },
 });

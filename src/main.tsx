@@ -21,7 +21,7 @@ import { systemBack } from './platform/system_back/system_back';
 import { systemUi } from './platform/system_ui/system_ui';
 import { AppHolders, HoldersProvider } from './providers/app_holders';
 import { initialRoute } from './arranque';
-import { precargar } from './routes/pantallas';
+import { precargarDespues } from './routes/pantallas';
 import { getRoutes, type RootStackParamList, type RouteName } from './routes/routes';
 import { archivosFuentes } from './utils/archivos_fuentes';
 import { colores } from './utils/colores';
@@ -110,7 +110,7 @@ export function AppShell({ holders, initialRouteName, initialParams, thenOpen }:
             onReady={(navigation) => {
               if (thenOpen) navigation.navigate(thenOpen);
               // The screens most likely next, fetched once the first one is up.
-              precargar(['login', 'home']);
+              precargarDespues(['login', 'home']);
             }}
           >
             {/* Only the route on top is shown: the one main landmark is the screen's own. */}

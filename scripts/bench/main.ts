@@ -115,7 +115,8 @@ async function main(): Promise<void> {
       heapRunsDone.push(h);
       log(
         `heap run ${i}/${heapRuns}: ${(h.afterFirstBytes / 2 ** 20).toFixed(2)} MiB after 1 cycle, ` +
-          `${(h.afterAllBytes / 2 ** 20).toFixed(2)} MiB after ${cycles}`,
+          `${(h.afterAllBytes / 2 ** 20).toFixed(2)} MiB after ${cycles}, ` +
+          `${(h.afterTwiceBytes / 2 ** 20).toFixed(2)} MiB after ${2 * cycles}`,
       );
     }
   } finally {
@@ -174,6 +175,7 @@ async function main(): Promise<void> {
     heap: {
       afterFirstBytes: median(heapRunsDone.map((h) => h.afterFirstBytes)),
       afterAllBytes: median(heapRunsDone.map((h) => h.afterAllBytes)),
+      afterTwiceBytes: median(heapRunsDone.map((h) => h.afterTwiceBytes)),
       ratios: heapRunsDone.map((h) => h.afterAllBytes / h.afterFirstBytes),
     },
     runs: {

@@ -233,7 +233,13 @@ async function heapBytes(p: Phone): Promise<number> {
   return usage.usedSize;
 }
 
-export type HeapRun = { afterFirstBytes: number; afterAllBytes: number; cycles: number };
+export type HeapRun = {
+  afterFirstBytes: number;
+  afterAllBytes: number;
+  /** After as many cycles again: what keeps growing per cycle, apart from one-time warm-up. */
+  afterTwiceBytes: number;
+  cycles: number;
+};
 
 /**
  * JS heap after one open/close of each goal dialog, then after the rest of the cycles. Not
@@ -274,7 +280,11 @@ export async function heapRun(
     const afterFirstBytes = await heapBytes(p);
     for (let n = 2; n <= cycles; n += 1) await cycle(n);
     const afterAllBytes = await heapBytes(p);
-    return { afterFirstBytes, afterAllBytes, cycles };
+    // Not the target's figure, a note beside it: the engine's code for functions that have become
+    // hot is heap too, and it is made once; state kept per cycle would go on growing here.
+    for (let n = cycles + 1; n <= 2 * cycles; n += 1) await cycle(n);
+    const afterTwiceBytes = await heapBytes(p);
+    return { afterFirstBytes, afterAllBytes, afterTwiceBytes, cycles };
   } finally {
     await p.context.close();
   }

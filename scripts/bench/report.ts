@@ -8,7 +8,12 @@ export type Results = {
   js: { appGzipBytes: number; blankGzipBytes: number };
   home: { appMs: number; floorMs: number; sectionsMs: Record<string, number> };
   lighthouse: { app: number; blank: number; appRuns: number[]; blankRuns: number[] };
-  heap: { afterFirstBytes: number; afterAllBytes: number; ratios: number[] };
+  heap: {
+    afterFirstBytes: number;
+    afterAllBytes: number;
+    afterTwiceBytes: number;
+    ratios: number[];
+  };
   runs: {
     app: AppRun[];
     blank: Array<{ firstScreenMs: number; bytes: ByteCounts }>;
@@ -93,6 +98,12 @@ export function report(r: Results): string {
   const kinds = Object.entries(firstApp?.byKind ?? {})
     .map(([kind, bytes]) => `${kind} ${kib(bytes)}`)
     .join(', ');
+  const heapNote = heapDone
+    ? [
+        `Heap after ${2 * r.settings.heapCycles} cycles (not a target): ${mib(r.heap.afterTwiceBytes)}, ` +
+          `${ratio(r.heap.afterTwiceBytes, r.heap.afterAllBytes)} the figure after ${r.settings.heapCycles}`,
+      ]
+    : [];
   return [
     `Medians of ${r.settings.runs} runs (Lighthouse ${r.lighthouse.appRuns.length}, heap ${r.runs.heap.length}); ` +
       `emulated 150 ms latency, 1.6 Mbps down, CPU ÷${r.settings.cpuSlowdown as number}, 390×844 touch.`,
@@ -100,6 +111,7 @@ export function report(r: Results): string {
     ...lines,
     '',
     `Home sections after the tap: ${sections}`,
+    ...heapNote,
     `App bytes before its first screen (as sent): ${kinds}; JS files: ${files.join(', ')}`,
     `Run time ${Math.round(r.durationS / 60)} min.`,
   ].join('\n');

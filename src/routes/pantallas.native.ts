@@ -33,5 +33,7 @@ export function pantalla(name: RouteName): ComponentType {
   return requeridas[name]();
 }
 
-/** Nothing to fetch on phones: the code is installed. */
+/** Nothing to fetch on phones: the code and the pictures are installed. */
 export function precargar(_names: readonly RouteName[]): void {}
+export function precargarDespues(_names: readonly RouteName[]): void {}
+export function precargarPrimeraPantalla(_route: RouteName): void {}

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { WelcomePage } from '../pages/welcome_page';
+import { precargarParaDibujar } from '../platform/precarga/precarga';
 import { cargaDiferida, pantallaDiferida, type CargaDiferida } from '../utils/carga_diferida';
+import { imagenesInicio } from '../utils/imagenes_inicio';
 import type { RouteName } from './routes';
 
 // Browsers fetch a screen's code when the screen is first needed: the start-up bundle holds only
@@ -21,23 +23,23 @@ const comunicados = cargaDiferida(() => import('./pantallas_comunicados'));
 const reproductores = cargaDiferida(() => import('./pantallas_reproductores'));
 
 const cargas = {
-  register_page_1: de(ligeras, (m) => m.RegisterPage1),
-  register_page_2: de(ligeras, (m) => m.RegisterPage2),
-  codigo: de(ligeras, (m) => m.ValidacionCodigoPage),
-  login: de(ligeras, (m) => m.LoginPage),
-  home: de(ligeras, (m) => m.HomeScreen),
-  recuperar_password: de(ligeras, (m) => m.RecuperarPassPage),
-  help: de(ligeras, (m) => m.HelpPage),
-  ayuda_acumulacion: de(ligeras, (m) => m.AyudaAcumulacionPage),
-  pin_validacion: de(ligeras, (m) => m.PinValidationScreen),
+  register_page_1: de(ligeras, (m) => m.pantallasLigeras.RegisterPage1()),
+  register_page_2: de(ligeras, (m) => m.pantallasLigeras.RegisterPage2()),
+  codigo: de(ligeras, (m) => m.pantallasLigeras.ValidacionCodigoPage()),
+  login: de(ligeras, (m) => m.pantallasLigeras.LoginPage()),
+  home: de(ligeras, (m) => m.pantallasLigeras.HomeScreen()),
+  recuperar_password: de(ligeras, (m) => m.pantallasLigeras.RecuperarPassPage()),
+  help: de(ligeras, (m) => m.pantallasLigeras.HelpPage()),
+  ayuda_acumulacion: de(ligeras, (m) => m.pantallasLigeras.AyudaAcumulacionPage()),
+  pin_validacion: de(ligeras, (m) => m.pantallasLigeras.PinValidationScreen()),
   comunicados: de(comunicados, (m) => m.ComunicadosPage),
   pdf: de(comunicados, (m) => m.Pdf_Comunicados),
-  invitado: de(ligeras, (m) => m.InvitadoPAge),
-  perfil: de(ligeras, (m) => m.PerfilScreen),
-  reset: de(ligeras, (m) => m.ResetPassPage),
-  foto: de(ligeras, (m) => m.Foto_Page),
+  invitado: de(ligeras, (m) => m.pantallasLigeras.InvitadoPAge()),
+  perfil: de(ligeras, (m) => m.pantallasLigeras.PerfilScreen()),
+  reset: de(ligeras, (m) => m.pantallasLigeras.ResetPassPage()),
+  foto: de(ligeras, (m) => m.pantallasLigeras.Foto_Page()),
   video: de(reproductores, (m) => m.VideoScreen),
-  prueba: de(ligeras, (m) => m.PruebaScreen),
+  prueba: de(ligeras, (m) => m.pantallasLigeras.PruebaScreen()),
   youtube: de(reproductores, (m) => m.YoutubeScreen),
 } satisfies Record<Exclude<RouteName, 'welcome'>, CargaDiferida<ComponentType>>;
 
@@ -50,9 +52,43 @@ export function pantalla(name: RouteName): ComponentType {
   return name === 'welcome' ? WelcomePage : diferidas[name];
 }
 
-/** Starts fetching the code of these screens; a failure waits for the screen's own attempt. */
+/**
+ * Starts fetching the code of these screens; a failure waits for the screen's own attempt. Each
+ * screen's module then runs in a turn of its own, so that input is never held for long.
+ */
 export function precargar(names: readonly RouteName[]): void {
-  for (const name of names) {
-    if (name !== 'welcome') cargas[name].cargar().catch(() => undefined);
-  }
+  const siguientes = names.filter((name) => name !== 'welcome');
+  const uno = () => {
+    const name = siguientes.shift();
+    if (!name) return;
+    cargas[name].cargar().then(
+      () => setTimeout(uno, 0),
+      () => undefined,
+    );
+  };
+  uno();
+}
+
+/** The first screen's own pictures, in; or the first route has none to wait for. */
+let primerasImagenes: Promise<void> = Promise.resolve();
+
+/**
+ * Fetches the welcome screen's pictures while start-up waits for its answers, so that the screen
+ * draws them in its first frame instead of one by one after it.
+ */
+export function precargarPrimeraPantalla(route: RouteName): void {
+  if (route !== 'welcome') return;
+  const { logoTendalia, logoVelmora, background2, marcas } = imagenesInicio;
+  // The largest first: it is what the screen is judged by.
+  primerasImagenes = precargarParaDibujar(
+    [logoTendalia, logoVelmora, background2, ...marcas].map((p) => p.source),
+  );
+}
+
+/**
+ * `precargar` once the first screen's pictures are in: their downloads and its drawing go first,
+ * and the screens' code comes down in the quiet after.
+ */
+export function precargarDespues(names: readonly RouteName[]): void {
+  void primerasImagenes.then(() => setTimeout(() => precargar(names), 0));
 }

@@ -7,3 +7,8 @@ export function precargarImagen(url: string): void {
 
 /** The app's own pictures are in the installed app: there is nothing to fetch ahead. */
 export function precargarPropias(_sources: readonly ImageSourcePropType[]): void {}
+
+/** The app's own pictures are in the installed app: drawn at once already. */
+export function precargarParaDibujar(_sources: readonly ImageSourcePropType[]): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 /**
  * Loads a picture into the browser's cache; failures are ignored. react-native-web's
@@ -25,4 +25,20 @@ export function precargarPropias(sources: readonly ImageSourcePropType[]): void 
       precargarImagen(source.uri);
     }
   }
+}
+
+/**
+ * Fetches the app's own pictures into react-native-web's own list of loaded pictures, so that an
+ * Image mounted later shows its picture in its first frame rather than one render after. That
+ * list keeps each picture's <img> for good: only for a fixed few, never per opening. Resolves
+ * once all have loaded or failed.
+ */
+export async function precargarParaDibujar(sources: readonly ImageSourcePropType[]): Promise<void> {
+  await Promise.allSettled(
+    sources.flatMap((source) =>
+      source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string'
+        ? [Image.prefetch(source.uri)]
+        : [],
+    ),
+  );
 }
