@@ -1,6 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import checkFile from 'eslint-plugin-check-file';
+
+import { nombresDados } from './nombres_dados.mjs';
 
 // Colours and font sizes come from the design tokens, so that the look changes in one place.
 const selectoresTokens = [
@@ -32,6 +35,41 @@ const selectoresDatos = [
       'NewExpression[callee.name=/Service$|Servicio|^Puntos|^PreferenciasUsuario$|^DatosConstantes$/]',
     message: 'Take the service from src/data/ (servicios(), a request hook) instead.',
   },
+];
+
+// One convention for every name nobody gave: values camelCase (constants UPPER_CASE), components
+// and types PascalCase, no leading underscore. The given names match no entry, so pass as written.
+const noDado = {
+  regex: `^(${nombresDados.map((n) => n.replace(/[$]/g, '\\$&')).join('|')})$`,
+  match: false,
+};
+const convencionNombres = [
+  { selector: 'default', format: ['camelCase'], leadingUnderscore: 'forbid', filter: noDado },
+  {
+    selector: 'variable',
+    format: ['camelCase', 'PascalCase', 'UPPER_CASE'],
+    leadingUnderscore: 'forbid',
+    filter: noDado,
+  },
+  {
+    selector: 'function',
+    format: ['camelCase', 'PascalCase'],
+    leadingUnderscore: 'forbid',
+    filter: noDado,
+  },
+  // A lone `_` stands for a parameter the function does not use.
+  { selector: 'parameter', filter: { regex: '^_$', match: true }, format: null },
+  {
+    selector: 'parameter',
+    format: ['camelCase', 'PascalCase'],
+    leadingUnderscore: 'forbid',
+    filter: noDado,
+  },
+  { selector: 'typeLike', format: ['PascalCase'], leadingUnderscore: 'forbid', filter: noDado },
+  { selector: 'import', format: null },
+  // Object keys and type members carry the wire's and the libraries' names.
+  { selector: ['objectLiteralProperty', 'typeProperty', 'objectLiteralMethod'], format: null },
+  { selector: 'enumMember', format: ['PascalCase', 'UPPER_CASE'], filter: noDado },
 ];
 
 export default tseslint.config(
@@ -67,7 +105,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+        { argsIgnorePattern: '^_$', varsIgnorePattern: '^_$' },
       ],
     },
   },
@@ -86,5 +124,33 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': ['error', ...selectoresTokens, ...selectoresDatos],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/naming-convention': ['error', ...convencionNombres] },
+  },
+  {
+    // Given file names keep their spelling; the extensions (.native, .test, ...) do not count.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', '*.ts'],
+    ignores: nombresDados.map((nombre) => `src/**/${nombre}.*`),
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { 'src/**/': 'SNAKE_CASE' }],
+    },
+  },
+  {
+    // These three screens are being split into folders; the folders follow the rules above,
+    // the single files they replace are left as they are until then.
+    files: [
+      'src/pages/home_screen.{tsx,test.tsx}',
+      'src/pages/perfil_screen.{tsx,test.tsx}',
+      'src/pages/register_page_1.{tsx,test.tsx}',
+    ],
+    rules: { '@typescript-eslint/naming-convention': 'off' },
   },
 );

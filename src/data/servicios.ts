@@ -3,7 +3,7 @@ import { ClienteService } from '../services/cliente_service';
 import { MostrarCierreService } from '../services/mostrar_cierre';
 import { ProductoServicio } from '../services/objetivo_familiaTemp';
 import { ProductoServicioVisual } from '../services/objetivo_visual';
-import { PuntosService } from '../services/Puntos_services';
+import { PuntosService } from '../services/puntos_service';
 import { SoporteConsultaService } from '../services/soporte_consulta_service';
 import { UsuarioService } from '../services/usuario_service';
 import { DatosConstantes, settings } from '../utils/constantes';

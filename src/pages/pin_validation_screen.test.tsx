@@ -117,7 +117,7 @@ describe('PinValidationScreen', () => {
       { status: 500, contentType: 'text/html', body: '<h1>500</h1>' },
       ERROR_CONEXION,
     ],
-  ])('on %s: loading dialog closed, its message shown, PIN kept', async (_case, reply, message) => {
+  ])('on %s: loading dialog closed, its message shown, PIN kept', async (_, reply, message) => {
     server.answer(reply);
     const app = openPin();
     await typePin('1234');

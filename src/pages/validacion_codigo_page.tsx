@@ -38,7 +38,7 @@ const _Formulario = function Formulario() {
   // The overlay only appears after the connectivity check: this keeps a quick second tap out.
   const enCurso = useRef(false);
 
-  const _validar = async () => {
+  const validar = async () => {
     const message = registro.codigo === '' ? VALOR_NO_VALIDO : null;
     setError(message);
     if (message !== null || enCurso.current) return;
@@ -93,7 +93,7 @@ const _Formulario = function Formulario() {
           registro.codigo = text;
         }}
       />
-      <BotonPrincipal label="VALIDAR" onPress={() => void _validar()} />
+      <BotonPrincipal label="VALIDAR" onPress={() => void validar()} />
     </View>
   );
 };

@@ -34,4 +34,4 @@ export function pantalla(name: RouteName): ComponentType {
 }
 
 /** Nothing to fetch on phones: the code is installed. */
-export function precargar(_names: readonly RouteName[]): void {}
+export function precargar(_: readonly RouteName[]): void {}

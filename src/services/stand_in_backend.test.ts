@@ -22,7 +22,7 @@ import { MostrarCierreService } from './mostrar_cierre';
 import { ProductoServicio } from './objetivo_familiaTemp';
 import { ProductoServicioVisual } from './objetivo_visual';
 import { PdfService } from './pdf_service';
-import { PuntosService } from './Puntos_services';
+import { PuntosService } from './puntos_service';
 import { SoporteConsultaService } from './soporte_consulta_service';
 import { UsuarioService } from './usuario_service';
 

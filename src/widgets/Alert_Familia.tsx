@@ -48,7 +48,7 @@ const TITULO_ESCALA_MAXIMA = 1.1;
 type Props = { close: () => void; navigation: AppNavigation };
 
 /** The family goal: each family with its points and products, a leaf on those to buy. */
-export function Alert_Familia(_props: Props) {
+export function Alert_Familia(_: Props) {
   useWatchHolder(RegistroProvider);
   return (
     <LeafDialog testID="alert-familia" width={400} height={700} backgroundColor={colores.brandRed}>

@@ -180,10 +180,10 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
 }
 
 function _imageView(url: string, index: number, count: number, onFoto: (url: string) => void) {
-  return <_Foto url={url} index={index} count={count} onFoto={onFoto} />;
+  return <Foto url={url} index={index} count={count} onFoto={onFoto} />;
 }
 
-const _Foto = function Foto({
+function Foto({
   url,
   index,
   count,
@@ -224,7 +224,7 @@ const _Foto = function Foto({
       ) : null}
     </Pressable>
   );
-};
+}
 
 export function FooterVisibilidad() {
   return (

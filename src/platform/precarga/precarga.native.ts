@@ -6,4 +6,4 @@ export function precargarImagen(url: string): void {
 }
 
 /** The app's own pictures are in the installed app: there is nothing to fetch ahead. */
-export function precargarPropias(_sources: readonly ImageSourcePropType[]): void {}
+export function precargarPropias(_: readonly ImageSourcePropType[]): void {}

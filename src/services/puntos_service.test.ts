@@ -1,5 +1,5 @@
 import { json, seen, byteServerSuite } from '../testing/byte_server';
-import { PuntosService } from './Puntos_services';
+import { PuntosService } from './puntos_service';
 
 const backend = byteServerSuite();
 
