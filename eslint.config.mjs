@@ -72,6 +72,11 @@ const convencionNombres = [
   { selector: 'enumMember', format: ['PascalCase', 'UPPER_CASE'], filter: noDado },
 ];
 
+const paginaAjena = (regex) => ({
+  regex,
+  message: 'A screen does not import another; take shared texts from utils/textos.ts.',
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -144,6 +149,41 @@ export default tseslint.config(
     },
   },
   {
+    // A screen does not import another screen: shared texts live in utils/textos.ts, shared
+    // views in widgets/. A screen split into a folder imports its own sections freely.
+    files: ['src/pages/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [paginaAjena('^\\./|(^|/)pages/')] }],
+    },
+  },
+  {
+    files: ['src/pages/*/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [paginaAjena('^\\.\\./[^.]|(^|/)pages/')] }],
+    },
+  },
+  {
+    // Below the views: utilities, services, models, holders and the data layer draw nothing and
+    // know no screen; a dialog or view they need belongs in widgets/.
+    files: ['src/{utils,services,models,providers,data}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(widgets|pages)(/|$)',
+              message: 'Only screens and widgets import widgets; move the view into widgets/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // These three screens are being split into folders; the folders follow the rules above,
     // the single files they replace are left as they are until then.
     files: [
@@ -152,5 +192,10 @@ export default tseslint.config(
       'src/pages/register_page_1.{tsx,test.tsx}',
     ],
     rules: { '@typescript-eslint/naming-convention': 'off' },
+  },
+  {
+    // Takes two shared texts through the screens that first held them, until its split.
+    files: ['src/pages/register_page_1.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

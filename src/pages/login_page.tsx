@@ -20,8 +20,10 @@ import {
 } from '../widgets/formulario_con_fondo';
 import { showNoInternet } from '../widgets/no_internet_widget';
 import { useFeedback } from '../widgets/overlay_host';
+import { ERROR_CONEXION } from '../utils/textos';
 
-export const ERROR_CONEXION = 'Error en la conexin al servidor';
+// Re-exported for the registration screen until its own split moves it to the shared texts.
+export { ERROR_CONEXION };
 
 type Errores = { user: string | null; password: string | null };
 

@@ -15,7 +15,7 @@ import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import { read } from '../utils/json';
-import { ERROR_CONEXION } from './login_page';
+import { ERROR_CONEXION } from '../utils/textos';
 import { PIN_TEXTOS } from './pin_validation_screen';
 import { tinyPngFile } from '../testing/fixtures';
 

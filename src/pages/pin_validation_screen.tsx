@@ -19,7 +19,7 @@ import { FormularioConFondo } from '../widgets/formulario_con_fondo';
 import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
 import { BarraAtras } from '../widgets/barra_atras';
-import { ERROR_CONEXION } from './login_page';
+import { ERROR_CONEXION } from '../utils/textos';
 
 export const PIN_TEXTOS = {
   explicacion:

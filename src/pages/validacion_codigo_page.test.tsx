@@ -5,7 +5,7 @@ import { json, seen, startByteServer, unreachableUrl } from '../testing/byte_ser
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
-import { ERROR_CONEXION } from './login_page';
+import { ERROR_CONEXION } from '../utils/textos';
 import { DATOS_NO_VALIDOS } from './validacion_codigo_page';
 
 const backend = standInBackendSuite();

@@ -14,11 +14,12 @@ import { EstilosApp } from '../widgets/estilos_app';
 import { BotonPrincipal, FormularioConFondo } from '../widgets/formulario_con_fondo';
 import { showNoInternet } from '../widgets/no_internet_widget';
 import { useFeedback } from '../widgets/overlay_host';
-import { ERROR_CONEXION } from './login_page';
+import { ERROR_CONEXION, VALOR_NO_VALIDO } from '../utils/textos';
 
 export const DATOS_NO_VALIDOS =
   'Los datos del cliente no son válidos por favor actualice su informacion';
-export const VALOR_NO_VALIDO = 'Ingrese un valor Válido';
+// Re-exported for the registration screen until its own split moves it to the shared texts.
+export { VALOR_NO_VALIDO };
 
 export function ValidacionCodigoPage() {
   const registro = useWatchHolder(RegistroProvider);
