@@ -184,13 +184,9 @@ export default tseslint.config(
     },
   },
   {
-    // These three screens are being split into folders; the folders follow the rules above,
-    // the single files they replace are left as they are until then.
-    files: [
-      'src/pages/home_screen.{tsx,test.tsx}',
-      'src/pages/perfil_screen.{tsx,test.tsx}',
-      'src/pages/register_page_1.{tsx,test.tsx}',
-    ],
+    // These screens are being split into folders, which follow the rules above; the single
+    // files they replace keep their old names until then.
+    files: ['src/pages/perfil_screen.tsx', 'src/pages/register_page_1.{tsx,test.tsx}'],
     rules: { '@typescript-eslint/naming-convention': 'off' },
   },
   {
