@@ -1,6 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import checkFile from 'eslint-plugin-check-file';
+
+import { nombresDados } from './nombres_dados.mjs';
 
 // Colours and font sizes come from the design tokens, so that the look changes in one place.
 const selectoresTokens = [
@@ -33,6 +36,46 @@ const selectoresDatos = [
     message: 'Take the service from src/data/ (servicios(), a request hook) instead.',
   },
 ];
+
+// One convention for every name nobody gave: values camelCase (constants UPPER_CASE), components
+// and types PascalCase, no leading underscore. The given names match no entry, so pass as written.
+const noDado = {
+  regex: `^(${nombresDados.map((n) => n.replace(/[$]/g, '\\$&')).join('|')})$`,
+  match: false,
+};
+const convencionNombres = [
+  { selector: 'default', format: ['camelCase'], leadingUnderscore: 'forbid', filter: noDado },
+  {
+    selector: 'variable',
+    format: ['camelCase', 'PascalCase', 'UPPER_CASE'],
+    leadingUnderscore: 'forbid',
+    filter: noDado,
+  },
+  {
+    selector: 'function',
+    format: ['camelCase', 'PascalCase'],
+    leadingUnderscore: 'forbid',
+    filter: noDado,
+  },
+  // A lone `_` stands for a parameter the function does not use.
+  { selector: 'parameter', filter: { regex: '^_$', match: true }, format: null },
+  {
+    selector: 'parameter',
+    format: ['camelCase', 'PascalCase'],
+    leadingUnderscore: 'forbid',
+    filter: noDado,
+  },
+  { selector: 'typeLike', format: ['PascalCase'], leadingUnderscore: 'forbid', filter: noDado },
+  { selector: 'import', format: null },
+  // Object keys and type members carry the wire's and the libraries' names.
+  { selector: ['objectLiteralProperty', 'typeProperty', 'objectLiteralMethod'], format: null },
+  { selector: 'enumMember', format: ['PascalCase', 'UPPER_CASE'], filter: noDado },
+];
+
+const paginaAjena = (regex) => ({
+  regex,
+  message: 'A screen does not import another; take shared texts from utils/textos.ts.',
+});
 
 export default tseslint.config(
   {
@@ -67,7 +110,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+        { argsIgnorePattern: '^_$', varsIgnorePattern: '^_$' },
       ],
     },
   },
@@ -85,6 +128,59 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': ['error', ...selectoresTokens, ...selectoresDatos],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/naming-convention': ['error', ...convencionNombres] },
+  },
+  {
+    // Given file names keep their spelling; the extensions (.native, .test, ...) do not count.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', '*.ts'],
+    ignores: nombresDados.map((nombre) => `src/**/${nombre}.*`),
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { 'src/**/': 'SNAKE_CASE' }],
+    },
+  },
+  {
+    // A screen does not import another screen: shared texts live in utils/textos.ts, shared
+    // views in widgets/. A screen split into a folder imports its own sections freely.
+    files: ['src/pages/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [paginaAjena('^\\./|(^|/)pages/')] }],
+    },
+  },
+  {
+    files: ['src/pages/*/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [paginaAjena('^\\.\\./[^.]|(^|/)pages/')] }],
+    },
+  },
+  {
+    // Below the views: utilities, services, models, holders and the data layer draw nothing and
+    // know no screen; a dialog or view they need belongs in widgets/.
+    files: ['src/{utils,services,models,providers,data}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(widgets|pages)(/|$)',
+              message: 'Only screens and widgets import widgets; move the view into widgets/.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

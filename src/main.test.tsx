@@ -69,7 +69,7 @@ describe('start-up', () => {
     ['an empty data list', 'application/json', '{"ok":true,"data":[]}'],
     ['a revision that is not a boolean', 'application/json', '{"ok":true,"data":[{"revision":0}]}'],
     ['no data at all', 'application/json', '{"ok":true}'],
-  ])('with %s still finishes and keeps dispositivo', async (_case, contentType, body) => {
+  ])('with %s still finishes and keeps dispositivo', async (_, contentType, body) => {
     prefs.dispositivo = true;
     backend.answer({ contentType, body });
     await expect(start()).resolves.toBe(prefs);
@@ -151,7 +151,7 @@ describe('initialRoute', () => {
     ],
     ['no token, checkreset set, no reset', { token: '', checkreset: 3, resetpass: 0 }, 'home'],
     ['logged in, resetpass another value', { token: '1', resetpass: 2 }, 'home'],
-  ])('%s → %s', async (_case, stored, expected) => {
+  ])('%s → %s', async (_, stored, expected) => {
     const prefs = await freshPrefs();
     Object.assign(prefs, stored);
     expect(initialRoute(prefs)).toBe(expected);

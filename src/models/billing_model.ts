@@ -1,4 +1,4 @@
-import { read, textForm, type Json } from '../utils/json';
+import { read, textoDeJson, type Json } from '../utils/json';
 
 /** The billing goal's reply; the two figures are kept as the texts they print as. */
 export class billingModel {
@@ -14,8 +14,8 @@ export class billingModel {
     return new billingModel(
       read.optBool(r.ok, 'ok') ?? null,
       read.optText(r.respuesta, 'respuesta') ?? null,
-      textForm(r.total),
-      textForm(r.objetivo),
+      textoDeJson(r.total),
+      textoDeJson(r.objetivo),
     );
   }
 }

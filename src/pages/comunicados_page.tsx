@@ -82,7 +82,7 @@ const _Lista = function Lista() {
       numColumns={2}
       keyExtractor={(_, index) => String(index)}
       columnWrapperStyle={{ gap: SPACING }}
-      ItemSeparatorComponent={_Separador}
+      ItemSeparatorComponent={Separador}
       renderItem={({ item }) => (
         <View style={{ width: cellWidth, height: cellWidth / CELL_RATIO }}>
           <_ComunicadoItem comunicado={item} />
@@ -92,9 +92,9 @@ const _Lista = function Lista() {
   );
 };
 
-const _Separador = function Separador() {
+function Separador() {
   return <View style={{ height: SPACING }} />;
-};
+}
 
 const _ComunicadoItem = function ComunicadoItem({ comunicado }: { comunicado: Comunicado }) {
   const navigation = useNavigation<AppNavigation>();

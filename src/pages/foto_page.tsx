@@ -27,13 +27,13 @@ export function Foto_Page() {
   return (
     <View testID="foto-page" style={styles.page}>
       <View testID="foto-banda" style={styles.band} />
-      <_Foto url={url} />
+      <Foto url={url} />
       <View testID="foto-banda" style={styles.band} />
     </View>
   );
 }
 
-const _Foto = function Foto({ url }: { url: string }) {
+function Foto({ url }: { url: string }) {
   const window = useWindowDimensions();
   const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
   // Until the first layout pass reports the band, assume a third of the window.
@@ -71,7 +71,7 @@ const _Foto = function Foto({ url }: { url: string }) {
       ) : null}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colores.black },

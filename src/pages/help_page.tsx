@@ -26,7 +26,7 @@ export function HelpPage() {
   const [mensaje, setMensaje] = useState('');
   const campo = useRef<TextInput>(null);
 
-  const _enviar = async () => {
+  const enviar = async () => {
     campo.current?.blur();
     Keyboard.dismiss();
     // Only the exactly empty text is refused: blanks are the customer's to send.
@@ -93,15 +93,15 @@ export function HelpPage() {
           texto="Enviar mensaje"
           hitSlop={3}
           style={styles.enviar}
-          onPress={() => void _enviar()}
+          onPress={() => void enviar()}
         />
         <View style={[styles.hoja, styles.hojaGris]}>
           <Text accessibilityRole="header" style={styles.seccion}>
             Preguntas frecuentes
           </Text>
         </View>
-        <_Entrada texto="¿Quiénes somos?" />
-        <_Entrada
+        <Entrada texto="¿Quiénes somos?" />
+        <Entrada
           texto="¿Cómo acumulo puntos?"
           onPress={() => navigation.push('ayuda_acumulacion')}
         />
@@ -114,7 +114,7 @@ export function HelpPage() {
  * A frequent question; one without an action looks the same but does nothing, so assistive
  * technology is not told it is a button.
  */
-const _Entrada = function Entrada({ texto, onPress }: { texto: string; onPress?: () => void }) {
+function Entrada({ texto, onPress }: { texto: string; onPress?: () => void }) {
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : undefined}
@@ -127,7 +127,7 @@ const _Entrada = function Entrada({ texto, onPress }: { texto: string; onPress?:
       <Text style={styles.entrada}>{texto}</Text>
     </Pressable>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colores.white },

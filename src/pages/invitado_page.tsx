@@ -61,13 +61,13 @@ export function InvitadoPAge() {
         data={PAGINAS}
         dots={{ color: grises.g400, activeColor: colores.brandRed }}
         transitionMs={300}
-        renderItem={(pagina) => <_Pagina pagina={pagina} />}
+        renderItem={(pagina) => <VistaPagina pagina={pagina} />}
       />
     </SafeAreaView>
   );
 }
 
-function _Pagina({ pagina }: { pagina: Pagina }) {
+function VistaPagina({ pagina }: { pagina: Pagina }) {
   return (
     <ScrollView contentContainerStyle={styles.body}>
       {/* The first page keeps an invisible title so that every page's body starts at one height. */}

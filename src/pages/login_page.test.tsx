@@ -99,7 +99,7 @@ describe('LoginPage', () => {
     ['an ok that is the text "true"', 'application/json', '{"ok":"true","respuesta":"?"}'],
     ['an ok that is the number 1', 'application/json', '{"ok":1,"respuesta":"?"}'],
     ['ok true without customer_id', 'application/json', '{"ok":true,"role":"c","resetpass":0}'],
-  ])('reports a connection error on %s', async (_case, contentType, body) => {
+  ])('reports a connection error on %s', async (_, contentType, body) => {
     await freshPrefs();
     const server = await startByteServer();
     server.answer({ status: 200, contentType, body });

@@ -20,8 +20,7 @@ import {
 } from '../widgets/formulario_con_fondo';
 import { showNoInternet } from '../widgets/no_internet_widget';
 import { useFeedback } from '../widgets/overlay_host';
-
-export const ERROR_CONEXION = 'Error en la conexin al servidor';
+import { ERROR_CONEXION } from '../utils/textos';
 
 type Errores = { user: string | null; password: string | null };
 

@@ -15,7 +15,7 @@ import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import { read } from '../utils/json';
-import { ERROR_CONEXION } from './login_page';
+import { ERROR_CONEXION } from '../utils/textos';
 import { PIN_TEXTOS } from './pin_validation_screen';
 import { tinyPngFile } from '../testing/fixtures';
 
@@ -117,7 +117,7 @@ describe('PinValidationScreen', () => {
       { status: 500, contentType: 'text/html', body: '<h1>500</h1>' },
       ERROR_CONEXION,
     ],
-  ])('on %s: loading dialog closed, its message shown, PIN kept', async (_case, reply, message) => {
+  ])('on %s: loading dialog closed, its message shown, PIN kept', async (_, reply, message) => {
     server.answer(reply);
     const app = openPin();
     await typePin('1234');

@@ -19,7 +19,7 @@ import { FormularioConFondo } from '../widgets/formulario_con_fondo';
 import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
 import { BarraAtras } from '../widgets/barra_atras';
-import { ERROR_CONEXION } from './login_page';
+import { ERROR_CONEXION } from '../utils/textos';
 
 export const PIN_TEXTOS = {
   explicacion:
@@ -93,7 +93,7 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
   const enCurso = useRef(false);
   const habilitado = registro.pin.length >= 4;
 
-  const _validarPin = async () => {
+  const validarPin = async () => {
     const pin = pinEntero(registro.pin);
     if (pin === null) {
       mostrarSnackBar(feedback, PIN_TEXTOS.pinNoEsValido);
@@ -159,14 +159,14 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
         texto="Validar PIN"
         disabled={!habilitado}
         style={styles.validar}
-        onPress={() => void _validarPin()}
+        onPress={() => void validarPin()}
       />
     </View>
   );
 };
 
 const _PinValidacion = function PinValidacion({ argumento }: { argumento: Argumento }) {
-  const _reenviar = async () => {
+  const reenviar = async () => {
     console.debug('reenviar PIN', JSON.stringify(argumento ?? null));
     const registro = registroDe(argumento);
     if (registro === null) return;
@@ -179,7 +179,7 @@ const _PinValidacion = function PinValidacion({ argumento }: { argumento: Argume
       variante="principal"
       texto="Enviar pin nuevamente"
       style={styles.reenviar}
-      onPress={() => void _reenviar()}
+      onPress={() => void reenviar()}
     />
   );
 };

@@ -34,7 +34,7 @@ describe('RecuperarPassPage', () => {
     ['ok false with respuesta', '{"ok":false,"respuesta":"Correo no registrado"}', 'snackbar'],
     ['no ok at all', '{"respuesta":"?"}', 'success'],
     ['an unreadable answer', '<html>', 'nothing'],
-  ])('on %s (body %s) shows %s', async (_case, body, expected) => {
+  ])('on %s (body %s) shows %s', async (_, body, expected) => {
     await freshPrefs();
     const server = await startByteServer();
     server.answer({ contentType: 'application/json', body });
@@ -80,7 +80,7 @@ describe('ResetPassPage', () => {
     ['ok false', '{"ok":false,"respuesta":"Contraseña inválida"}', 'Contraseña inválida'],
     ['no ok', '{}', 'Error en la conexin al servidor'],
     ['ok as a text', '{"ok":"true","resetpass":0}', 'Error en la conexin al servidor'],
-  ])('on %s (body %s) shows %j and ends its busy state', async (_case, body, message) => {
+  ])('on %s (body %s) shows %j and ends its busy state', async (_, body, message) => {
     const prefs = await freshPrefs();
     prefs.customer_id = 4;
     const server = await startByteServer();

@@ -7,7 +7,7 @@ import { RegistroProvider } from '../providers/registro_provider';
 import { json, startByteServer, type ByteServer, type Recorded } from '../testing/byte_server';
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
-import { ERROR_CONEXION } from './login_page';
+import { ERROR_CONEXION } from '../utils/textos';
 import { FOTO_FALTANTE, MENSAJES, REGISTRADO } from './register_page_1';
 import { tinyPngFile } from '../testing/fixtures';
 
@@ -88,7 +88,7 @@ describe('RegisterPage1', () => {
     ['the phone "0"', { Tel: '0' }, MENSAJES.telefono],
     ['a malformed e-mail', { Email: 'la.cumbre@dominio' }, MENSAJES.email],
     ['an e-mail on a bracketed address', { Email: 'yo@[10.0.0.1]' }, null],
-  ])('with %s', async (_case, change, message) => {
+  ])('with %s', async (_, change, message) => {
     openForm();
     await fill({ CI: '8456231', Clave: 'secreta1', Tel: '70012001', ...change });
     siguiente();
@@ -154,7 +154,7 @@ describe('RegisterPage1', () => {
     ['a reply without ok', '{"data":1}', ERROR_CONEXION],
   ])(
     'on a reply with %s: its message (%s → %s), the busy state ended',
-    async (_case, body, message) => {
+    async (_, body, message) => {
       server.answer(json(body, 400));
       const app = openForm();
       await fill({ CI: '8456231', Clave: 'secreta1', Tel: '70012001' });

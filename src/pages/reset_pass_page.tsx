@@ -18,7 +18,7 @@ import {
 import { showNoInternet } from '../widgets/no_internet_widget';
 import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
-import { ERROR_CONEXION } from './login_page';
+import { ERROR_CONEXION } from '../utils/textos';
 
 export const MENSAJE_RESTABLECIDA =
   'Tu contraseña ha sido restablecida con exito. Porfavor ingrese nuevamente';

@@ -5,7 +5,7 @@ import { json, seen, startByteServer, unreachableUrl } from '../testing/byte_ser
 import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
-import { ERROR_CONEXION } from './login_page';
+import { ERROR_CONEXION } from '../utils/textos';
 import { DATOS_NO_VALIDOS } from './validacion_codigo_page';
 
 const backend = standInBackendSuite();
@@ -44,7 +44,7 @@ describe('ValidacionCodigoPage', () => {
   it.each([
     ['an unknown code', '9999'],
     ['a code that already has an account', '1001'],
-  ])('refuses %s with the invalid-data message and stays', async (_case, code) => {
+  ])('refuses %s with the invalid-data message and stays', async (_, code) => {
     const app = renderRoute('codigo');
     await validar(code);
     expect(await screen.findByText(DATOS_NO_VALIDOS)).toBeOnTheScreen();
@@ -94,7 +94,7 @@ describe('ValidacionCodigoPage', () => {
     ['an HTML error page', { status: 502, contentType: 'text/html', body: '<h1>502</h1>' }],
     ['ok true without data', json('{"ok":true}')],
     ['ok true with a mistyped record', json('{"ok":true,"data":{"name":12}}')],
-  ])('on %s: a connection error, the busy state ended, still on the page', async (_c, reply) => {
+  ])('on %s: a connection error, the busy state ended, still on the page', async (_, reply) => {
     const server = await startByteServer();
     server.answer(reply);
     pointAppAt(server.url);

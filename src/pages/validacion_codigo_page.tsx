@@ -14,11 +14,10 @@ import { EstilosApp } from '../widgets/estilos_app';
 import { BotonPrincipal, FormularioConFondo } from '../widgets/formulario_con_fondo';
 import { showNoInternet } from '../widgets/no_internet_widget';
 import { useFeedback } from '../widgets/overlay_host';
-import { ERROR_CONEXION } from './login_page';
+import { ERROR_CONEXION, VALOR_NO_VALIDO } from '../utils/textos';
 
 export const DATOS_NO_VALIDOS =
   'Los datos del cliente no son válidos por favor actualice su informacion';
-export const VALOR_NO_VALIDO = 'Ingrese un valor Válido';
 
 export function ValidacionCodigoPage() {
   const registro = useWatchHolder(RegistroProvider);
@@ -38,7 +37,7 @@ const _Formulario = function Formulario() {
   // The overlay only appears after the connectivity check: this keeps a quick second tap out.
   const enCurso = useRef(false);
 
-  const _validar = async () => {
+  const validar = async () => {
     const message = registro.codigo === '' ? VALOR_NO_VALIDO : null;
     setError(message);
     if (message !== null || enCurso.current) return;
@@ -93,7 +92,7 @@ const _Formulario = function Formulario() {
           registro.codigo = text;
         }}
       />
-      <BotonPrincipal label="VALIDAR" onPress={() => void _validar()} />
+      <BotonPrincipal label="VALIDAR" onPress={() => void validar()} />
     </View>
   );
 };

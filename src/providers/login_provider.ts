@@ -5,31 +5,31 @@ function unset(name: string): never {
 }
 
 export class LoginProvider extends ChangeNotifier {
-  private _user: string | undefined;
-  private _password: string | undefined;
-  private _newpassword: string | undefined;
+  #user: string | undefined;
+  #password: string | undefined;
+  #newpassword: string | undefined;
 
   get user(): string {
-    return this._user ?? unset('user');
+    return this.#user ?? unset('user');
   }
   set user(value: string) {
-    this._user = value;
+    this.#user = value;
     this.notifyListeners();
   }
 
   get password(): string {
-    return this._password ?? unset('password');
+    return this.#password ?? unset('password');
   }
   set password(value: string) {
-    this._password = value;
+    this.#password = value;
     this.notifyListeners();
   }
 
   get newpassword(): string {
-    return this._newpassword ?? unset('newpassword');
+    return this.#newpassword ?? unset('newpassword');
   }
   set newpassword(value: string) {
-    this._newpassword = value;
+    this.#newpassword = value;
     this.notifyListeners();
   }
 }

@@ -1,67 +1,67 @@
 import { ChangeNotifier } from './change_notifier';
 
 export class MostrarCierreProvider extends ChangeNotifier {
-  private _finCampana = false;
-  private _objetivoGeneral = false;
-  private _faltoFacturacion = '';
-  private _faltoFamilia = '';
-  private _faltoVisibilidad = '';
-  private _idcustomer = 0;
-  private _idtypecustomer = 0;
+  #finCampana = false;
+  #objetivoGeneral = false;
+  #faltoFacturacion = '';
+  #faltoFamilia = '';
+  #faltoVisibilidad = '';
+  #idcustomer = 0;
+  #idtypecustomer = 0;
 
   get finCampana(): boolean {
-    return this._finCampana;
+    return this.#finCampana;
   }
   set finCampana(value: boolean) {
-    this._finCampana = value;
+    this.#finCampana = value;
     this.notifyListeners();
   }
 
   get objetivoGeneral(): boolean {
-    return this._objetivoGeneral;
+    return this.#objetivoGeneral;
   }
   set objetivoGeneral(value: boolean) {
-    this._objetivoGeneral = value;
+    this.#objetivoGeneral = value;
     this.notifyListeners();
   }
 
   get faltoFacturacion(): string {
-    return this._faltoFacturacion;
+    return this.#faltoFacturacion;
   }
   set faltoFacturacion(value: string) {
-    this._faltoFacturacion = value;
+    this.#faltoFacturacion = value;
     this.notifyListeners();
   }
 
   get faltoFamilia(): string {
-    return this._faltoFamilia;
+    return this.#faltoFamilia;
   }
   set faltoFamilia(value: string) {
-    this._faltoFamilia = value;
+    this.#faltoFamilia = value;
     this.notifyListeners();
   }
 
   get faltoVisibilidad(): string {
-    return this._faltoVisibilidad;
+    return this.#faltoVisibilidad;
   }
   set faltoVisibilidad(value: string) {
-    this._faltoVisibilidad = value;
+    this.#faltoVisibilidad = value;
     this.notifyListeners();
   }
 
   get idcustomer(): number {
-    return this._idcustomer;
+    return this.#idcustomer;
   }
   set idcustomer(value: number) {
-    this._idcustomer = value;
+    this.#idcustomer = value;
     this.notifyListeners();
   }
 
   get idtypecustomer(): number {
-    return this._idtypecustomer;
+    return this.#idtypecustomer;
   }
   set idtypecustomer(value: number) {
-    this._idtypecustomer = value;
+    this.#idtypecustomer = value;
     this.notifyListeners();
   }
 }

@@ -1,23 +1,23 @@
 import { ChangeNotifier } from './change_notifier';
 
 export class ObjetivoFacturacionProvider extends ChangeNotifier {
-  private _objetivo = 0;
-  private _progreso = 0;
-  private _porcentaje_facturacion = 0;
+  #objetivo = 0;
+  #progreso = 0;
+  #porcentaje_facturacion = 0;
 
   get objetivo(): number {
-    return this._objetivo;
+    return this.#objetivo;
   }
   set objetivo(value: number) {
-    this._objetivo = value;
+    this.#objetivo = value;
     this.notifyListeners();
   }
 
   get progreso(): number {
-    return this._progreso;
+    return this.#progreso;
   }
   set progreso(value: number) {
-    this._progreso = value;
+    this.#progreso = value;
     this.notifyListeners();
   }
 
@@ -26,10 +26,10 @@ export class ObjetivoFacturacionProvider extends ChangeNotifier {
   }
 
   get porcentaje_facturacion(): number {
-    return this._porcentaje_facturacion;
+    return this.#porcentaje_facturacion;
   }
   set porcentaje_facturacion(value: number) {
-    this._porcentaje_facturacion = value;
+    this.#porcentaje_facturacion = value;
     this.notifyListeners();
   }
 }

@@ -1,86 +1,86 @@
 import { ChangeNotifier, type LocalFile } from './change_notifier';
 
 export class RegistroProvider extends ChangeNotifier {
-  private _email = '';
-  private _password = '';
-  private _ci = '';
-  private _telefono = '';
-  private _selectedFoto: LocalFile | undefined;
-  private _codigo = '';
-  private _customertypeid = 0;
-  private _pin = '';
-  private _carga = false;
+  #email = '';
+  #password = '';
+  #ci = '';
+  #telefono = '';
+  #selectedFoto: LocalFile | undefined;
+  #codigo = '';
+  #customertypeid = 0;
+  #pin = '';
+  #carga = false;
 
   get email(): string {
-    return this._email;
+    return this.#email;
   }
   set email(value: string) {
-    this._email = value;
+    this.#email = value;
     this.notifyListeners();
   }
 
   get password(): string {
-    return this._password;
+    return this.#password;
   }
   set password(value: string) {
-    this._password = value;
+    this.#password = value;
     this.notifyListeners();
   }
 
   get ci(): string {
-    return this._ci;
+    return this.#ci;
   }
   set ci(value: string) {
-    this._ci = value;
+    this.#ci = value;
     this.notifyListeners();
   }
 
   get telefono(): string {
-    return this._telefono;
+    return this.#telefono;
   }
   set telefono(value: string) {
-    this._telefono = value;
+    this.#telefono = value;
     this.notifyListeners();
   }
 
   get selectedFoto(): LocalFile | undefined {
-    return this._selectedFoto;
+    return this.#selectedFoto;
   }
 
   updateSelectedFoto(path: string): void {
-    this._selectedFoto = { path };
+    this.#selectedFoto = { path };
     this.notifyListeners();
   }
 
   get codigo(): string {
-    return this._codigo;
+    return this.#codigo;
   }
   set codigo(value: string) {
-    this._codigo = value;
+    this.#codigo = value;
     this.notifyListeners();
   }
 
   get customertypeid(): number {
-    return this._customertypeid;
+    return this.#customertypeid;
   }
   set customertypeid(value: number) {
-    this._customertypeid = value;
+    this.#customertypeid = value;
     this.notifyListeners();
   }
 
   get pin(): string {
-    return this._pin;
+    return this.#pin;
   }
   set pin(value: string) {
-    this._pin = value;
+    this.#pin = value;
     this.notifyListeners();
   }
 
   get carga(): boolean {
-    return this._carga;
+    return this.#carga;
   }
   set carga(value: boolean) {
-    this._carga = value;
+    this.#carga = value;
     this.notifyListeners();
   }
 }

@@ -5,17 +5,17 @@ function unset(name: string): never {
 }
 
 export class UpdatePerfil extends ChangeNotifier {
-  private _selectedFoto: LocalFile | undefined;
-  private _editperfil = false;
-  private _nombre: string | undefined;
-  private _email: string | undefined;
-  private _celular: string | undefined;
+  #selectedFoto: LocalFile | undefined;
+  #editperfil = false;
+  #nombre: string | undefined;
+  #email: string | undefined;
+  #celular: string | undefined;
 
   get selectedFoto(): LocalFile | undefined {
-    return this._selectedFoto;
+    return this.#selectedFoto;
   }
   set selectedFoto(value: LocalFile | undefined) {
-    this._selectedFoto = value;
+    this.#selectedFoto = value;
     this.notifyListeners();
   }
 
@@ -24,34 +24,34 @@ export class UpdatePerfil extends ChangeNotifier {
   }
 
   get editperfil(): boolean {
-    return this._editperfil;
+    return this.#editperfil;
   }
   set editperfil(value: boolean) {
-    this._editperfil = value;
+    this.#editperfil = value;
     this.notifyListeners();
   }
 
   get nombre(): string {
-    return this._nombre ?? unset('nombre');
+    return this.#nombre ?? unset('nombre');
   }
   set nombre(value: string) {
-    this._nombre = value;
+    this.#nombre = value;
     this.notifyListeners();
   }
 
   get email(): string {
-    return this._email ?? unset('email');
+    return this.#email ?? unset('email');
   }
   set email(value: string) {
-    this._email = value;
+    this.#email = value;
     this.notifyListeners();
   }
 
   get celular(): string {
-    return this._celular ?? unset('celular');
+    return this.#celular ?? unset('celular');
   }
   set celular(value: string) {
-    this._celular = value;
+    this.#celular = value;
     this.notifyListeners();
   }
 }

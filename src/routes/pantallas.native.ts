@@ -34,6 +34,6 @@ export function pantalla(name: RouteName): ComponentType {
 }
 
 /** Nothing to fetch on phones: the code and the pictures are installed. */
-export function precargar(_names: readonly RouteName[]): void {}
-export function precargarDespues(_names: readonly RouteName[]): void {}
-export function precargarPrimeraPantalla(_route: RouteName): void {}
+export function precargar(_: readonly RouteName[]): void {}
+export function precargarDespues(_: readonly RouteName[]): void {}
+export function precargarPrimeraPantalla(_: RouteName): void {}

@@ -466,7 +466,7 @@ describe('actualizarDatosPerfil', () => {
   it.each([
     ['an HTML error page', { status: 413, contentType: 'text/html', body: 'Too large' }],
     ['a refusal in JSON', json('{"ok":false,"respuesta":"Solo se aceptan imágenes"}', 400)],
-  ])('sends no update when the photo step gets %s', async (_case, canned) => {
+  ])('sends no update when the photo step gets %s', async (_, canned) => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
     const photo = path.join(dir, 'nueva.png');
     await fs.writeFile(photo, 'PNG');

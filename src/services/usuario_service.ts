@@ -4,7 +4,7 @@ import type { LocalFile } from '../providers/change_notifier';
 import { RegistroProvider } from '../providers/registro_provider';
 import { DatosConstantes } from '../utils/constantes';
 import { send } from '../utils/http';
-import { member, read, textForm, type Json, type JsonObject } from '../utils/json';
+import { member, read, textoDeJson, type Json, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { keepSession } from '../utils/session';
 import { FALLIDO, rechazado, type Fallido, type Rechazado } from './resultados';
@@ -225,7 +225,7 @@ export class UsuarioService {
     });
     const parsed = reply.json();
     if (isRefusal(parsed)) {
-      throw new Error(`photo refused: ${textForm(member(parsed, 'respuesta'))}`);
+      throw new Error(`photo refused: ${textoDeJson(member(parsed, 'respuesta'))}`);
     }
   }
 }
@@ -234,7 +234,7 @@ export class UsuarioService {
 function resultadoRegistro(reply: JsonObject): ResultadoRegistro {
   const presente = (key: string) => reply[key] !== undefined && reply[key] !== null;
   if (presente('msg')) return { kind: 'photoMissing' };
-  if (reply.ok === false && presente('respuesta')) return rechazado(textForm(reply.respuesta));
+  if (reply.ok === false && presente('respuesta')) return rechazado(textoDeJson(reply.respuesta));
   if (reply.ok === true) return { kind: 'ok', data: reply.data };
   // The backend refused the form field by field; the form already shows its own messages.
   if (reply.ok === false && presente('errors')) return { kind: 'fieldErrors' };

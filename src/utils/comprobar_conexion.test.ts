@@ -44,7 +44,7 @@ describe.each(RUNTIMES)('comprobarInternet with the fetch of %s', (_, make) => {
     }
   });
 
-  it.each(TARGETS)('is false for %s, within the bound', async (_case, start) => {
+  it.each(TARGETS)('is false for %s, within the bound', async (_, start) => {
     const target = await start();
     try {
       global.fetch = make(target.url);

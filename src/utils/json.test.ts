@@ -1,4 +1,12 @@
-import { JsonTypeError, member, parseDouble, parseJson, read, textForm, type Json } from './json';
+import {
+  JsonTypeError,
+  member,
+  parseDouble,
+  parseJson,
+  read,
+  textoDeJson,
+  type Json,
+} from './json';
 
 type Reader = keyof typeof read;
 
@@ -56,7 +64,7 @@ describe('strict readers', () => {
   });
 });
 
-describe('textForm', () => {
+describe('textoDeJson', () => {
   it.each<[string | undefined, string]>([
     ['0', '0'],
     ['0.0', '0.0'],
@@ -72,7 +80,7 @@ describe('textForm', () => {
     [undefined, 'null'],
     ['123456789012345678901', '123456789012345678901'],
   ])('prints %s as "%s"', (literal, expected) => {
-    expect(textForm(value(literal))).toBe(expected);
+    expect(textoDeJson(value(literal))).toBe(expected);
   });
 });
 

@@ -68,7 +68,7 @@ export const read = {
   /** A customer code or phone number may come as a JSON number or a text. */
   numberOrText(value: Json | undefined, what = 'value'): string {
     if (typeof value === 'string') return value;
-    if (isLosslessNumber(value)) return textForm(value);
+    if (isLosslessNumber(value)) return textoDeJson(value);
     return fail(what, 'a number or a text', value);
   },
   optInt(value: Json | undefined, what = 'value'): number | undefined {
@@ -103,7 +103,7 @@ export function member(value: Json | undefined, key: string, what = 'reply'): Js
  * How a decoded value prints: integers as written, reals always with a fraction part
  * (30.0 stays "30.0", 12500.50 prints "12500.5"), an absent value as "null".
  */
-export function textForm(value: Json | undefined): string {
+export function textoDeJson(value: Json | undefined): string {
   if (value === undefined || value === null) return 'null';
   if (isLosslessNumber(value)) {
     if (INTEGER_LITERAL.test(value.value)) return BigInt(value.value).toString();
@@ -115,9 +115,9 @@ export function textForm(value: Json | undefined): string {
   }
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (Array.isArray(value)) return `[${value.map(textoDeJson).join(', ')}]`;
   return `{${Object.entries(value)
-    .map(([k, v]) => `${k}: ${textForm(v)}`)
+    .map(([k, v]) => `${k}: ${textoDeJson(v)}`)
     .join(', ')}}`;
 }
 

@@ -1,4 +1,4 @@
-import type { Feedback } from '../widgets/overlay_host';
+import type { Feedback } from './feedback';
 import { colores } from './colores';
 
 /** A floating snackbar for two seconds; errors pass no colour and get the standard red. */

@@ -14,7 +14,7 @@ describe('FormValidator.validarEmail', () => {
     ['a leading dot in the local part', '.ana@velmora.bo', false],
     ['surrounding spaces', ' ana@velmora.bo ', false],
     ['the empty text', '', false],
-  ])('%s: %s → %s', (_case, text, expected) => {
+  ])('%s: %s → %s', (_, text, expected) => {
     expect(validator.validarEmail(text)).toBe(expected);
   });
 });

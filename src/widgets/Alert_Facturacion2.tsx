@@ -57,7 +57,7 @@ export const TITULO_FACTURACION = 'OBJETIVO DE FACTURACIÓN';
 type Props = { close: () => void; navigation: AppNavigation };
 
 /** The billing goal: billed amount, target, bar and percentage. Tap outside or back closes. */
-export function Alert_Facturacion2(_props: Props) {
+export function Alert_Facturacion2(_: Props) {
   const { data } = useFacturacion();
   return (
     <LeafDialog
@@ -80,7 +80,7 @@ export function Alert_Facturacion2(_props: Props) {
             completa tu meta de ventas del mes
           </Text>
         </View>
-        <View style={styles.body}>{data ? <_Cuerpo model={data} /> : <_Espera />}</View>
+        <View style={styles.body}>{data ? <Cuerpo model={data} /> : <Espera />}</View>
         <View style={styles.footer}>
           <Text style={styles.footerText}>
             {'Completa los objetivos de '}
@@ -95,7 +95,7 @@ export function Alert_Facturacion2(_props: Props) {
   );
 }
 
-const _Espera = function Espera() {
+function Espera() {
   return (
     <View style={styles.espera}>
       <ActivityIndicator
@@ -105,9 +105,9 @@ const _Espera = function Espera() {
       />
     </View>
   );
-};
+}
 
-const _Cuerpo = function Cuerpo({ model }: { model: billingModel }) {
+function Cuerpo({ model }: { model: billingModel }) {
   const objetivo = useHolder(ObjetivoFacturacionProvider);
   const cero = model.total === '0';
   const valor = valorBarra(model.total, objetivo.progreso, objetivo.objetivo);
@@ -141,7 +141,7 @@ const _Cuerpo = function Cuerpo({ model }: { model: billingModel }) {
       <Text style={styles.porcentaje}>{porcentaje}</Text>
     </View>
   );
-};
+}
 
 function _separador_de_miles(total: string) {
   return (

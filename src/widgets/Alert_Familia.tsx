@@ -8,7 +8,7 @@ import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/routes';
 import { colores, grises, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
-import { textForm } from '../utils/json';
+import { textoDeJson } from '../utils/json';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
 
@@ -34,7 +34,7 @@ export function puntosFamilia(
 
 /** An absent value reads as the word null, as everywhere the app prints backend values. */
 function texto(value: string | number | undefined): string {
-  return value === undefined ? textForm(null) : String(value);
+  return value === undefined ? textoDeJson(null) : String(value);
 }
 
 export const TITULO_FAMILIA = 'OBJETIVO MIX DE FAMILIAS';
@@ -48,7 +48,7 @@ const TITULO_ESCALA_MAXIMA = 1.1;
 type Props = { close: () => void; navigation: AppNavigation };
 
 /** The family goal: each family with its points and products, a leaf on those to buy. */
-export function Alert_Familia(_props: Props) {
+export function Alert_Familia(_: Props) {
   useWatchHolder(RegistroProvider);
   return (
     <LeafDialog testID="alert-familia" width={400} height={700} backgroundColor={colores.brandRed}>

@@ -11,7 +11,7 @@ export const TITULO_COMO_GANAR = '¿Cómo puedo ganar los beneficios?';
 type Props = { close: () => void; navigation: AppNavigation };
 
 /** How the campaign's points are earned; all fixed. Tap outside or back closes it. */
-export function Alert_ComoGanar(_props: Props) {
+export function Alert_ComoGanar(_: Props) {
   return (
     <LeafDialog testID="alert-como-ganar" width={500} height={700} backgroundColor={colores.white}>
       <_HeaderWaveGradientPainter variant="ComoGanar" />

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -19,9 +18,8 @@ import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
 import { Carrusel, precache } from './carrusel_diferido';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
-import { capas } from './capas';
 import { useDialogShown } from './overlay_host';
-import { Icono } from './icono';
+import { _imageView } from './visual_foto';
 
 export type Marca = 'hoja' | 'hojaRoja' | 'hojaGris';
 
@@ -178,53 +176,6 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
     </View>
   );
 }
-
-function _imageView(url: string, index: number, count: number, onFoto: (url: string) => void) {
-  return <_Foto url={url} index={index} count={count} onFoto={onFoto} />;
-}
-
-const _Foto = function Foto({
-  url,
-  index,
-  count,
-  onFoto,
-}: {
-  url: string;
-  index: number;
-  count: number;
-  onFoto: (url: string) => void;
-}) {
-  const [carga, setCarga] = useState<'cargando' | 'lista' | 'fallida'>('cargando');
-  return (
-    <Pressable
-      testID={`visual-foto-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Foto ${index + 1} de ${count}`}
-      accessibilityHint="Abre la foto en pantalla completa"
-      style={styles.fill}
-      onPress={() => onFoto(url)}
-    >
-      {carga === 'fallida' ? (
-        <View testID="visual-foto-error" style={styles.centro}>
-          <Icono name="error" size={40} color={colores.brandRed} />
-        </View>
-      ) : (
-        <Image
-          source={{ uri: url }}
-          resizeMode="cover"
-          style={styles.fill}
-          onLoad={() => setCarga('lista')}
-          onError={() => setCarga('fallida')}
-        />
-      )}
-      {carga === 'cargando' ? (
-        <View pointerEvents="none" style={capas.centrada}>
-          <ActivityIndicator accessibilityLabel="Cargando foto" color={colores.brandRed} />
-        </View>
-      ) : null}
-    </Pressable>
-  );
-};
 
 export function FooterVisibilidad() {
   return (

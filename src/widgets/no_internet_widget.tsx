@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { colores, espacios, radios } from '../utils/tokens';
 import { anchoFijo, imagenes } from '../utils/imagenes';
 import { BotonPildora } from './boton_pildora';
-import type { Feedback } from './overlay_host';
+import type { Feedback } from '../utils/feedback';
 
 export function NoInternetWidget({ onClose }: { onClose: () => void }) {
   return (

@@ -8,31 +8,18 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { systemBack } from '../platform/system_back/system_back';
 
-import { colores, radios, tamanos, veladuras } from '../utils/tokens';
+import type { DialogOptions, Feedback } from '../utils/feedback';
+import { veladuras } from '../utils/tokens';
 import { capas } from './capas';
+import { DialogoCarga } from './dialogo_carga';
+import { SnackbarView, type Snack } from './snackbar_view';
 
-export type DialogOptions = {
-  /** A tap on the dimmed area around the dialog closes it. */
-  barrierDismissible?: boolean;
-  /** The system back action closes it. */
-  backDismissible?: boolean;
-  /** The dialog's title: its name for screen readers. */
-  titulo?: string;
-};
-
-/** What screens use to show dialogs and snackbars above every route. */
-export type Feedback = {
-  /** Shows a dialog; resolves once it has been closed, by whatever means. */
-  showDialog(render: (close: () => void) => ReactNode, options?: DialogOptions): Promise<void>;
-  /** Closes the dialog on top, if any; tells whether there was one. */
-  closeTop(): boolean;
-  showSnackBar(text: string, color: string): void;
-};
+export type { DialogOptions, Feedback } from '../utils/feedback';
 
 type OpenDialog = {
   id: number;
@@ -45,9 +32,6 @@ type OpenDialog = {
   devolverFoco: () => void;
 };
 
-type Snack = { id: number; text: string; color: string };
-
-export const SNACKBAR_DURATION_MS = 2000;
 const NARROW_WINDOW = 320;
 
 /** A dialog opened before the navigator knew its first route belongs to every route. */
@@ -82,6 +66,7 @@ type HostProps = {
 export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const [snack, setSnack] = useState<Snack | null>(null);
+  const endSnack = useCallback(() => setSnack(null), []);
   const dialogsRef = useRef<OpenDialog[]>([]);
   const nextId = useRef(1);
   const routeKeyRef = useRef(routeKey);
@@ -111,23 +96,30 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
     [update],
   );
 
-  const feedback = useMemo<Feedback>(
-    () => ({
-      showDialog(render, options = {}) {
-        return new Promise<void>((resolve) => {
-          const dialog: OpenDialog = {
-            id: nextId.current++,
-            routeKey: routeKeyRef.current,
-            render,
-            options: {
-              barrierDismissible: options.barrierDismissible ?? true,
-              backDismissible: options.backDismissible ?? true,
-              titulo: options.titulo,
-            },
-            resolve,
-            devolverFoco: accesibilidad.recordarFoco(),
-          };
-          update([...dialogsRef.current, dialog]);
+  const feedback = useMemo<Feedback>(() => {
+    const showDialog: Feedback['showDialog'] = (render, options = {}) =>
+      new Promise<void>((resolve) => {
+        const dialog: OpenDialog = {
+          id: nextId.current++,
+          routeKey: routeKeyRef.current,
+          render,
+          options: {
+            barrierDismissible: options.barrierDismissible ?? true,
+            backDismissible: options.backDismissible ?? true,
+            titulo: options.titulo,
+          },
+          resolve,
+          devolverFoco: accesibilidad.recordarFoco(),
+        };
+        update([...dialogsRef.current, dialog]);
+      });
+    return {
+      showDialog,
+      showLoading(text) {
+        void showDialog(() => <DialogoCarga text={text} />, {
+          barrierDismissible: false,
+          backDismissible: false,
+          titulo: text,
         });
       },
       closeTop() {
@@ -141,9 +133,8 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
         setSnack({ id: nextId.current++, text, color });
         accesibilidad.anunciar(text);
       },
-    }),
-    [close, update, visible],
-  );
+    };
+  }, [close, update, visible]);
 
   useEffect(() => {
     if (!liveRouteKeys) return;
@@ -190,28 +181,12 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
     focusedDialog.current = topId;
   }, [dialogs, topId]);
 
-  useEffect(() => {
-    if (!snack) return;
-    const timer = setTimeout(() => setSnack(null), SNACKBAR_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [snack]);
-
   return (
     <FeedbackContext.Provider value={feedback}>
       <View style={styles.fill} {...accesibilidad.ocultar(topId !== undefined)}>
         {children}
       </View>
-      {snack ? (
-        <View pointerEvents="none" style={styles.snackArea}>
-          <View
-            testID="snackbar"
-            role="alert"
-            style={[styles.snack, { backgroundColor: snack.color }]}
-          >
-            <Text style={styles.snackText}>{snack.text}</Text>
-          </View>
-        </View>
-      ) : null}
+      {snack ? <SnackbarView snack={snack} onDone={endSnack} /> : null}
       {dialogs.map((dialog) => {
         // A dialog beneath a pushed route stays mounted, only hidden: it keeps what it fetched
         // and where it was, and shows again as it was when that route closes.
@@ -272,16 +247,4 @@ const styles = StyleSheet.create({
     padding: 40,
   },
   dialogAreaNarrow: { padding: 10 },
-  snackArea: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 15 },
-  snack: {
-    borderRadius: radios.xs,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    elevation: 6,
-    shadowColor: colores.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  snackText: { color: colores.white, fontSize: tamanos.m },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../routes/routes';
 import { colores, espacios, radios } from '../utils/tokens';
 import { BotonPildora } from './boton_pildora';
-import type { Feedback } from './overlay_host';
+import type { Feedback } from '../utils/feedback';
 
 type Props = {
   mensaje: string;

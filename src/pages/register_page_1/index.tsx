@@ -8,12 +8,11 @@ import type { AppNavigation, RootStackParamList } from '../../routes/routes';
 import { sinCasoOlvidado } from '../../services/resultados';
 import { clienteParaRegistro, erroresRegistro, type CampoRegistro } from '../../utils/registro';
 import { mostrarSnackBar } from '../../utils/snackbar';
+import { ERROR_CONEXION, VALOR_NO_VALIDO } from '../../utils/textos';
 import { EstilosApp } from '../../widgets/estilos_app';
 import { BotonPrincipal, FormularioConFondo } from '../../widgets/formulario_con_fondo';
 import { useFeedback } from '../../widgets/overlay_host';
 import { showSuccess } from '../../widgets/success_dialog_widget';
-import { ERROR_CONEXION } from '../login_page';
-import { VALOR_NO_VALIDO } from '../validacion_codigo_page';
 import { CamposRegistro } from './campos_registro';
 import { _FotoPerfil } from './foto_perfil';
 

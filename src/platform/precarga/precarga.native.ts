@@ -6,9 +6,9 @@ export function precargarImagen(url: string): void {
 }
 
 /** The app's own pictures are in the installed app: there is nothing to fetch ahead. */
-export function precargarPropias(_sources: readonly ImageSourcePropType[]): void {}
+export function precargarPropias(_: readonly ImageSourcePropType[]): void {}
 
 /** The app's own pictures are in the installed app: drawn at once already. */
-export function precargarParaDibujar(_sources: readonly ImageSourcePropType[]): Promise<void> {
+export function precargarParaDibujar(_: readonly ImageSourcePropType[]): Promise<void> {
   return Promise.resolve();
 }
