@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { imagePicker } from '../platform/image_picker/image_picker';
-import { UpdatePerfil } from '../providers/update_perfil';
+import { imagePicker } from '../../platform/image_picker/image_picker';
+import { UpdatePerfil } from '../../providers/update_perfil';
 import {
   json,
   seen,
@@ -12,13 +12,13 @@ import {
   unreachableUrl,
   type ByteServer,
   type Canned,
-} from '../testing/byte_server';
-import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
-import { logIn, standInBackendSuite } from '../testing/stand_in_backend';
-import { colores } from '../utils/colores';
-import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { keepSession, sessionToken } from '../utils/session';
-import { TINY_PNG } from '../testing/fixtures';
+} from '../../testing/byte_server';
+import { freshPrefs, pointAppAt, renderRoute } from '../../testing/render';
+import { logIn, standInBackendSuite } from '../../testing/stand_in_backend';
+import { colores } from '../../utils/colores';
+import type { PreferenciasUsuario } from '../../utils/preferencias_usuario';
+import { keepSession, sessionToken } from '../../utils/session';
+import { TINY_PNG } from '../../testing/fixtures';
 
 const FOTO_LOCAL = path.join(os.tmpdir(), `perfil-test-${process.pid}.png`);
 const FOTO_URL = 'http://127.0.0.1:9/fotos/perfil.png';
