@@ -6,8 +6,8 @@ import { useWatchHolder } from '../providers/app_holders';
 import { UpdatePerfil } from '../providers/update_perfil';
 import type { DatosPerfil, ResultadoPerfil } from '../services/usuario_service';
 import { loading } from '../utils/carga';
+import type { Feedback } from '../utils/feedback';
 import { usePreferencia } from '../utils/preferencias_usuario';
-import type { Feedback } from '../widgets/overlay_host';
 import { servicios } from './servicios';
 
 /** The stored profile; home's refresh of the cached profile shows here as soon as it lands. */
