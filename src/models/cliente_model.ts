@@ -1,18 +1,6 @@
-import { member, read, type Json } from '../utils/json';
+import { member, read, type Json, type JsonObject } from '../utils/json';
 
-export type ClienteFields = {
-  id?: number;
-  velmora_cod?: string;
-  name?: string;
-  ci_number?: string;
-  photo?: string;
-  customer_type?: number;
-  type?: string;
-  state?: boolean;
-  phone?: string;
-  email?: string;
-  password?: string;
-};
+export type ClienteFields = Partial<Cliente>;
 
 /** One customer, with the backend's key names. */
 export class Cliente {
@@ -40,18 +28,11 @@ export class Cliente {
   static fromJson(json: Json): Cliente {
     const r = read.object(json, 'customer');
     return new Cliente({
-      id: read.optInt(r.id, 'id'),
-      velmora_cod: read.optNumberOrText(r.velmora_cod, 'velmora_cod'),
-      name: read.optText(r.name, 'name'),
-      ci_number: read.optNumberOrText(r.ci_number, 'ci_number'),
-      photo: read.optText(r.photo, 'photo'),
+      ...camposComunes(r, ''),
       customer_type: read.optInt(
         read.optObject(r.customer_type, 'customer_type')?.id,
         'customer_type.id',
       ),
-      state: read.optBool(r.state, 'state'),
-      phone: read.optNumberOrText(r.phone, 'phone'),
-      email: read.optText(r.email, 'email'),
     });
   }
 
@@ -59,18 +40,25 @@ export class Cliente {
   static fromJsonPerfil(json: Json): Cliente {
     const d = read.object(member(json, 'data'), 'data');
     return new Cliente({
-      id: read.optInt(d.id, 'data.id'),
-      velmora_cod: read.optNumberOrText(d.velmora_cod, 'data.velmora_cod'),
-      name: read.optText(d.name, 'data.name'),
-      ci_number: read.optNumberOrText(d.ci_number, 'data.ci_number'),
-      photo: read.optText(d.photo, 'data.photo'),
+      ...camposComunes(d, 'data.'),
       type: read.optText(
         read.optObject(d.customer_type, 'data.customer_type')?.type,
         'data.customer_type.type',
       ),
-      state: read.optBool(d.state, 'data.state'),
-      phone: read.optNumberOrText(d.phone, 'data.phone'),
-      email: read.optText(d.email, 'data.email'),
     });
   }
+}
+
+/** The fields both replies carry alike; `en` names where they sit, for the parse errors. */
+function camposComunes(r: JsonObject, en: string): ClienteFields {
+  return {
+    id: read.optInt(r.id, `${en}id`),
+    velmora_cod: read.optNumberOrText(r.velmora_cod, `${en}velmora_cod`),
+    name: read.optText(r.name, `${en}name`),
+    ci_number: read.optNumberOrText(r.ci_number, `${en}ci_number`),
+    photo: read.optText(r.photo, `${en}photo`),
+    state: read.optBool(r.state, `${en}state`),
+    phone: read.optNumberOrText(r.phone, `${en}phone`),
+    email: read.optText(r.email, `${en}email`),
+  };
 }
