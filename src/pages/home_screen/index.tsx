@@ -19,15 +19,16 @@ import { Objetivos } from './objetivos';
 import { Perfil } from './perfil';
 import { Puntos } from './puntos';
 
-// What the screen's tests and the route table use, under the screen's own path.
-export { dialogoDeCierre, type CierreDialog } from '../../data/cierre_campana';
+// Under the screen's own path: the openers of its goal and how-to-earn dialogs, and the rules
+// its tests check.
+export { dialogoDeCierre } from '../../data/cierre_campana';
 export {
   _showDialogComoGanar,
   _showDialogFacturacion,
   _showDialogFamilias,
   _showDialogVisual,
 } from '../../widgets/dialogos_inicio';
-export { cumplido, etiquetaTarjeta } from './tarjetas_objetivos';
+export { cumplido } from './tarjetas_objetivos';
 
 export const REFRESH_WAIT_MS = 1000;
 export const CIERRE_DELAY_MS = 500;
