@@ -1,0 +1,60 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { recargarCierre } from '../../data/cierre_campana';
+import type { AppHolders } from '../../providers/app_holders';
+import type { AppNavigation } from '../../routes/routes';
+import { colores } from '../../utils/tokens';
+import { imagenes } from '../../utils/imagenes';
+import { Icono } from '../../widgets/icono';
+
+/** The drawing of the 35-wide header icons reaches 49 with this, past the 48 a finger needs. */
+const HIT_SLOP_ICONO = 7;
+
+/** The customer card's buttons: support, notices and the campaign-close reload. */
+export function BotonesPerfil({
+  navigation,
+  holders,
+}: {
+  navigation: AppNavigation;
+  holders: AppHolders;
+}) {
+  // No progress is shown and the button stays enabled while the reload runs. The new home's
+  // first build applies the campaign-close decision to the fresh result.
+  const actualizar = async () => {
+    if (await recargarCierre(holders)) navigation.replace('home');
+  };
+
+  return (
+    <View style={styles.perfilButtons}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ayuda"
+        hitSlop={HIT_SLOP_ICONO}
+        onPress={() => navigation.push('help')}
+      >
+        <Image source={imagenes.iconoAtencion.source} style={styles.iconButton} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Comunicados"
+        hitSlop={HIT_SLOP_ICONO}
+        onPress={() => navigation.push('comunicados')}
+      >
+        <Image source={imagenes.iconoComunicado.source} style={styles.iconButton} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Actualizar"
+        hitSlop={HIT_SLOP_ICONO}
+        onPress={() => void actualizar()}
+      >
+        <Icono name="refresh" size={35} color={colores.brandRed} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  perfilButtons: { justifyContent: 'center', alignItems: 'center', gap: 4 },
+  iconButton: { width: 35, height: 35 },
+});

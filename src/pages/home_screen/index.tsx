@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { dialogoDeCierre } from '../../data/cierre_campana';
+import { useHolders } from '../../providers/app_holders';
+import { MostrarCierreProvider } from '../../providers/mostrar_cierre_provider';
+import type { AppNavigation } from '../../routes/routes';
+import { colores } from '../../utils/tokens';
+import { imagenes } from '../../utils/imagenes';
+import { _showDialogFaltoPoco, _showDialogMetaCumplida } from '../../widgets/dialogos_inicio';
+import { precargarOnda } from '../../widgets/header_wave_diferido';
+import { useFeedback } from '../../widgets/overlay_host';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { TituloPantalla } from '../../widgets/titulo_pantalla';
+import { Informacion } from './informacion';
+import { Objetivos } from './objetivos';
+import { Perfil } from './perfil';
+import { Puntos } from './puntos';
+
+// Under the screen's own path: the openers of its goal and how-to-earn dialogs, and the rules
+// its tests check.
+export { dialogoDeCierre } from '../../data/cierre_campana';
+export {
+  _showDialogComoGanar,
+  _showDialogFacturacion,
+  _showDialogFamilias,
+  _showDialogVisual,
+} from '../../widgets/dialogos_inicio';
+export { cumplido } from './tarjetas_objetivos';
+
+export const REFRESH_WAIT_MS = 1000;
+export const CIERRE_DELAY_MS = 500;
+
+export function HomeScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const feedback = useFeedback();
+  const holders = useHolders();
+  // Each generation is one build of the whole screen: every section fetches again.
+  const [generation, setGeneration] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    const dialogo = dialogoDeCierre(holders.get(MostrarCierreProvider));
+    if (dialogo === null) return;
+    // The dialog's drawing code comes down while it waits to open.
+    precargarOnda();
+    const timer = setTimeout(() => {
+      if (dialogo === 'FaltoPoco') _showDialogFaltoPoco(feedback, navigation);
+      else _showDialogMetaCumplida(feedback, navigation);
+    }, CIERRE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [generation, holders, feedback, navigation]);
+
+  const _onRefresh = useCallback(() => {
+    setRefreshing(true);
+    setTimeout(() => {
+      setGeneration((g) => g + 1);
+      setRefreshing(false);
+    }, REFRESH_WAIT_MS);
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <PullToRefresh refreshing={refreshing} onRefresh={_onRefresh}>
+        <TituloPantalla texto="Inicio" />
+        <Perfil generation={generation} navigation={navigation} holders={holders} />
+        <Informacion feedback={feedback} navigation={navigation} />
+        <Puntos generation={generation} />
+        <Objetivos generation={generation} feedback={feedback} navigation={navigation} />
+        <ImageBackground
+          source={imagenes.fondoBottom.source}
+          resizeMode="stretch"
+          style={styles.bottomStrip}
+        />
+      </PullToRefresh>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colores.lightGrey },
+  bottomStrip: { width: '100%', height: 90, padding: 12 },
+});

@@ -1,0 +1,29 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import type { AppNavigation } from '../../routes/routes';
+import { imagenes } from '../../utils/imagenes';
+import { _showDialogComoGanar } from '../../widgets/dialogos_inicio';
+import type { Feedback } from '../../widgets/overlay_host';
+
+/** The banner that explains how to earn the benefits; a tap opens the how-to-earn dialog. */
+export function Informacion({
+  feedback,
+  navigation,
+}: {
+  feedback: Feedback;
+  navigation: AppNavigation;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="¿Cómo ganar beneficios?"
+      onPress={() => _showDialogComoGanar(feedback, navigation)}
+    >
+      <Image source={imagenes.bannerComoGanar.source} resizeMode="stretch" style={styles.banner} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { width: '100%', height: 193 },
+});

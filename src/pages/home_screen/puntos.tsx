@@ -1,0 +1,63 @@
+import {
+  ActivityIndicator,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { usePuntos } from '../../data/consultas';
+import { colores } from '../../utils/tokens';
+import { imagenes } from '../../utils/imagenes';
+
+/**
+ * Points are drawn at 80; a window narrower than 320 (a browser zoomed in) shrinks them so that a
+ * three-digit figure stays whole in its area.
+ */
+const PUNTOS_POR_ANCHO = 0.25;
+
+/** The customer's points, shown exactly as received. */
+export function Puntos({ generation }: { generation: number }) {
+  const { width, height } = useWindowDimensions();
+  const { data } = usePuntos(generation);
+  return (
+    <ImageBackground
+      testID="puntos"
+      source={imagenes.fondoPuntos.source}
+      resizeMode="stretch"
+      style={[styles.puntos, { width, minHeight: Math.max(height * 0.25, 170) }]}
+    >
+      <Text accessibilityRole="header" style={styles.puntosTitle}>
+        MIS PUNTOS
+      </Text>
+      {data === undefined ? (
+        <ActivityIndicator
+          testID="puntos-cargando"
+          accessibilityLabel="Cargando tus puntos"
+          color={colores.white}
+        />
+      ) : (
+        <View style={[styles.puntosArea, { width: width * 0.6 }]}>
+          <Text
+            testID="puntos-valor"
+            style={[styles.puntosValue, { fontSize: Math.min(80, width * PUNTOS_POR_ANCHO) }]}
+          >
+            {data.completado}
+          </Text>
+          <View style={styles.puntosBar} />
+        </View>
+      )}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The column hangs from the top, its title 40 below the card's edge, whatever the points
+  // area holds (spinner or points): the title does not move when the points arrive.
+  puntos: { padding: 8, paddingTop: 40, alignItems: 'center', overflow: 'hidden' },
+  puntosTitle: { color: colores.white, fontWeight: 'bold' },
+  puntosArea: { padding: 18, maxWidth: '100%', justifyContent: 'center', alignItems: 'center' },
+  puntosValue: { color: colores.white, fontWeight: 'bold' },
+  puntosBar: { height: 2, alignSelf: 'stretch', backgroundColor: colores.white },
+});
