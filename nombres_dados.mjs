@@ -47,7 +47,9 @@ export const nombresDados = [
   '_separador_de_milesSubtitulo',
   '_showDialogComoGanar',
   '_showDialogFacturacion',
+  '_showDialogFaltoPoco',
   '_showDialogFamilias',
+  '_showDialogMetaCumplida',
   '_showDialogVisual',
   '_submit',
   // Backend fields the records keep under the wire's name

@@ -29,7 +29,9 @@ const CIERRE: Record<string, string> = { '1002': TITULO_META_CUMPLIDA };
 async function logIn(code: string) {
   const back = systemBackButton();
   await logInOnScreen(code);
-  await waitFor(() => expect(screen.queryAllByTestId(/-cargando$/)).toHaveLength(0));
+  // A count, not toHaveLength: each failed poll would print every element found with all its
+  // props, which on the home screen takes seconds and starves the requests being waited for.
+  await waitFor(() => expect(screen.queryAllByTestId(/-cargando$/).length).toBe(0));
   // A closed campaign opens its dialog half a second after home shows, over what these tests
   // read; back closes it (that dialog's own names are checked in its suite).
   const cierre = CIERRE[code];
@@ -170,7 +172,7 @@ describe('screens and dialogs name every control and heading', () => {
     fireEvent.press(screen.getByRole('button', { name: card }));
     const dialog = await findDialog(title);
     expect(dialog).toHaveProp('aria-modal', true);
-    await waitFor(() => expect(within(dialog).queryAllByTestId(/-cargando$/)).toHaveLength(0));
+    await waitFor(() => expect(within(dialog).queryAllByTestId(/-cargando$/).length).toBe(0));
     // Only the dialog is within reach: the screen behind it is hidden from screen readers.
     expect(screen.queryByRole('button', { name: 'Mi perfil' })).toBeNull();
     // The photo pager's code loads on the dialog's first need: its buttons come a moment later.
@@ -283,7 +285,7 @@ describe('at the system font scale of 1.3', () => {
     await logIn('1001');
     fireEvent.press(screen.getByRole('button', { name: card }));
     const dialog = await findDialog(title);
-    await waitFor(() => expect(within(dialog).queryAllByTestId(/-cargando$/)).toHaveLength(0));
+    await waitFor(() => expect(within(dialog).queryAllByTestId(/-cargando$/).length).toBe(0));
     // No layout runs here: the photo pager is told the half of the panel it fills.
     const pager = within(dialog).queryByTestId('visual-fotos');
     if (pager) {
