@@ -1,16 +1,24 @@
+import { createContext, useContext } from 'react';
+
 import { useHolderVersion, useHolders } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import { RegistroProvider } from '../providers/registro_provider';
 import { useRequest } from '../utils/use_request';
 import { servicios } from './servicios';
 
-// Every request a screen shows, with what makes it run again. `generation` is one build of the
-// home screen (a pull to refresh); a holder's version changes when a service fills it, so a
+// Every request a screen shows, with what makes it run again. A holder's version changes when a service fills it, so a
 // section that depends on what another section's request wrote fetches again after it.
 // The requests are sent in the order the hooks are called, the order the sections are drawn.
 
+/**
+ * One build of the home screen: a pull to refresh starts the next, and every section's requests
+ * run again. The home screen provides it; its sections' hooks read it.
+ */
+export const GeneracionInicio = createContext(0);
+
 /** The home screen's profile card; refreshes the cached profile as it loads. */
-export function useCliente(generation: number) {
+export function useCliente() {
+  const generation = useContext(GeneracionInicio);
   const holders = useHolders();
   return useRequest(() => {
     const { usuario, prefs } = servicios();
@@ -19,7 +27,8 @@ export function useCliente(generation: number) {
 }
 
 /** The customer's points: the customer type comes from the profile request. */
-export function usePuntos(generation: number) {
+export function usePuntos() {
+  const generation = useContext(GeneracionInicio);
   const holders = useHolders();
   const registroVersion = useHolderVersion(RegistroProvider);
   return useRequest(() => {
@@ -32,7 +41,8 @@ export function usePuntos(generation: number) {
  * The three goal cards' colours, in the order the cards are drawn. They follow the profile
  * (customer type) and the billing dialog (which refreshes the billing goal).
  */
-export function useColoresObjetivos(generation: number) {
+export function useColoresObjetivos() {
+  const generation = useContext(GeneracionInicio);
   const holders = useHolders();
   const registroVersion = useHolderVersion(RegistroProvider);
   const facturacionVersion = useHolderVersion(ObjetivoFacturacionProvider);

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialogoDeCierre } from '../../data/cierre_campana';
+import { GeneracionInicio } from '../../data/consultas';
 import { useHolders } from '../../providers/app_holders';
 import { MostrarCierreProvider } from '../../providers/mostrar_cierre_provider';
 import type { AppNavigation } from '../../routes/routes';
@@ -65,10 +66,12 @@ export function HomeScreen() {
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <PullToRefresh refreshing={refreshing} onRefresh={_onRefresh}>
         <TituloPantalla texto="Inicio" />
-        <Perfil generation={generation} navigation={navigation} holders={holders} />
-        <Informacion feedback={feedback} navigation={navigation} />
-        <Puntos generation={generation} />
-        <Objetivos generation={generation} feedback={feedback} navigation={navigation} />
+        <GeneracionInicio.Provider value={generation}>
+          <Perfil navigation={navigation} holders={holders} />
+          <Informacion feedback={feedback} navigation={navigation} />
+          <Puntos />
+          <Objetivos feedback={feedback} navigation={navigation} />
+        </GeneracionInicio.Provider>
         <ImageBackground
           source={imagenes.fondoBottom.source}
           resizeMode="stretch"

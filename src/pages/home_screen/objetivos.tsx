@@ -18,16 +18,14 @@ import { cumplido, etiquetaTarjeta, LIGHT_GREY, TARJETAS } from './tarjetas_obje
 
 /** The goals panel: one card per goal, each opening that goal's dialog. */
 export function Objetivos({
-  generation,
   feedback,
   navigation,
 }: {
-  generation: number;
   feedback: Feedback;
   navigation: AppNavigation;
 }) {
   const { height } = useWindowDimensions();
-  const { facturacion, familias, visual } = useColoresObjetivos(generation);
+  const { facturacion, familias, visual } = useColoresObjetivos();
   const flags = {
     facturacion:
       facturacion.data === undefined ? undefined : cumplido.facturacion(facturacion.data.ok),

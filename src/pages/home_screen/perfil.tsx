@@ -26,16 +26,14 @@ function enTexto(value: string | undefined): string {
 
 /** The customer card: photo, name, type and code, then its buttons. */
 export function Perfil({
-  generation,
   navigation,
   holders,
 }: {
-  generation: number;
   navigation: AppNavigation;
   holders: AppHolders;
 }) {
   const { height } = useWindowDimensions();
-  const { data: cliente } = useCliente(generation);
+  const { data: cliente } = useCliente();
   const [photoFailed, setPhotoFailed] = useState(false);
   useEffect(() => setPhotoFailed(false), [cliente?.photo]);
 

@@ -18,9 +18,9 @@ import { imagenes } from '../../utils/imagenes';
 const PUNTOS_POR_ANCHO = 0.25;
 
 /** The customer's points, shown exactly as received. */
-export function Puntos({ generation }: { generation: number }) {
+export function Puntos() {
   const { width, height } = useWindowDimensions();
-  const { data } = usePuntos(generation);
+  const { data } = usePuntos();
   return (
     <ImageBackground
       testID="puntos"
