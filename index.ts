@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { loadFonts, main } from './src/arranque';
 import { registerRoot } from './src/platform/root/root';
-import type { RouteName } from './src/routes/routes';
+import type { RouteName } from './src/routes/navegacion';
 import type { PreferenciasUsuario } from './src/utils/preferencias_usuario';
 
 // Start-up begins as soon as the bundle loads, the fonts beside it; nothing but the welcome

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { loadAsync } from 'expo-font';
 
 import { deviceTypeFor } from './platform/device';
-import type { RouteName } from './routes/routes';
+import type { RouteName } from './routes/navegacion';
 import { IOSService } from './services/ios_service';
 import { PushNotificationService } from './services/push_notification_service';
 import { archivosFuentes } from './utils/archivos_fuentes';

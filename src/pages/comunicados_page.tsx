@@ -12,7 +12,7 @@ import {
 
 import { useComunicados } from '../data/servicios_comunicados';
 import type { Comunicado } from '../models/comunicados_model';
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { colores, grises, radios, tamanos, veladuras } from '../utils/tokens';
 import type { WidgetArguments } from '../utils/widgetArguments';
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';

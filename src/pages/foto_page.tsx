@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../routes/routes';
+import type { RootStackParamList } from '../routes/navegacion';
 import { cargaDiferida, useCargaDiferida } from '../utils/carga_diferida';
 import { colores } from '../utils/colores';
 import { capas } from '../widgets/capas';

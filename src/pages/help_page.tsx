@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { servicios } from '../data/servicios';
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { sinCasoOlvidado } from '../services/resultados';
 import { loading } from '../utils/carga';
 import { colores, espacios, grises, radios, tamanos } from '../utils/tokens';

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { useDocumento } from '../data/servicios_comunicados';
 import { PdfView } from '../platform/pdf_view/pdf_view';
-import type { AppNavigation, RootStackParamList } from '../routes/routes';
+import type { AppNavigation, RootStackParamList } from '../routes/navegacion';
 import { colores } from '../utils/colores';
 import { appBarWidget } from '../widgets/app_bar_widget';
 

@@ -6,7 +6,7 @@ import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { servicios } from '../data/servicios';
 import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
-import type { AppNavigation, RootStackParamList } from '../routes/routes';
+import type { AppNavigation, RootStackParamList } from '../routes/navegacion';
 import { sinCasoOlvidado } from '../services/resultados';
 import { loading } from '../utils/carga';
 import { colores, grises, radios, tamanos } from '../utils/tokens';

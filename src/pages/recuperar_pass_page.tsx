@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { servicios } from '../data/servicios';
 import { useFormulario } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { sinCasoOlvidado } from '../services/resultados';
 import { colores } from '../utils/colores';
 import { comprobarInternet } from '../utils/comprobar_conexion';

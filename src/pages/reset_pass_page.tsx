@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { servicios } from '../data/servicios';
 import { useFormulario, useHolders } from '../providers/app_holders';
 import { LoginProvider } from '../providers/login_provider';
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { mostrarSnackBar } from '../utils/snackbar';

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { servicios } from '../data/servicios';
 import { useFormulario, useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { mostrarSnackBar } from '../utils/snackbar';

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { reproductores } from '../data/servicios_reproductores';
 import { VideoPlayerView } from '../platform/video/video';
-import type { RootStackParamList } from '../routes/routes';
+import type { RootStackParamList } from '../routes/navegacion';
 import type { VideoControllers } from '../services/video_service';
 import { veladuras } from '../utils/tokens';
 import { PlayerFrame, PlayerSpinner, usePlayer } from '../widgets/player_frame';

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useNavigation } from '@react-navigation/native';
 
 import { currentDeviceType, type DeviceType } from '../platform/device';
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { colores, espacios, fuentes, tamanos } from '../utils/tokens';
 import { anchoFijo, imagenesInicio as imagenes } from '../utils/imagenes_inicio';
 import { usePreferencia } from '../utils/preferencias_usuario';

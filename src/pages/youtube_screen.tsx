@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { reproductores } from '../data/servicios_reproductores';
 import { YoutubePlayerView } from '../platform/youtube/youtube';
-import type { RootStackParamList } from '../routes/routes';
+import type { RootStackParamList } from '../routes/navegacion';
 import type { YoutubePlayerController } from '../services/youtube_service';
 import { colores } from '../utils/colores';
 import { PlayerFrame, PlayerSpinner, usePlayer } from '../widgets/player_frame';

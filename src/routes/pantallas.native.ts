@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import type { RouteName } from './routes';
+import type { RouteName } from './navegacion';
 
 // On phones every module is in the installed bundle, but a module runs only when first
 // required: requiring a screen when its route is first shown keeps start-up from running the

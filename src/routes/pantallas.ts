@@ -4,7 +4,7 @@ import { WelcomePage } from '../pages/welcome_page';
 import { precargarParaDibujar } from '../platform/precarga/precarga';
 import { cargaDiferida, pantallaDiferida, type CargaDiferida } from '../utils/carga_diferida';
 import { imagenesInicio } from '../utils/imagenes_inicio';
-import type { RouteName } from './routes';
+import type { RouteName } from './navegacion';
 
 // Browsers fetch a screen's code when the screen is first needed: the start-up bundle holds only
 // the root and the first screen. The screens that show pictures through expo-image or play

@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { freshPrefs, renderRoute } from '../testing/render';
-import { getRoutes, type RouteName } from './routes';
+import type { RouteName } from './navegacion';
+import { getRoutes } from './routes';
 
 /** Each route, the argument it needs, and what only its own screen shows. */
 const SCREENS: Record<RouteName, { params?: object; shows: { text: string } | { id: string } }> = {

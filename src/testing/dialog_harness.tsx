@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Foto_Page } from '../pages/foto_page';
 import { AppHolders } from '../providers/app_holders';
-import type { AppNavigation, RootStackParamList } from '../routes/routes';
+import type { AppNavigation, RootStackParamList } from '../routes/navegacion';
 import { NavigationWithOverlays } from '../main';
 import { useFeedback, type DialogOptions, type Feedback } from '../widgets/overlay_host';
 import { renderOnPhone, systemBackButton } from './render';

@@ -13,7 +13,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppHolders, HoldersProvider } from '../providers/app_holders';
-import type { RouteName } from '../routes/routes';
+import type { RouteName } from '../routes/navegacion';
 import { settings } from '../utils/constantes';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 

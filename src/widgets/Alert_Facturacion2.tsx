@@ -4,7 +4,7 @@ import type { billingModel } from '../models/billing_model';
 import { useFacturacion } from '../data/consultas';
 import { useHolder } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { LeafDialog, leafOutline, LEAF_RADIUS } from './leaf_dialog';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { AppHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { MostrarCierreService } from '../services/mostrar_cierre';
 import { byteServerSuite, json, unreachableUrl } from '../testing/byte_server';
 import { openDialog } from '../testing/dialog_harness';

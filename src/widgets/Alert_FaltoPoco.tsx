@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { servicios } from '../data/servicios';
 import { useHolder, useHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { colores, espacios, grises, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
 import { BotonPildora } from './boton_pildora';

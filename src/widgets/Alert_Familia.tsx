@@ -5,7 +5,7 @@ import { useAvanceFamilias } from '../data/consultas';
 import { servicios } from '../data/servicios';
 import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { colores, grises, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
 import { textoDeJson } from '../utils/json';

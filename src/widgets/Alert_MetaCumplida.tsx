@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { colores, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
 import { BotonNoVolverAMostrar } from './Alert_FaltoPoco';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { isLosslessNumber } from 'lossless-json';
 
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { useVisibilidad } from '../data/consultas';
 import type { Evaluacion } from '../services/objetivo_visual';
 import { colores, grises, radios, tamanos } from '../utils/tokens';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { Alert_Facturacion2, TITULO_FACTURACION } from './Alert_Facturacion2';
 import { Alert_FaltoPoco, TITULO_FALTO_POCO } from './Alert_FaltoPoco';
 import { Alert_Familia, TITULO_FAMILIA } from './Alert_Familia';

@@ -3,7 +3,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { openDialog } from '../testing/dialog_harness';
 import { renderOnPhone } from '../testing/render';
 import { loading } from '../utils/carga';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { espacios } from '../utils/tokens';
 import { BotonPildora } from './boton_pildora';
 import { BusyOverlay } from './busy_overlay';

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { colores, tamanos } from '../utils/tokens';
 import { Icono } from './icono';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '../routes/routes';
+import type { AppNavigation } from '../routes/navegacion';
 import { colores, espacios, radios } from '../utils/tokens';
 import { BotonPildora } from './boton_pildora';
 import type { Feedback } from '../utils/feedback';

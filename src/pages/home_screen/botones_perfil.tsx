@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { recargarCierre } from '../../data/cierre_campana';
 import type { AppHolders } from '../../providers/app_holders';
-import type { AppNavigation } from '../../routes/routes';
+import type { AppNavigation } from '../../routes/navegacion';
 import { colores } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
 import { Icono } from '../../widgets/icono';

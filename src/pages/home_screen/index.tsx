@@ -7,7 +7,7 @@ import { dialogoDeCierre } from '../../data/cierre_campana';
 import { GeneracionInicio } from '../../data/consultas';
 import { useHolders } from '../../providers/app_holders';
 import { MostrarCierreProvider } from '../../providers/mostrar_cierre_provider';
-import type { AppNavigation } from '../../routes/routes';
+import type { AppNavigation } from '../../routes/navegacion';
 import { colores } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
 import { _showDialogFaltoPoco, _showDialogMetaCumplida } from '../../widgets/dialogos_inicio';

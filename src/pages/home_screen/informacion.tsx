@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '../../routes/routes';
+import type { AppNavigation } from '../../routes/navegacion';
 import { imagenes } from '../../utils/imagenes';
 import { _showDialogComoGanar } from '../../widgets/dialogos_inicio';
 import type { Feedback } from '../../widgets/overlay_host';

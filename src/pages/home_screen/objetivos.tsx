@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useColoresObjetivos } from '../../data/consultas';
-import type { AppNavigation } from '../../routes/routes';
+import type { AppNavigation } from '../../routes/navegacion';
 import { colores, tamanos } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
 import type { Feedback } from '../../widgets/overlay_host';

@@ -13,7 +13,7 @@ import {
 import { useCliente } from '../../data/consultas';
 import { accesibilidad } from '../../platform/accesibilidad/accesibilidad';
 import type { AppHolders } from '../../providers/app_holders';
-import type { AppNavigation } from '../../routes/routes';
+import type { AppNavigation } from '../../routes/navegacion';
 import { colores, radios, tamanos } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
 import { Icono } from '../../widgets/icono';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { AppNavigation } from '../../routes/routes';
+import type { AppNavigation } from '../../routes/navegacion';
 import { colores, espacios, tamanos } from '../../utils/tokens';
 import { cerrarSesion } from '../../utils/session';
 import { BotonPildora } from '../../widgets/boton_pildora';

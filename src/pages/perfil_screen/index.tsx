@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEdicionPerfil } from '../../data/edicion_perfil';
-import type { AppNavigation } from '../../routes/routes';
+import type { AppNavigation } from '../../routes/navegacion';
 import { sinCasoOlvidado } from '../../services/resultados';
 import type { ResultadoPerfil } from '../../services/usuario_service';
 import { colores } from '../../utils/tokens';

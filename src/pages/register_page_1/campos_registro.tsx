@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useWatchHolder } from '../../providers/app_holders';
 import { RegistroProvider } from '../../providers/registro_provider';
-import type { CampoRegistro } from '../../utils/registro';
+import type { CampoRegistro } from '../../data/registro';
 import { colores, grises, tamanos } from '../../utils/tokens';
 import { CampoConEtiqueta, CampoTexto } from '../../widgets/campo_texto';
 import type { EstilosApp } from '../../widgets/estilos_app';

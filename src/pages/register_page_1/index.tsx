@@ -4,9 +4,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { servicios } from '../../data/servicios';
 import { useFormulario } from '../../providers/app_holders';
 import { RegistroProvider } from '../../providers/registro_provider';
-import type { AppNavigation, RootStackParamList } from '../../routes/routes';
+import type { AppNavigation, RootStackParamList } from '../../routes/navegacion';
 import { sinCasoOlvidado } from '../../services/resultados';
-import { clienteParaRegistro, erroresRegistro, type CampoRegistro } from '../../utils/registro';
+import { clienteParaRegistro, erroresRegistro, type CampoRegistro } from '../../data/registro';
 import { mostrarSnackBar } from '../../utils/snackbar';
 import { ERROR_CONEXION, VALOR_NO_VALIDO } from '../../utils/textos';
 import { EstilosApp } from '../../widgets/estilos_app';

@@ -1,5 +1,5 @@
 import { Cliente } from '../models/cliente_model';
-import { FormValidator } from './validator';
+import { FormValidator } from '../utils/validator';
 
 /** The fields the registration form checks, in the order it shows them. */
 export type CampoRegistro = 'nombre' | 'ci' | 'email' | 'password' | 'telefono';
