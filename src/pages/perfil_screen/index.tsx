@@ -10,10 +10,10 @@ import { colores } from '../../utils/tokens';
 import { mostrarSnackBar } from '../../utils/snackbar';
 import { AccionBarra, BarraAtras } from '../../widgets/barra_atras';
 import { BotonPildora } from '../../widgets/boton_pildora';
+import { mostrarCerrarSesion } from '../../widgets/dialogo_cerrar_sesion';
 import { useFeedback } from '../../widgets/overlay_host';
 import { TituloPantalla } from '../../widgets/titulo_pantalla';
 import { CuadroFoto } from './cuadro_foto';
-import { mostrarCerrarSesion } from './dialogo_cerrar_sesion';
 import { FilasDatos } from './filas_datos';
 
 export const PERFIL_ACTUALIZADO = 'Perfil actualizado!';

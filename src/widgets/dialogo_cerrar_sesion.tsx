@@ -1,12 +1,12 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { AppNavigation } from '../../routes/navegacion';
-import { colores, espacios, tamanos } from '../../utils/tokens';
-import { cerrarSesion } from '../../utils/session';
-import { BotonPildora } from '../../widgets/boton_pildora';
-import { _HeaderWaveGradientPainter } from '../../widgets/header_wave_diferido';
-import { LeafDialog } from '../../widgets/leaf_dialog';
-import type { Feedback } from '../../widgets/overlay_host';
+import type { AppNavigation } from '../routes/navegacion';
+import { colores, espacios, tamanos } from '../utils/tokens';
+import { cerrarSesion } from '../utils/session';
+import { BotonPildora } from './boton_pildora';
+import { _HeaderWaveGradientPainter } from './header_wave_diferido';
+import { LeafDialog } from './leaf_dialog';
+import type { Feedback } from './overlay_host';
 
 export const TITULO_CERRAR_SESION = '¿Desea cerrar sesión ?';
 
