@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, loginAs, phone, resetBackend, shot } from './browser';
-import { pullDown } from './gestures';
+import { pullDown, swipe } from './gestures';
 import { CIERRE_DELAY_MS, quiet, until } from './waits';
 
 let browser: Browser;
@@ -187,6 +187,47 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     await page.goBack();
     await page.getByTestId('alert-visual').waitFor({ state: 'detached' });
     await page.getByText('MIS PUNTOS').waitFor();
+    await context.close();
+  });
+});
+
+describe('visibility photos by hand', () => {
+  it('a swipe turns them either way, before the first comes the last, the dots follow', async () => {
+    const { context, page } = await phone(browser);
+    await loginAs(page, '1001');
+    await page.getByRole('button', { name: /^Visibilidad, / }).click();
+    await page.getByText('50 %', { exact: true }).waitFor();
+    const dots = page.getByTestId('visual-fotos-dots');
+    const activeDot = () =>
+      dots.evaluate((strip) =>
+        Array.from(strip.children).findIndex(
+          (dot) => getComputedStyle(dot).backgroundColor === 'rgb(149, 37, 40)',
+        ),
+      );
+    const count = await dots.evaluate((strip) => strip.children.length);
+    expect(count).toBeGreaterThan(1);
+    const inView = async () => Number((await photoInView(page)).replace('visual-foto-', ''));
+    // Each turn, by itself or by hand, starts the pause before the next one anew: the swipes
+    // follow one another inside those pauses, the first right after a turn by itself has ended.
+    const shown = await inView();
+    await until(async () => (await inView()) !== shown, 'the photos turn by themselves');
+    const start = await inView();
+    // Across the photo, well inside the dialog.
+    const after = async (turn: () => Promise<void>) => {
+      await turn();
+      await page.waitForTimeout(150);
+      return inView();
+    };
+    const next = (start + 1) % count;
+    expect(await after(() => swipe(page, 300, 320, 80))).toBe(next);
+    expect(await activeDot()).toBe(next);
+    expect(await after(() => swipe(page, 300, 80, 320))).toBe(start);
+    let index = start;
+    while (index > 0) index = await after(() => swipe(page, 300, 80, 320));
+    expect(await after(() => swipe(page, 300, 80, 320))).toBe(count - 1);
+    expect(await activeDot()).toBe(count - 1);
+    expect(await after(() => swipe(page, 300, 320, 80))).toBe(0);
+    await shot(page, 'dialog-visibilidad-deslizada');
     await context.close();
   });
 });

@@ -2,10 +2,16 @@ import type { Locator, Page } from 'playwright-core';
 
 /** A finger swipe from right to left across the middle of the screen, sent as real touches. */
 export async function swipeLeft(page: Page, y = 420): Promise<void> {
+  await swipe(page, y, 340, 40);
+}
+
+/** A finger swipe from one x to another at the given height, in steps of 20 pixels. */
+export async function swipe(page: Page, y: number, from: number, to: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(340) });
-  for (let x = 320; x >= 40; x -= 20) {
+  const step = from > to ? -20 : 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let x = from + step; step < 0 ? x >= to : x <= to; x += step) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
     await page.waitForTimeout(16);
   }

@@ -16,7 +16,8 @@ import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { settings } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
-import { Carrusel, precache } from './carrusel_diferido';
+import { precache } from './carrusel_diferido';
+import { CarruselFotos } from './carrusel_fotos';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
 import { useDialogShown } from './overlay_host';
 import { _imageView } from './visual_foto';
@@ -118,7 +119,7 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
     <View style={styles.fill}>
       <View style={styles.fill}>
         {urls.length > 0 ? (
-          <Carrusel
+          <CarruselFotos
             testID="visual-fotos"
             data={urls}
             loop
