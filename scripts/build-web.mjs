@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { finishWebExport } from './finish-web-export.mjs';
 import { HASHED } from './serve-dist.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -187,6 +188,8 @@ export async function buildWeb({ outputDir, clear }) {
     ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
     { ...process.env, ...WEB_EXPORT_ENV },
   );
+
+  finishWebExport(outDir);
 
   const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
   const manifest = webManifest(expo);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { finishWebExport } from '../finish-web-export.mjs';
 import webExportEnv from '../web-export-env.json';
 import { OUT_DIR, ROOT, log, run } from './util';
 
@@ -58,6 +59,7 @@ export async function buildApp(apiUrl: string): Promise<void> {
   });
   // Built as the deployable web folder is (scripts/build-web.mjs); the blank app as Expo makes it.
   await expoExport(ROOT, DIST.app, 'app', { apiUrl, env: webExportEnv });
+  finishWebExport(DIST.app);
 }
 
 const BLANK_FILES: Record<string, string> = {
