@@ -1,19 +1,23 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { loadFonts, main } from './src/arranque';
+import { adelantarImagenes } from './src/platform/precarga/temprana';
 import { registerRoot } from './src/platform/root/root';
 import type { RouteName } from './src/routes/navegacion';
+import { direcciones, imagenesBienvenida } from './src/utils/imagenes_inicio';
 import type { PreferenciasUsuario } from './src/utils/preferencias_usuario';
 
 // Start-up begins as soon as the bundle loads, the fonts beside it; nothing but the welcome
 // screen's background is drawn until both have finished. The screens' code is required only once
 // the start-up requests are on their way.
 void loadFonts();
+let knownRoute: RouteName | undefined;
 let announceRoute: (route: RouteName) => void = () => undefined;
 const firstRoute = new Promise<RouteName>((resolve) => {
   announceRoute = resolve;
 });
 const started = main({
   onInitialRoute: (route) => {
+    knownRoute = route;
     announceRoute(route);
     // Fetches the first screen's code, if it has any of its own, while start-up goes on.
     setTimeout(() => {
@@ -26,6 +30,9 @@ const started = main({
 });
 
 registerRoot(() => {
+  // Browsers mount the root a turn later, the start-up requests then out: the welcome screen's
+  // pictures go next, before the screens' code runs and long before they are drawn.
+  if (knownRoute === 'welcome') adelantarImagenes(direcciones(imagenesBienvenida));
   const { createElement, useEffect, useState } = require('react') as typeof import('react');
   const { MyApp } = require('./src/main') as typeof import('./src/main');
   const { ListViewWidget } =
