@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { adelantarRevision } from './src/arranque_temprano';
+import { adelantarRevision } from './src/services/revision_adelantada';
 import { enSuTurno } from './src/platform/root/root';
 
 // The review flag's request leaves before the rest of the code is evaluated (browsers evaluate

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { loadAsync } from 'expo-font';
 
-import type { PeticionAdelantada } from './arranque_temprano';
+import type { PeticionAdelantada } from './services/revision_adelantada';
 import { deviceTypeFor } from './platform/device';
 import type { RouteName } from './routes/navegacion';
 import { IOSService } from './services/ios_service';

@@ -5,7 +5,7 @@ import { registerRoot } from './platform/root/root';
 import type { RouteName } from './routes/navegacion';
 import { direcciones, imagenesBienvenida } from './utils/imagenes_inicio';
 import type { PreferenciasUsuario } from './utils/preferencias_usuario';
-import type { PeticionAdelantada } from './arranque_temprano';
+import type { PeticionAdelantada } from './services/revision_adelantada';
 
 /** Start-up and the root, once the entry file has sent the review-flag request ahead. */
 export function iniciar(revision?: PeticionAdelantada): void {

@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { initialRoute, main } from './arranque';
-import { adelantarRevision } from './arranque_temprano';
+import { adelantarRevision } from './services/revision_adelantada';
 import { MyApp } from './main';
 import { FakePushClient } from './platform/push/push.fake';
 import { PushNotificationService } from './services/push_notification_service';

@@ -1,4 +1,4 @@
-import type { PeticionAdelantada } from '../arranque_temprano';
+import type { PeticionAdelantada } from './revision_adelantada';
 import { Reply, send } from '../utils/http';
 import { member, read } from '../utils/json';
 import type { DatosConstantes } from '../utils/constantes';

@@ -1,4 +1,4 @@
-import { settings } from './utils/constantes';
+import { settings } from '../utils/constantes';
 
 // Imports nothing else: the entry file runs this before the rest of the code is evaluated.
 
