@@ -1,45 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { loadFonts, main } from './src/arranque';
-import { registerRoot } from './src/platform/root/root';
-import type { RouteName } from './src/routes/navegacion';
-import type { PreferenciasUsuario } from './src/utils/preferencias_usuario';
+import { adelantarRevision } from './src/services/revision_adelantada';
+import { enSuTurno } from './src/platform/root/root';
 
-// Start-up begins as soon as the bundle loads, the fonts beside it; nothing but the welcome
-// screen's background is drawn until both have finished. The screens' code is required only once
-// the start-up requests are on their way.
-void loadFonts();
-let announceRoute: (route: RouteName) => void = () => undefined;
-const firstRoute = new Promise<RouteName>((resolve) => {
-  announceRoute = resolve;
-});
-const started = main({
-  onInitialRoute: (route) => {
-    announceRoute(route);
-    // Fetches the first screen's code, if it has any of its own, while start-up goes on.
-    setTimeout(() => {
-      const { precargar, precargarPrimeraPantalla } =
-        require('./src/routes/pantallas') as typeof import('./src/routes/pantallas');
-      precargar([route]);
-      precargarPrimeraPantalla(route);
-    }, 0);
-  },
-});
-
-registerRoot(() => {
-  const { createElement, useEffect, useState } = require('react') as typeof import('react');
-  const { MyApp } = require('./src/main') as typeof import('./src/main');
-  const { ListViewWidget } =
-    require('./src/widgets/list_view_widget') as typeof import('./src/widgets/list_view_widget');
-  return function Root() {
-    const [prefs, setPrefs] = useState<PreferenciasUsuario | null>(null);
-    const [route, setRoute] = useState<RouteName | null>(null);
-    useEffect(() => {
-      void firstRoute.then(setRoute);
-      void started.then(setPrefs);
-    }, []);
-    if (prefs) return createElement(MyApp, { prefs });
-    // The welcome screen's background already, while the rest waits for the review flag; its
-    // other pictures would only slow the fonts down.
-    return route === 'welcome' ? createElement(ListViewWidget, { variant: 1 }) : null;
-  };
+// The review flag's request leaves before the rest of the code is evaluated (browsers evaluate
+// it in the next turn), and start-up reads its answer in its own step.
+const revision = adelantarRevision();
+enSuTurno(() => {
+  const { iniciar } = require('./src/inicio') as typeof import('./src/inicio');
+  iniciar(revision);
 });

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { finishWebExport } from './finish-web-export.mjs';
 import { HASHED } from './serve-dist.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -164,8 +165,17 @@ function parseArgs(argv) {
   return args;
 }
 
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+/**
+ * Settings of the web export itself: Expo drops the exports nobody imports (react-native-web and
+ * React Navigation re-export far more than the app uses), which the first screen's code is
+ * fetched and run without. The bench builds its export with the same file.
+ */
+export const WEB_EXPORT_ENV = JSON.parse(
+  fs.readFileSync(path.join(root, 'scripts', 'web-export-env.json'), 'utf8'),
+);
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
@@ -173,15 +183,13 @@ export async function buildWeb({ outputDir, clear }) {
   const outDir = path.resolve(root, outputDir);
   fs.rmSync(outDir, { recursive: true, force: true });
   run(process.execPath, [path.join(root, 'scripts', 'copy-pdf-worker.mjs')]);
-  run('npx', [
-    'expo',
-    'export',
-    '-p',
-    'web',
-    '--output-dir',
-    outDir,
-    ...(clear ? ['--clear'] : []),
-  ]);
+  run(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
+    { ...process.env, ...WEB_EXPORT_ENV },
+  );
+
+  finishWebExport(outDir);
 
   const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
   const manifest = webManifest(expo);

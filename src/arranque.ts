@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { loadAsync } from 'expo-font';
 
+import type { PeticionAdelantada } from './services/revision_adelantada';
 import { deviceTypeFor } from './platform/device';
 import type { RouteName } from './routes/navegacion';
 import { IOSService } from './services/ios_service';
@@ -26,6 +27,8 @@ export type StartupOptions = {
   boundMs?: number;
   /** Told the first route as soon as the stored preferences decide it. */
   onInitialRoute?: (route: RouteName) => void;
+  /** The review-flag request, if the entry file sent it ahead (`adelantarRevision`). */
+  revision?: PeticionAdelantada;
 };
 
 async function bounded(
@@ -69,7 +72,7 @@ export async function main(options: StartupOptions = {}): Promise<PreferenciasUs
   await bounded('push set-up', boundMs, () => PushNotificationService.initializeApp());
   prefs.deviceType = deviceTypeFor(options.os ?? Platform.OS);
   const ios = new IOSService(options.datos ?? new DatosConstantes(), prefs);
-  await bounded('review flag', boundMs, (signal) => ios.getIOS(signal));
+  await bounded('review flag', boundMs, (signal) => ios.getIOS(signal, options.revision));
   return prefs;
 }
 

@@ -5,6 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { initialRoute, main } from './arranque';
+import { adelantarRevision } from './services/revision_adelantada';
 import { MyApp } from './main';
 import { FakePushClient } from './platform/push/push.fake';
 import { PushNotificationService } from './services/push_notification_service';
@@ -92,6 +93,41 @@ describe('start-up', () => {
     } finally {
       sockets.forEach((s) => s.destroy());
       await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it('reads the review flag from the request the entry file sent ahead, and sends no other', async () => {
+    backend.answer({ contentType: 'application/json', body: REVIEW_FALSE });
+    backend.requests.length = 0;
+    prefs.dispositivo = true;
+    const revision = adelantarRevision(backend.url);
+    await main({ os: 'ios', datos: { urlBase: backend.url }, boundMs: 2000, revision });
+    expect(prefs.dispositivo).toBe(false);
+    expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/ios']);
+  });
+
+  it.each([
+    ['refused', 'refused' as const],
+    ['never answered', 'silent' as const],
+  ])('goes on with the stored flag when the request sent ahead is %s', async (_, how) => {
+    const sockets = new Set<import('node:net').Socket>();
+    const server = http.createServer(() => undefined);
+    server.on('connection', (s) => sockets.add(s));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    if (how === 'refused') await new Promise((resolve) => server.close(resolve));
+    prefs.dispositivo = false;
+    try {
+      const revision = adelantarRevision(url);
+      await expect(
+        main({ os: 'ios', datos: { urlBase: url }, boundMs: 300, revision }),
+      ).resolves.toBe(prefs);
+      expect(prefs.dispositivo).toBe(false);
+      // Node's fetch fails with an error of its own realm: no `instanceof Error` here.
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('review flag'), expect.anything());
+    } finally {
+      sockets.forEach((s) => s.destroy());
+      if (how === 'silent') await new Promise((resolve) => server.close(resolve));
     }
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   DefaultTheme,
@@ -64,15 +64,45 @@ type NavigationProps = {
   onReady?: (navigation: NavigationContainerRefWithCurrent<RootStackParamList>) => void;
 };
 
+type OpenRoutes = { top?: string; live: string[] };
+
+/** The routes the overlays follow, kept apart so that a change re-renders the overlays only. */
+class RutasAbiertas {
+  private actual: OpenRoutes = { live: [] };
+  private readonly oyentes = new Set<() => void>();
+  readonly subscribe = (oyente: () => void) => {
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
+  };
+  readonly get = () => this.actual;
+  set(next: OpenRoutes) {
+    this.actual = next;
+    this.oyentes.forEach((oyente) => oyente());
+  }
+}
+
+function OverlaysOnRoutes({ rutas, children }: { rutas: RutasAbiertas; children: ReactNode }) {
+  const { top, live } = useSyncExternalStore(rutas.subscribe, rutas.get, rutas.get);
+  return (
+    <OverlayHost routeKey={top} liveRouteKeys={live}>
+      {children}
+    </OverlayHost>
+  );
+}
+
+const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+
 /**
  * The navigation container with the dialogs and snackbars above it. A dialog belongs to the
  * route it was opened on: a route pushed from a dialog covers it, and going back shows it again.
+ * The container itself is not rendered again when the routes change: on the first screen that
+ * would be one more long task right after its first paint.
  */
 export function NavigationWithOverlays({ children, onReady }: NavigationProps) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const [openRoutes, setRoutes] = useState<{ top?: string; live: string[] }>({ live: [] });
+  const [rutas] = useState(() => new RutasAbiertas());
   const trackRoutes = () => {
-    setRoutes({
+    rutas.set({
       top: navigation.getCurrentRoute()?.key,
       live: navigation.getRootState()?.routes.map((r) => r.key) ?? [],
     });
@@ -81,7 +111,7 @@ export function NavigationWithOverlays({ children, onReady }: NavigationProps) {
     <NavigationContainer
       ref={navigation}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      documentTitle={DOCUMENT_TITLE}
       onReady={() => {
         trackRoutes();
         systemBack.install(() => {
@@ -93,9 +123,7 @@ export function NavigationWithOverlays({ children, onReady }: NavigationProps) {
       }}
       onStateChange={trackRoutes}
     >
-      <OverlayHost routeKey={openRoutes.top} liveRouteKeys={openRoutes.live}>
-        {children}
-      </OverlayHost>
+      <OverlaysOnRoutes rutas={rutas}>{children}</OverlaysOnRoutes>
     </NavigationContainer>
   );
 }

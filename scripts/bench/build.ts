@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { finishWebExport } from '../finish-web-export.mjs';
+import webExportEnv from '../web-export-env.json';
 import { OUT_DIR, ROOT, log, run } from './util';
 
 export const DIST = {
@@ -22,7 +24,13 @@ function tmpFor(name: string): string {
   return dir;
 }
 
-async function expoExport(projectRoot: string, outDir: string, name: string, apiUrl?: string) {
+async function expoExport(
+  projectRoot: string,
+  outDir: string,
+  name: string,
+  options: { apiUrl?: string; env?: Record<string, string> } = {},
+) {
+  const { apiUrl, env } = options;
   fs.rmSync(outDir, { recursive: true, force: true });
   await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: projectRoot,
@@ -31,6 +39,7 @@ async function expoExport(projectRoot: string, outDir: string, name: string, api
       EXPO_OFFLINE: '1',
       CI: '1',
       TMPDIR: tmpFor(`export-${name}`),
+      ...env,
       ...(apiUrl ? { EXPO_PUBLIC_API_URL: apiUrl } : {}),
     },
     logFile: path.join(OUT_DIR, `export-${name}.log`),
@@ -48,7 +57,9 @@ export async function buildApp(apiUrl: string): Promise<void> {
     logFile: path.join(OUT_DIR, 'copy-pdf-worker.log'),
     what: 'copying the PDF worker',
   });
-  await expoExport(ROOT, DIST.app, 'app', apiUrl);
+  // Built as the deployable web folder is (scripts/build-web.mjs); the blank app as Expo makes it.
+  await expoExport(ROOT, DIST.app, 'app', { apiUrl, env: webExportEnv });
+  finishWebExport(DIST.app);
 }
 
 const BLANK_FILES: Record<string, string> = {

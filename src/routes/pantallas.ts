@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { WelcomePage } from '../pages/welcome_page';
 import { precargarParaDibujar } from '../platform/precarga/precarga';
 import { cargaDiferida, pantallaDiferida, type CargaDiferida } from '../utils/carga_diferida';
-import { imagenesInicio } from '../utils/imagenes_inicio';
+import { imagenesBienvenida } from '../utils/imagenes_inicio';
 import type { RouteName } from './navegacion';
 
 // Browsers fetch a screen's code when the screen is first needed: the start-up bundle holds only
@@ -78,11 +78,7 @@ let primerasImagenes: Promise<void> = Promise.resolve();
  */
 export function precargarPrimeraPantalla(route: RouteName): void {
   if (route !== 'welcome') return;
-  const { logoTendalia, logoVelmora, background2, marcas } = imagenesInicio;
-  // The largest first: it is what the screen is judged by.
-  primerasImagenes = precargarParaDibujar(
-    [logoTendalia, logoVelmora, background2, ...marcas].map((p) => p.source),
-  );
+  primerasImagenes = precargarParaDibujar(imagenesBienvenida.map((p) => p.source));
 }
 
 /**

@@ -1,4 +1,5 @@
-import { send } from '../utils/http';
+import type { PeticionAdelantada } from './revision_adelantada';
+import { Reply, send } from '../utils/http';
 import { member, read } from '../utils/json';
 import type { DatosConstantes } from '../utils/constantes';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
@@ -10,12 +11,25 @@ export class IOSService {
     private readonly prefs: PreferenciasUsuario,
   ) {}
 
-  /** Only a reply whose `ok` is the boolean true stores a flag; a failure reaches the caller. */
-  async getIOS(signal?: AbortSignal): Promise<void> {
-    const reply = (await send('GET', `${this.datos.urlBase}/api/ios`, { signal })).json();
+  /**
+   * Only a reply whose `ok` is the boolean true stores a flag; a failure reaches the caller.
+   * `enviada` is the same request sent ahead by the entry file: its answer is read instead.
+   */
+  async getIOS(signal?: AbortSignal, enviada?: PeticionAdelantada): Promise<void> {
+    const reply = (await (enviada ? leer(enviada, signal) : this.pedir(signal))).json();
     if (member(reply, 'ok') !== true) return;
     const first = read.list(member(reply, 'data'), 'data')[0];
     if (first === undefined) throw new RangeError('review flag reply: data is empty');
     this.prefs.dispositivo = read.bool(member(first, 'revision', 'data[0]'), 'data[0].revision');
   }
+
+  private pedir(signal?: AbortSignal): Promise<Reply> {
+    return send('GET', `${this.datos.urlBase}/api/ios`, { signal });
+  }
+}
+
+async function leer(enviada: PeticionAdelantada, signal?: AbortSignal): Promise<Reply> {
+  if (signal?.aborted) enviada.cancelar();
+  signal?.addEventListener('abort', enviada.cancelar, { once: true });
+  return Reply.of(await enviada.respuesta);
 }

@@ -38,6 +38,12 @@ export class Reply {
     readonly bytes: Uint8Array,
   ) {}
 
+  /** The whole reply of a fetch; throws as the body's reading does. */
+  static async of(response: Response): Promise<Reply> {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return new Reply(response.status, response.headers.get('content-type'), bytes);
+  }
+
   text(): string {
     return decodeText(this.bytes, this.contentType);
   }

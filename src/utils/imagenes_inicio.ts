@@ -29,6 +29,23 @@ export const imagenesInicio = {
   ],
 } as const;
 
+/** The welcome screen's pictures, the largest first: it is what the screen is judged by. */
+export const imagenesBienvenida: readonly Picture[] = [
+  imagenesInicio.logoTendalia,
+  imagenesInicio.logoVelmora,
+  imagenesInicio.background2,
+  ...imagenesInicio.marcas,
+];
+
+/** The pictures' addresses, where the platform gives them one (the web export does). */
+export function direcciones(pictures: readonly Picture[]): string[] {
+  return pictures.flatMap(({ source }) =>
+    source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string'
+      ? [source.uri]
+      : [],
+  );
+}
+
 /** The box that shows a picture at the given width with its own proportions. */
 export function anchoFijo(p: Picture, width: number): { width: number; height: number } {
   return { width, height: width / p.aspectRatio };

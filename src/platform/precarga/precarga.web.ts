@@ -1,22 +1,8 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-/**
- * Loads a picture into the browser's cache; failures are ignored. react-native-web's
- * Image.prefetch keeps every <img> it creates for good, so a dialog that warms its pictures on
- * each opening would hold a few more elements each time; this one lets go once it has loaded.
- */
-export function precargarImagen(url: string): void {
-  let image: HTMLImageElement | null = new window.Image();
-  const release = () => {
-    if (!image) return;
-    image.onload = null;
-    image.onerror = null;
-    image = null;
-  };
-  image.onload = release;
-  image.onerror = release;
-  image.src = url;
-}
+import { precargarImagen } from './temprana.web';
+
+export { precargarImagen };
 
 /** Fetches the app's own pictures ahead of the screen that draws them (the web export gives each its address). */
 export function precargarPropias(sources: readonly ImageSourcePropType[]): void {

@@ -6,3 +6,8 @@ export function registerRoot(make: () => ComponentType): void {
   const { registerRootComponent } = require('expo') as typeof import('expo');
   registerRootComponent(make());
 }
+
+/** Phones run the entry file's steps at once: the root must be registered as the bundle loads. */
+export function enSuTurno(paso: () => void): void {
+  paso();
+}

@@ -11,3 +11,8 @@ export function registerRoot(make: () => ComponentType): void {
     registerRootComponent(make());
   }, 0);
 }
+
+/** Runs `paso` in a turn of its own: what was sent before it leaves meanwhile. */
+export function enSuTurno(paso: () => void): void {
+  setTimeout(paso, 0);
+}

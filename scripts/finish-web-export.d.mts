@@ -1,0 +1,4 @@
+export function hintEagerCompile(outDir: string, file: string): boolean;
+export function webFonts(outDir: string): string[];
+export function withFontPreloads(html: string, fonts: string[]): string;
+export function finishWebExport(outDir: string): void;

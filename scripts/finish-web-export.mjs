@@ -1,0 +1,69 @@
+// What the web export needs before it is served, apart from what Expo writes: shared by the
+// deployable build (build-web.mjs) and the benchmark, so that both measure and ship the same.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const BUNDLES = path.join('_expo', 'static', 'js', 'web');
+/** V8 compiles every function of a file that starts so on a background thread as it arrives. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The entry bundle: the one the page's last script tag loads (the others are the runtime). */
+function entryBundle(html) {
+  const sources = [...html.matchAll(/<script\s[^>]*src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)];
+  return sources.at(-1)?.[1];
+}
+
+/**
+ * The entry bundle holds what the first screen runs (the other screens are in chunks of their
+ * own): compiled lazily, each of its functions would be compiled on the main thread when first
+ * called, one long task after another. The source map gains an empty first line to stay true.
+ */
+export function hintEagerCompile(outDir, file) {
+  const bundle = path.join(outDir, BUNDLES, file);
+  const code = fs.readFileSync(bundle, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return false;
+  fs.writeFileSync(bundle, COMPILE_HINT + code);
+  const mapFile = `${bundle}.map`;
+  if (fs.existsSync(mapFile)) {
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    fs.writeFileSync(mapFile, JSON.stringify(map));
+  }
+  return true;
+}
+
+/** The web fonts the export carries (assets/fonts), as the page addresses them. */
+export function webFonts(outDir) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.woff2')) found.push(full);
+    }
+  };
+  const assets = path.join(outDir, 'assets');
+  if (fs.existsSync(assets)) walk(assets);
+  return found.map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`).sort();
+}
+
+/**
+ * The first screen waits for the fonts: asked for by the page itself they come down beside the
+ * code instead of after it has run. Fonts are fetched without credentials, hence `crossorigin`.
+ */
+export function withFontPreloads(html, fonts) {
+  const links = fonts
+    .filter((href) => !html.includes(`href="${href}"`))
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
+  if (links.length === 0) return html;
+  return html.replace(/<\/head>/i, `${links.join('\n')}\n</head>`);
+}
+
+export function finishWebExport(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const entry = entryBundle(html);
+  if (!entry) throw new Error(`no entry bundle named in ${indexFile}`);
+  hintEagerCompile(outDir, entry);
+  fs.writeFileSync(indexFile, withFontPreloads(html, webFonts(outDir)));
+}

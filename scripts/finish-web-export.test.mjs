@@ -1,0 +1,73 @@
+// The step that finishes a web export, on a small folder laid out like one.
+//   node --test scripts/finish-web-export.test.mjs
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { finishWebExport } from './finish-web-export.mjs';
+
+const JS = '_expo/static/js/web';
+const RUNTIME = `${JS}/__expo-metro-runtime-1111.js`;
+const ENTRY = `${JS}/index-2222.js`;
+const FONTS = [
+  'assets/assets/fonts/montserrat_400.aaaa.woff2',
+  'assets/assets/fonts/montserrat_700.bbbb.woff2',
+];
+const PAGE =
+  '<!DOCTYPE html><html><head><title>Tendalia</title></head><body><div id="root"></div>' +
+  `<script src="/${RUNTIME}" defer></script><script src="/${ENTRY}" defer></script></body></html>`;
+
+let dir;
+const read = (file) => fs.readFileSync(path.join(dir, file), 'utf8');
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'finish-web-export-'));
+  const files = {
+    'index.html': PAGE,
+    [RUNTIME]: 'var runtime=1;',
+    [ENTRY]: '__d(function(){},0,[]);\n__r(0);',
+    // The entry's first generated line maps to line 3 of its source.
+    [`${ENTRY}.map`]: JSON.stringify({ version: 3, sources: ['index.ts'], mappings: 'AAEA' }),
+    ...Object.fromEntries(FONTS.map((font) => [font, 'wOF2'])),
+    'assets/assets/img/logo.cccc.webp': 'RIFF',
+  };
+  for (const [file, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), text);
+  }
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('finishWebExport', () => {
+  it('marks only the entry bundle for eager compilation, on its first line, and keeps its map true', () => {
+    finishWebExport(dir);
+    assert.equal(read(ENTRY), '//# allFunctionsCalledOnLoad\n__d(function(){},0,[]);\n__r(0);');
+    assert.equal(read(RUNTIME), 'var runtime=1;');
+    // Generated line 1 is now the hint (no mapping); line 2 keeps what line 1 had.
+    assert.equal(JSON.parse(read(`${ENTRY}.map`)).mappings, ';AAEA');
+  });
+
+  it('has the page fetch every web font, without credentials as fonts are fetched, before its scripts', () => {
+    finishWebExport(dir);
+    const html = read('index.html');
+    const head = html.slice(0, html.indexOf('</head>'));
+    for (const font of FONTS) {
+      assert.ok(
+        head.includes(
+          `<link rel="preload" href="/${font}" as="font" type="font/woff2" crossorigin>`,
+        ),
+        `no preload for ${font} in ${head}`,
+      );
+    }
+    assert.equal(html.match(/rel="preload"/g).length, FONTS.length);
+  });
+
+  it('changes nothing more when run again on a finished folder', () => {
+    finishWebExport(dir);
+    const once = [read('index.html'), read(ENTRY), read(`${ENTRY}.map`)];
+    finishWebExport(dir);
+    assert.deepEqual([read('index.html'), read(ENTRY), read(`${ENTRY}.map`)], once);
+  });
+});

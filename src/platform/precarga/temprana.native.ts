@@ -1,0 +1,2 @@
+/** The app's own pictures are in the installed app: there is nothing to fetch ahead. */
+export function adelantarImagenes(_: readonly string[]): void {}
