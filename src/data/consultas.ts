@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { useMemo } from 'react';
 
 import { useHolderVersion, useHolders } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
@@ -10,15 +10,11 @@ import { servicios } from './servicios';
 // section that depends on what another section's request wrote fetches again after it.
 // The requests are sent in the order the hooks are called, the order the sections are drawn.
 
-/**
- * One build of the home screen: a pull to refresh starts the next, and every section's requests
- * run again. The home screen provides it; its sections' hooks read it.
- */
-export const GeneracionInicio = createContext(0);
+// `generation` counts the builds of the home screen: a pull to refresh starts the next, and every
+// section's requests run again.
 
 /** The home screen's profile card; refreshes the cached profile as it loads. */
-export function useCliente() {
-  const generation = useContext(GeneracionInicio);
+export function useCliente(generation: number) {
   const holders = useHolders();
   return useRequest(() => {
     const { usuario, prefs } = servicios();
@@ -27,8 +23,7 @@ export function useCliente() {
 }
 
 /** The customer's points: the customer type comes from the profile request. */
-export function usePuntos() {
-  const generation = useContext(GeneracionInicio);
+export function usePuntos(generation: number) {
   const holders = useHolders();
   const registroVersion = useHolderVersion(RegistroProvider);
   return useRequest(() => {
@@ -41,8 +36,7 @@ export function usePuntos() {
  * The three goal cards' colours, in the order the cards are drawn. They follow the profile
  * (customer type) and the billing dialog (which refreshes the billing goal).
  */
-export function useColoresObjetivos() {
-  const generation = useContext(GeneracionInicio);
+export function useColoresObjetivos(generation: number) {
   const holders = useHolders();
   const registroVersion = useHolderVersion(RegistroProvider);
   const facturacionVersion = useHolderVersion(ObjetivoFacturacionProvider);
@@ -56,8 +50,11 @@ export function useColoresObjetivos() {
     const { visual, prefs } = servicios();
     return visual.getVisualColor(prefs.customer_id);
   }, triggers);
-  return { facturacion, familias, visual };
+  // One object while none of the three changes, so that the panel is not built again for nothing.
+  return useMemo(() => ({ facturacion, familias, visual }), [facturacion, familias, visual]);
 }
+
+export type ColoresObjetivos = ReturnType<typeof useColoresObjetivos>;
 
 /** The billing dialog's figures, once per opening; it fills `ObjetivoFacturacionProvider`. */
 export function useFacturacion() {

@@ -64,10 +64,10 @@ export function fileNameOf(path: string): string {
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
-async function encodeBody(body: RequestBody | undefined): Promise<{
-  headers: Record<string, string>;
-  data?: string | FormData;
-}> {
+type Encoded = { headers: Record<string, string>; data?: string | FormData };
+
+/** Every body but a file upload is encoded in the caller's turn (see `send`). */
+function encodeBody(body: Exclude<RequestBody, { multipart: MultipartBody }> | undefined): Encoded {
   if (body === undefined) return { headers: {} };
   if ('json' in body) {
     return {
@@ -75,17 +75,16 @@ async function encodeBody(body: RequestBody | undefined): Promise<{
       data: stringify(body.json) ?? 'null',
     };
   }
-  if ('form' in body) {
-    return {
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      data: body.form
-        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-        .join('&'),
-    };
-  }
+  return {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    data: body.form.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&'),
+  };
+}
+
+async function encodeMultipart(body: MultipartBody): Promise<Encoded> {
   const form = new FormData();
-  for (const [k, v] of body.multipart.fields) form.append(k, v);
-  const file = body.multipart.archivo;
+  for (const [k, v] of body.fields) form.append(k, v);
+  const file = body.archivo;
   if (file) await appendFilePart(form, 'archivo', file.path, fileNameOf(file.path));
   return { headers: {}, data: form };
 }
@@ -108,13 +107,21 @@ export function isBackendUrl(
   return origin !== undefined && origin === originOf(backend.urlBase);
 }
 
-/** One request, no time limit and no retry; the status is the caller's business. */
+/**
+ * One request, no time limit and no retry; the status is the caller's business. Unless it uploads
+ * a file, the request is handed to the platform before `send` returns: a screen that starts its
+ * requests as it is committed gets them on the wire before the rest of that commit's work.
+ */
 export async function send(
   method: Method,
   url: string,
   options: RequestOptions = {},
 ): Promise<Reply> {
-  const { headers, data } = await encodeBody(options.body);
+  const body = options.body;
+  const { headers, data } =
+    body !== undefined && 'multipart' in body
+      ? await encodeMultipart(body.multipart)
+      : encodeBody(body);
   const token = sessionToken();
   if (token !== undefined && isBackendUrl(url, options.backend)) {
     headers.Authorization = `Bearer ${token}`;

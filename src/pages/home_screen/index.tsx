@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialogoDeCierre } from '../../data/cierre_campana';
-import { GeneracionInicio } from '../../data/consultas';
+import { useCliente, useColoresObjetivos, usePuntos } from '../../data/consultas';
 import { useHolders } from '../../providers/app_holders';
 import { MostrarCierreProvider } from '../../providers/mostrar_cierre_provider';
 import type { AppNavigation } from '../../routes/navegacion';
@@ -41,6 +41,16 @@ export function HomeScreen() {
   // Each generation is one build of the whole screen: every section fetches again.
   const [generation, setGeneration] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // The screen asks for every section's data, in the order the sections are drawn, and hands
+  // each section its own results: a section is built again only when its results change.
+  const cliente = useCliente(generation);
+  const puntos = usePuntos(generation);
+  const objetivos = useColoresObjetivos(generation);
+  // The first commit holds nothing but the requests; the sections are drawn in a second one that
+  // follows it at once, before the browser paints. On a slow phone, drawing the whole screen
+  // first would hold every first request back by as long as the drawing takes.
+  const [dibujar, setDibujar] = useState(false);
+  useLayoutEffect(() => setDibujar(true), []);
 
   useEffect(() => {
     const dialogo = dialogoDeCierre(holders.get(MostrarCierreProvider));
@@ -62,16 +72,15 @@ export function HomeScreen() {
     }, REFRESH_WAIT_MS);
   }, []);
 
+  if (!dibujar) return <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} />;
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <PullToRefresh refreshing={refreshing} onRefresh={_onRefresh}>
         <TituloPantalla texto="Inicio" />
-        <GeneracionInicio.Provider value={generation}>
-          <Perfil navigation={navigation} holders={holders} />
-          <Informacion feedback={feedback} navigation={navigation} />
-          <Puntos />
-          <Objetivos feedback={feedback} navigation={navigation} />
-        </GeneracionInicio.Provider>
+        <Perfil navigation={navigation} holders={holders} cliente={cliente} />
+        <Informacion feedback={feedback} navigation={navigation} />
+        <Puntos puntos={puntos} />
+        <Objetivos feedback={feedback} navigation={navigation} objetivos={objetivos} />
         <ImageBackground
           source={imagenes.fondoBottom.source}
           resizeMode="stretch"

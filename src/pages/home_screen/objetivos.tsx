@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   Image,
   ImageBackground,
@@ -8,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useColoresObjetivos } from '../../data/consultas';
+import type { ColoresObjetivos } from '../../data/consultas';
 import type { AppNavigation } from '../../routes/navegacion';
 import { colores, tamanos } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
@@ -17,15 +18,16 @@ import { Skeleton } from '../../widgets/skeleton';
 import { cumplido, etiquetaTarjeta, LIGHT_GREY, TARJETAS } from './tarjetas_objetivos';
 
 /** The goals panel: one card per goal, each opening that goal's dialog. */
-export function Objetivos({
+export const Objetivos = memo(function Objetivos({
   feedback,
   navigation,
+  objetivos: { facturacion, familias, visual },
 }: {
   feedback: Feedback;
   navigation: AppNavigation;
+  objetivos: ColoresObjetivos;
 }) {
   const { height } = useWindowDimensions();
-  const { facturacion, familias, visual } = useColoresObjetivos();
   const flags = {
     facturacion:
       facturacion.data === undefined ? undefined : cumplido.facturacion(facturacion.data.ok),
@@ -83,7 +85,7 @@ export function Objetivos({
       </View>
     </ImageBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   objetivos: { width: '100%', padding: 12, alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,12 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { useCliente } from '../../data/consultas';
+import type { Cliente } from '../../models/cliente_model';
 import { accesibilidad } from '../../platform/accesibilidad/accesibilidad';
 import type { AppHolders } from '../../providers/app_holders';
 import type { AppNavigation } from '../../routes/navegacion';
 import { colores, radios, tamanos } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
+import type { RequestState } from '../../utils/use_request';
 import { Icono } from '../../widgets/icono';
 import { BotonesPerfil } from './botones_perfil';
 
@@ -25,15 +26,16 @@ function enTexto(value: string | undefined): string {
 }
 
 /** The customer card: photo, name, type and code, then its buttons. */
-export function Perfil({
+export const Perfil = memo(function Perfil({
   navigation,
   holders,
+  cliente: { data: cliente },
 }: {
   navigation: AppNavigation;
   holders: AppHolders;
+  cliente: RequestState<Cliente>;
 }) {
   const { height } = useWindowDimensions();
-  const { data: cliente } = useCliente();
   const [photoFailed, setPhotoFailed] = useState(false);
   useEffect(() => setPhotoFailed(false), [cliente?.photo]);
 
@@ -92,7 +94,7 @@ export function Perfil({
       )}
     </ImageBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   perfil: { width: '100%', justifyContent: 'center' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -7,9 +8,10 @@ import {
   View,
 } from 'react-native';
 
-import { usePuntos } from '../../data/consultas';
+import type { Puntos as PuntosCliente } from '../../services/Puntos_services';
 import { colores } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
+import type { RequestState } from '../../utils/use_request';
 
 /**
  * Points are drawn at 80; a window narrower than 320 (a browser zoomed in) shrinks them so that a
@@ -18,9 +20,12 @@ import { imagenes } from '../../utils/imagenes';
 const PUNTOS_POR_ANCHO = 0.25;
 
 /** The customer's points, shown exactly as received. */
-export function Puntos() {
+export const Puntos = memo(function Puntos({
+  puntos: { data },
+}: {
+  puntos: RequestState<PuntosCliente>;
+}) {
   const { width, height } = useWindowDimensions();
-  const { data } = usePuntos();
   return (
     <ImageBackground
       testID="puntos"
@@ -50,7 +55,7 @@ export function Puntos() {
       )}
     </ImageBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The column hangs from the top, its title 40 below the card's edge, whatever the points
