@@ -126,9 +126,7 @@ export async function send(
   if (token !== undefined && isBackendUrl(url, options.backend)) {
     headers.Authorization = `Bearer ${token}`;
   }
-  const response = await fetch(url, { method, headers, body: data, signal: options.signal });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return new Reply(response.status, response.headers.get('content-type'), bytes);
+  return Reply.of(await fetch(url, { method, headers, body: data, signal: options.signal }));
 }
 
 function charsetOf(contentType: string | null): string | undefined {
