@@ -1,12 +1,4 @@
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useColoresObjetivos } from '../../data/consultas';
 import type { AppNavigation } from '../../routes/navegacion';
@@ -14,6 +6,7 @@ import { colores, tamanos } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
 import type { Feedback } from '../../widgets/overlay_host';
 import { Skeleton } from '../../widgets/skeleton';
+import { Tocable } from '../../widgets/tocable';
 import { cumplido, etiquetaTarjeta, LIGHT_GREY, TARJETAS } from './tarjetas_objetivos';
 
 /** The goals panel: one card per goal, each opening that goal's dialog. */
@@ -66,7 +59,7 @@ export function Objetivos({
           }
           const look = met ? tarjeta.met : { ...tarjeta.notMet, color: LIGHT_GREY };
           return (
-            <Pressable
+            <Tocable
               key={tarjeta.key}
               testID={`tarjeta-${tarjeta.key}`}
               accessibilityRole="button"
@@ -77,7 +70,7 @@ export function Objetivos({
             >
               <Image source={look.picture.source} resizeMode="contain" style={styles.cardPicture} />
               <Text style={[styles.cardLabel, { color: look.color }]}>{tarjeta.label}</Text>
-            </Pressable>
+            </Tocable>
           );
         })}
       </View>
