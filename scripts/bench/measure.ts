@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { BLANK_TEXT } from './build';
-import { OUT_DIR } from './util';
+import { describeGrowth, takeSnapshot, type HeapSnapshot } from './heap_diff';
+import { OUT_DIR, flagFromEnv, log } from './util';
 import {
   benchState,
   phone,
@@ -278,8 +279,14 @@ export async function heapRun(
     };
     await cycle(1);
     const afterFirstBytes = await heapBytes(p);
-    for (let n = 2; n <= cycles; n += 1) await cycle(n);
+    const diff = flagFromEnv('BENCH_HEAP_DIFF');
+    let second: HeapSnapshot | undefined;
+    for (let n = 2; n <= cycles; n += 1) {
+      await cycle(n);
+      if (diff && n === 2) second = await heapBytes(p).then(() => takeSnapshot(p.cdp));
+    }
     const afterAllBytes = await heapBytes(p);
+    if (second) log(`cycles 3 to ${cycles}, ${describeGrowth(second, await takeSnapshot(p.cdp))}`);
     // Not the target's figure, a note beside it: the engine's code for functions that have become
     // hot is heap too, and it is made once; state kept per cycle would go on growing here.
     for (let n = cycles + 1; n <= 2 * cycles; n += 1) await cycle(n);

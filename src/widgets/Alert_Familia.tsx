@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Data, Items } from '../models/objetivo_familiaTemp';
 import { useAvanceFamilias } from '../data/consultas';
@@ -10,6 +10,7 @@ import { colores, grises, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
 import { textoDeJson } from '../utils/json';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { Desplazable } from './desplazable';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
 
 /**
@@ -89,9 +90,9 @@ const _Lista = function Lista() {
     <View style={styles.lista}>
       {data ? (
         // Inside the dialog's own scroll view, which scrolls only on a short window.
-        <ScrollView testID="familia-lista" nestedScrollEnabled>
+        <Desplazable testID="familia-lista" nestedScrollEnabled>
           {data.map((familia, index) => _creacionTitulo(familia, index, prefs))}
-        </ScrollView>
+        </Desplazable>
       ) : (
         <View style={styles.espera}>
           <ActivityIndicator

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
+
+import { Desplazable } from './desplazable';
 
 export const LEAF_RADIUS = 70;
 
@@ -25,9 +27,9 @@ type Props = {
 export function LeafDialog({ width, height, backgroundColor, testID, children }: Props) {
   return (
     <View testID={testID} style={[styles.frame, leafOutline(), { width, height, backgroundColor }]}>
-      <ScrollView style={styles.fill} contentContainerStyle={{ height }} bounces={false}>
+      <Desplazable style={styles.fill} contentContainerStyle={{ height }} bounces={false}>
         {children}
-      </ScrollView>
+      </Desplazable>
     </View>
   );
 }

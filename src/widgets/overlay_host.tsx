@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { systemBack } from '../platform/system_back/system_back';
@@ -18,6 +18,7 @@ import { veladuras } from '../utils/tokens';
 import { capas } from './capas';
 import { DialogoCarga } from './dialogo_carga';
 import { SnackbarView, type Snack } from './snackbar_view';
+import { Tocable } from './tocable';
 
 export type { DialogOptions, Feedback } from '../utils/feedback';
 
@@ -212,7 +213,7 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
           >
             <DialogShownContext.Provider value={shown}>
               {/* Screen readers close with their own gesture, the keyboard with Escape. */}
-              <Pressable
+              <Tocable
                 testID="dialog-barrier"
                 accessible={false}
                 focusable={false}

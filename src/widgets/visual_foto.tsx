@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colores } from '../utils/tokens';
 import { capas } from './capas';
 import { Icono } from './icono';
+import { Tocable } from './tocable';
 
 // One page of the visibility goal's reference photos: loaded straight from the network, a
 // spinner while it loads, an error mark if it fails, a tap opens it full screen.
@@ -30,7 +31,7 @@ function Foto({
 }) {
   const [carga, setCarga] = useState<'cargando' | 'lista' | 'fallida'>('cargando');
   return (
-    <Pressable
+    <Tocable
       testID={`visual-foto-${index}`}
       accessibilityRole="button"
       accessibilityLabel={`Foto ${index + 1} de ${count}`}
@@ -56,7 +57,7 @@ function Foto({
           <ActivityIndicator accessibilityLabel="Cargando foto" color={colores.brandRed} />
         </View>
       ) : null}
-    </Pressable>
+    </Tocable>
   );
 }
 

@@ -1,13 +1,5 @@
 import { memo } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ColoresObjetivos } from '../../data/consultas';
 import type { AppNavigation } from '../../routes/navegacion';
@@ -15,6 +7,7 @@ import { colores, tamanos } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
 import type { Feedback } from '../../widgets/overlay_host';
 import { Skeleton } from '../../widgets/skeleton';
+import { Tocable } from '../../widgets/tocable';
 import { cumplido, etiquetaTarjeta, LIGHT_GREY, TARJETAS } from './tarjetas_objetivos';
 
 /** The goals panel: one card per goal, each opening that goal's dialog. */
@@ -68,7 +61,7 @@ export const Objetivos = memo(function Objetivos({
           }
           const look = met ? tarjeta.met : { ...tarjeta.notMet, color: LIGHT_GREY };
           return (
-            <Pressable
+            <Tocable
               key={tarjeta.key}
               testID={`tarjeta-${tarjeta.key}`}
               accessibilityRole="button"
@@ -79,7 +72,7 @@ export const Objetivos = memo(function Objetivos({
             >
               <Image source={look.picture.source} resizeMode="contain" style={styles.cardPicture} />
               <Text style={[styles.cardLabel, { color: look.color }]}>{tarjeta.label}</Text>
-            </Pressable>
+            </Tocable>
           );
         })}
       </View>
