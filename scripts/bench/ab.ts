@@ -1,6 +1,8 @@
 // `npm run bench:ab -- name=folder name=folder ...`: the home figure of several web exports of
-// the app (each made with `npx expo export -p web --output-dir <folder>` against the bench's
-// backend, EXPO_PUBLIC_API_URL=http://127.0.0.1:$E2E_BACKEND_PORT), taken in turns within one
+// the app (each made as `npm run bench` makes its own: `npx expo export -p web --output-dir
+// <folder>` with ../web-export-env.json's settings and the bench's backend,
+// EXPO_PUBLIC_API_URL=http://127.0.0.1:$E2E_BACKEND_PORT, then ../finish-web-export.mjs's
+// `finishWebExport(<folder>)`), taken in turns within one
 // run, with the floor page between each round: the machine's load moves every figure of one
 // round alike, so variants compare better here than across two runs of `npm run bench`.
 import { writeFloor, DIST } from './build';
