@@ -36,7 +36,8 @@ export function iniciar(revision?: PeticionAdelantada): void {
   registerRoot(() => {
     // Browsers mount the root a turn later, the start-up requests then out: the welcome screen's
     // pictures go next, before the screens' code runs and long before they are drawn.
-    if (knownRoute === 'welcome') adelantarImagenes(direcciones(imagenesBienvenida));
+    if (knownRoute === 'welcome')
+      adelantarImagenes(direcciones(imagenesBienvenida.map((p) => p.source)));
     const { createElement, useEffect, useState } = require('react') as typeof import('react');
     const { MyApp } = require('./main') as typeof import('./main');
     const { ListViewWidget } =

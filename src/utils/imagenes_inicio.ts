@@ -38,8 +38,8 @@ export const imagenesBienvenida: readonly Picture[] = [
 ];
 
 /** The pictures' addresses, where the platform gives them one (the web export does). */
-export function direcciones(pictures: readonly Picture[]): string[] {
-  return pictures.flatMap(({ source }) =>
+export function direcciones(sources: readonly ImageSourcePropType[]): string[] {
+  return sources.flatMap((source) =>
     source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string'
       ? [source.uri]
       : [],

@@ -1,16 +1,13 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import { direcciones } from '../../utils/imagenes_inicio';
 import { precargarImagen } from './temprana.web';
 
 export { precargarImagen };
 
 /** Fetches the app's own pictures ahead of the screen that draws them (the web export gives each its address). */
 export function precargarPropias(sources: readonly ImageSourcePropType[]): void {
-  for (const source of sources) {
-    if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') {
-      precargarImagen(source.uri);
-    }
-  }
+  for (const uri of direcciones(sources)) precargarImagen(uri);
 }
 
 /**
@@ -20,11 +17,5 @@ export function precargarPropias(sources: readonly ImageSourcePropType[]): void 
  * once all have loaded or failed.
  */
 export async function precargarParaDibujar(sources: readonly ImageSourcePropType[]): Promise<void> {
-  await Promise.allSettled(
-    sources.flatMap((source) =>
-      source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string'
-        ? [Image.prefetch(source.uri)]
-        : [],
-    ),
-  );
+  await Promise.allSettled(direcciones(sources).map((uri) => Image.prefetch(uri)));
 }
