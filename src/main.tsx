@@ -27,7 +27,9 @@ import { getRoutes } from './routes/routes';
 import { archivosFuentes } from './utils/archivos_fuentes';
 import { colores } from './utils/colores';
 import { PreferenciasUsuario } from './utils/preferencias_usuario';
-import { OverlayHost } from './widgets/overlay_host';
+import { alTerminarSesion } from './utils/session';
+import { mostrarSnackBar } from './utils/snackbar';
+import { OverlayHost, useFeedback } from './widgets/overlay_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -90,6 +92,32 @@ function OverlaysOnRoutes({ rutas, children }: { rutas: RutasAbiertas; children:
   );
 }
 
+/**
+ * An ended session, from whichever screen or dialog found it: every dialog closes and the login
+ * screen is all that is left, with the backend's words. The session itself is already
+ * forgotten, as a logout forgets it.
+ */
+function FinDeSesion({
+  navigation,
+}: {
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+}) {
+  const feedback = useFeedback();
+  useEffect(
+    () =>
+      alTerminarSesion((texto) => {
+        // Every dialog, the loading dialog included; bounded in case one reopens as it closes.
+        for (let open = 0; open < 50 && feedback.closeTop(); open++);
+        if (navigation.isReady()) {
+          navigation.reset({ index: 0, routes: [{ name: 'login' }] });
+        }
+        mostrarSnackBar(feedback, texto);
+      }),
+    [feedback, navigation],
+  );
+  return null;
+}
+
 const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
 /**
@@ -123,7 +151,10 @@ export function NavigationWithOverlays({ children, onReady }: NavigationProps) {
       }}
       onStateChange={trackRoutes}
     >
-      <OverlaysOnRoutes rutas={rutas}>{children}</OverlaysOnRoutes>
+      <OverlaysOnRoutes rutas={rutas}>
+        <FinDeSesion navigation={navigation} />
+        {children}
+      </OverlaysOnRoutes>
     </NavigationContainer>
   );
 }

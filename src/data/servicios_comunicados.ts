@@ -17,6 +17,7 @@ export function useDocumento(url: string, width: number, height: number) {
   return useRequest(async () => {
     const result = await new PdfService(new DatosConstantes()).loadPDF(url);
     console.log('loadPDF', url, result);
-    return result;
+    // The download answers its own three cases, none of them a failure of the request.
+    return { kind: 'ok', value: result } as const;
   }, [url, width, height]);
 }

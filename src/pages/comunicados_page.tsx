@@ -53,7 +53,7 @@ export function ComunicadosPage() {
 const _Lista = function Lista() {
   const { width } = useWindowDimensions();
   const { data } = useComunicados();
-  if (data === undefined || data === null) {
+  if (data === undefined) {
     return (
       <View style={styles.center}>
         <ActivityIndicator

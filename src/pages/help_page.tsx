@@ -9,7 +9,7 @@ import { sinCasoOlvidado } from '../services/resultados';
 import { loading } from '../utils/carga';
 import { colores, espacios, grises, radios, tamanos } from '../utils/tokens';
 import { settings } from '../utils/constantes';
-import { mostrarSnackBar } from '../utils/snackbar';
+import { mostrarFallo, mostrarSnackBar } from '../utils/snackbar';
 import { BarraAtras } from '../widgets/barra_atras';
 import { BotonPildora } from '../widgets/boton_pildora';
 import { useFeedback } from '../widgets/overlay_host';
@@ -48,7 +48,7 @@ export function HelpPage() {
           mostrarSnackBar(feedback, resultado.text ?? PROBLEMA_SOLICITUD, colores.red);
           break;
         case 'failed':
-          mostrarSnackBar(feedback, PROBLEMA_SOLICITUD, colores.red);
+          mostrarFallo(feedback, resultado, PROBLEMA_SOLICITUD);
           break;
         default:
           sinCasoOlvidado(resultado);

@@ -10,7 +10,7 @@ import type { AppNavigation } from '../routes/navegacion';
 import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { imagenesHome } from '../utils/imagenes';
-import { mostrarSnackBar } from '../utils/snackbar';
+import { mostrarFallo, mostrarSnackBar } from '../utils/snackbar';
 import { CampoConEtiqueta } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import {
@@ -52,11 +52,16 @@ export function LoginPage() {
         case 'ok':
           cierre.idcustomer = resultado.customerId;
           cierre.idtypecustomer = resultado.customerType;
-          try {
-            await cierreService.mostrarCierre(holders, cierre.idcustomer, cierre.idtypecustomer);
-          } catch {
-            mostrarSnackBar(feedback, ERROR_CONEXION);
-            return;
+          {
+            const hecho = await cierreService.mostrarCierre(
+              holders,
+              cierre.idcustomer,
+              cierre.idtypecustomer,
+            );
+            if (hecho.kind === 'failed') {
+              mostrarFallo(feedback, hecho);
+              return;
+            }
           }
           navigation.reset({
             index: 0,
@@ -64,10 +69,10 @@ export function LoginPage() {
           });
           return;
         case 'refused':
-          mostrarSnackBar(feedback, resultado.text);
+          mostrarSnackBar(feedback, resultado.text ?? ERROR_CONEXION);
           return;
         case 'failed':
-          mostrarSnackBar(feedback, ERROR_CONEXION);
+          mostrarFallo(feedback, resultado);
           return;
         default:
           sinCasoOlvidado(resultado);

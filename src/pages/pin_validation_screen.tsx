@@ -12,14 +12,13 @@ import { loading } from '../utils/carga';
 import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import type { Json, JsonObject } from '../utils/json';
-import { mostrarSnackBar } from '../utils/snackbar';
+import { mostrarFallo, mostrarSnackBar } from '../utils/snackbar';
 import { BotonPildora } from '../widgets/boton_pildora';
 import { EstilosApp } from '../widgets/estilos_app';
 import { FormularioConFondo } from '../widgets/formulario_con_fondo';
 import { useFeedback } from '../widgets/overlay_host';
 import { showSuccess } from '../widgets/success_dialog_widget';
 import { BarraAtras } from '../widgets/barra_atras';
-import { ERROR_CONEXION } from '../utils/textos';
 
 export const PIN_TEXTOS = {
   explicacion:
@@ -128,7 +127,7 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
           mostrarSnackBar(feedback, PIN_TEXTOS.pinNoValido);
           break;
         case 'failed':
-          mostrarSnackBar(feedback, ERROR_CONEXION);
+          mostrarFallo(feedback, resultado);
           break;
         default:
           sinCasoOlvidado(resultado);

@@ -11,7 +11,7 @@ import { sinCasoOlvidado } from '../services/resultados';
 import { colores } from '../utils/colores';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { anchoFijo, imagenes } from '../utils/imagenes';
-import { mostrarSnackBar } from '../utils/snackbar';
+import { mostrarFallo, mostrarSnackBar } from '../utils/snackbar';
 import { FormValidator } from '../utils/validator';
 import { CampoTexto } from '../widgets/campo_texto';
 import { BotonPildora } from '../widgets/boton_pildora';
@@ -58,6 +58,7 @@ export function RecuperarPassPage() {
           break;
         case 'failed':
           // An unreadable or missing answer shows nothing; the page stays usable.
+          mostrarFallo(feedback, resultado, null);
           break;
         default:
           sinCasoOlvidado(resultado);

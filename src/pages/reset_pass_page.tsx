@@ -7,7 +7,7 @@ import { LoginProvider } from '../providers/login_provider';
 import type { AppNavigation } from '../routes/navegacion';
 import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
-import { mostrarSnackBar } from '../utils/snackbar';
+import { mostrarFallo, mostrarSnackBar } from '../utils/snackbar';
 import { CampoConEtiqueta } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import {
@@ -45,15 +45,21 @@ export function ResetPassPage() {
       const { usuario, cierre, prefs } = servicios();
       const resultado = await usuario.Reset(prefs.customer_id, login.newpassword);
       switch (resultado.kind) {
-        case 'ok':
-          await cierre.mostrarCierre(holders, prefs.customer_id, prefs.customer_type_id);
-          void showSuccess(feedback, navigation, MENSAJE_RESTABLECIDA);
+        case 'ok': {
+          const hecho = await cierre.mostrarCierre(
+            holders,
+            prefs.customer_id,
+            prefs.customer_type_id,
+          );
+          if (hecho.kind === 'failed') mostrarFallo(feedback, hecho);
+          else void showSuccess(feedback, navigation, MENSAJE_RESTABLECIDA);
           break;
+        }
         case 'refused':
-          mostrarSnackBar(feedback, resultado.text);
+          mostrarSnackBar(feedback, resultado.text ?? ERROR_CONEXION);
           break;
         case 'failed':
-          mostrarSnackBar(feedback, ERROR_CONEXION);
+          mostrarFallo(feedback, resultado);
           break;
         default:
           sinCasoOlvidado(resultado);

@@ -8,7 +8,7 @@ import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/navegacion';
 import { sinCasoOlvidado } from '../services/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
-import { mostrarSnackBar } from '../utils/snackbar';
+import { mostrarFallo, mostrarSnackBar } from '../utils/snackbar';
 import { CampoConEtiqueta } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import { BotonPrincipal, FormularioConFondo } from '../widgets/formulario_con_fondo';
@@ -66,7 +66,7 @@ const _Formulario = function Formulario() {
             mostrarSnackBar(feedback, DATOS_NO_VALIDOS);
             break;
           case 'failed':
-            mostrarSnackBar(feedback, ERROR_CONEXION);
+            mostrarFallo(feedback, resultado);
             break;
           default:
             sinCasoOlvidado(resultado);

@@ -1,6 +1,7 @@
 import { DatosConstantes } from '../utils/constantes';
-import { send } from '../utils/http';
+import { pedir } from '../utils/http';
 import { member, textoDeJson } from '../utils/json';
+import { correcto, type Resultado } from './resultados';
 
 /** `completado` holds the customer's points, as text. */
 export type Puntos = { completado: string };
@@ -8,9 +9,16 @@ export type Puntos = { completado: string };
 export class PuntosService {
   constructor(readonly datos: DatosConstantes = new DatosConstantes()) {}
 
-  async getPuntos(customerId: number, customerTypeId: number): Promise<Puntos> {
+  /**
+   * A reply without `data` at all is no answer about the points (it would show as "null");
+   * a `data` that is there is shown in its text form, whatever the status.
+   */
+  getPuntos(customerId: number, customerTypeId: number): Promise<Resultado<Puntos>> {
     const url = `${this.datos.urlBase}/api/transactions/getPoints_nuevo/${customerId}?customer_type_id=${customerTypeId}`;
-    const reply = (await send('GET', url, { backend: this.datos })).json();
-    return { completado: textoDeJson(member(reply, 'data')) };
+    return pedir('GET', url, { backend: this.datos }, (reply) => {
+      const data = member(reply.json(), 'data');
+      if (data === undefined) throw new RangeError('points reply without data');
+      return correcto({ completado: textoDeJson(data) });
+    });
   }
 }

@@ -2,9 +2,10 @@ import { billingModel } from '../models/billing_model';
 import { AppHolders } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import { DatosConstantes } from '../utils/constantes';
-import { send, type Reply } from '../utils/http';
+import { fallo, pedir, type Fallo, type Reply } from '../utils/http';
 import { member, parseDouble, type Json } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { correcto, type Resultado } from './resultados';
 
 export type FacturacionColor = { ok: Json };
 
@@ -14,28 +15,31 @@ export class BillingService {
     readonly prefs: PreferenciasUsuario = new PreferenciasUsuario(),
   ) {}
 
-  private points(): Promise<Reply> {
-    return send('POST', `${this.datos.urlBase}/api/billing/points`, {
-      body: { form: [['customer_id', String(this.prefs.customer_id)]] },
-      backend: this.datos,
-    });
+  private points<T>(read: (reply: Reply) => T): Promise<T | Fallo> {
+    return pedir(
+      'POST',
+      `${this.datos.urlBase}/api/billing/points`,
+      { body: { form: [['customer_id', String(this.prefs.customer_id)]] }, backend: this.datos },
+      read,
+    );
   }
 
   /** The billing goal's completion flag, whatever the status; absent gives null. */
-  async getFacturacionColor(): Promise<FacturacionColor> {
-    const reply = (await this.points()).json();
-    return { ok: member(reply, 'ok') ?? null };
+  getFacturacionColor(): Promise<Resultado<FacturacionColor>> {
+    return this.points((reply) => correcto({ ok: member(reply.json(), 'ok') ?? null }));
   }
 
   /** Fills `ObjetivoFacturacionProvider`; a failure after a write leaves that write done. */
-  async getBillingService(holders: AppHolders): Promise<billingModel> {
+  getBillingService(holders: AppHolders): Promise<Resultado<billingModel>> {
     const objetivo = holders.get(ObjetivoFacturacionProvider);
-    const reply = await this.points();
-    if (reply.status !== 200) throw new Error('Fallo la conexion al endpoint');
-    const model = billingModel.fromJson(reply.json());
-    objetivo.objetivo = parseDouble(model.objetivo);
-    objetivo.progreso = parseDouble(model.total);
-    objetivo.porcentaje_facturacion = (objetivo.progreso * 100) / objetivo.objetivo;
-    return model;
+    return this.points((reply) => {
+      // Any other status fails before the body is read ("Fallo la conexion al endpoint").
+      if (reply.status !== 200) return fallo('server', { status: reply.status });
+      const model = billingModel.fromJson(reply.json());
+      objetivo.objetivo = parseDouble(model.objetivo);
+      objetivo.progreso = parseDouble(model.total);
+      objetivo.porcentaje_facturacion = (objetivo.progreso * 100) / objetivo.objetivo;
+      return correcto(model);
+    });
   }
 }

@@ -1,7 +1,8 @@
 import { Data } from '../models/objetivo_familiaTemp';
 import { DatosConstantes } from '../utils/constantes';
-import { send } from '../utils/http';
+import { fallo, pedir } from '../utils/http';
 import { member, read, type Json } from '../utils/json';
+import { correcto, type Resultado } from './resultados';
 
 export type Completado = { completado: Json };
 
@@ -9,18 +10,20 @@ export class ProductoServicio {
   constructor(readonly datos: DatosConstantes = new DatosConstantes()) {}
 
   /** The family goal's completion flag, whatever the status. */
-  async getFamilaColor(customerId: number, customerTypeId: number): Promise<Completado> {
+  getFamilaColor(customerId: number, customerTypeId: number): Promise<Resultado<Completado>> {
     const url = `${this.datos.urlBase}/api/transactions/check_familia/${customerId}?customer_type_id=${customerTypeId}`;
-    const reply = (await send('GET', url, { backend: this.datos })).json();
-    return { completado: member(member(reply, 'data'), 'completado', 'data') ?? null };
+    return pedir('GET', url, { backend: this.datos }, (reply) =>
+      correcto({ completado: member(member(reply.json(), 'data'), 'completado', 'data') ?? null }),
+    );
   }
 
-  async getProductoService(customerId: number, customerTypeId: number): Promise<Data[]> {
+  getProductoService(customerId: number, customerTypeId: number): Promise<Resultado<Data[]>> {
     const url = `${this.datos.urlBase}/api/transactions/avance_familia/${customerId}?customer_type_id=${customerTypeId}`;
-    const reply = await send('GET', url, { backend: this.datos });
-    // The body must be JSON even on an error status.
-    const json = reply.json();
-    if (reply.status !== 200) throw new Error('Fallo en la conexion al endpoint');
-    return read.list(member(json, 'data'), 'data').map(Data.fromJson);
+    return pedir('GET', url, { backend: this.datos }, (reply) => {
+      // The body must be JSON even on an error status ("Fallo en la conexion al endpoint").
+      const json = reply.json();
+      if (reply.status !== 200) return fallo('server', { status: reply.status });
+      return correcto(read.list(member(json, 'data'), 'data').map(Data.fromJson));
+    });
   }
 }

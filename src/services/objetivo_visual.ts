@@ -1,9 +1,10 @@
 import { LosslessNumber } from 'lossless-json';
 
 import { DatosConstantes } from '../utils/constantes';
-import { send } from '../utils/http';
+import { pedir } from '../utils/http';
 import { member, parseDouble, read, type Json } from '../utils/json';
 import type { Completado } from './objetivo_familiaTemp';
+import { correcto, type Resultado } from './resultados';
 
 /** One visibility evaluation: `avance` 1 is passed, `carga` above 0 is carried out. */
 export type Evaluacion = { avance: Json; carga: Json };
@@ -24,29 +25,33 @@ const EVALUACIONES = 4;
 export class ProductoServicioVisual {
   constructor(readonly datos: DatosConstantes = new DatosConstantes()) {}
 
-  async getVisualColor(customerId: number): Promise<Completado> {
+  getVisualColor(customerId: number): Promise<Resultado<Completado>> {
     // The visibility goal is the same for every customer type: the query always says 1.
     const url = `${this.datos.urlBase}/api/transactions/check_visibilidad_nuevo/${customerId}?customer_type_id=1`;
-    const reply = (await send('GET', url, { backend: this.datos })).json();
-    return { completado: member(member(reply, 'data'), 'completado', 'data') ?? null };
+    return pedir('GET', url, { backend: this.datos }, (reply) =>
+      correcto({ completado: member(member(reply.json(), 'data'), 'completado', 'data') ?? null }),
+    );
   }
 
-  async getVisibilidad(customerId: number): Promise<Visibilidad> {
+  getVisibilidad(customerId: number): Promise<Resultado<Visibilidad>> {
     const url = `${this.datos.urlBase}/api/visibility/user_visibilidad_imagnes/${customerId}`;
-    const reply = (await send('GET', url, { backend: this.datos })).json();
-    const data: Evaluacion[] = read.list(member(reply, 'data'), 'data').map((e) => ({
-      avance: member(e, 'progress', 'evaluation') ?? null,
-      carga: member(e, 'load_number', 'evaluation') ?? null,
-    }));
-    while (data.length < EVALUACIONES) {
-      data.push({ avance: new LosslessNumber('0'), carga: new LosslessNumber('0') });
-    }
-    const porcentaje = read.text(member(reply, 'progress'), 'progress');
-    return {
-      data,
-      porcentaje,
-      valorporcentaje: parseDouble(porcentaje) / 100,
-      imagenes: member(reply, 'imagenes') ?? null,
-    };
+    return pedir('GET', url, { backend: this.datos }, (r) => correcto(visibilidadDe(r.json())));
   }
+}
+
+function visibilidadDe(reply: Json): Visibilidad {
+  const data: Evaluacion[] = read.list(member(reply, 'data'), 'data').map((e) => ({
+    avance: member(e, 'progress', 'evaluation') ?? null,
+    carga: member(e, 'load_number', 'evaluation') ?? null,
+  }));
+  while (data.length < EVALUACIONES) {
+    data.push({ avance: new LosslessNumber('0'), carga: new LosslessNumber('0') });
+  }
+  const porcentaje = read.text(member(reply, 'progress'), 'progress');
+  return {
+    data,
+    porcentaje,
+    valorporcentaje: parseDouble(porcentaje) / 100,
+    imagenes: member(reply, 'imagenes') ?? null,
+  };
 }

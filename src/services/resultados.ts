@@ -1,15 +1,27 @@
+import type { Fallo, MotivoFallo } from '../utils/http';
+
 // The shapes a service's answer can take. Each operation names its own union from these, so a
 // screen switches on `kind` and `sinCasoOlvidado` makes the compiler flag an outcome it forgot.
+// Failures are built in the HTTP module (`pedir`), from the status and the error, never here.
 
-/** The backend answered and said no; `text` is its own message for the user. */
-export type Rechazado = { readonly kind: 'refused'; readonly text: string };
+export type { MotivoFallo };
 
-/** Nothing usable came back: no connection, an unreadable reply or one of the wrong shape. */
-export type Fallido = { readonly kind: 'failed' };
+/** Nothing usable came back; `reason` says why (see `MotivoFallo`). */
+export type Fallido = Fallo;
 
-export const FALLIDO: Fallido = { kind: 'failed' };
+/** The backend answered and said no; `text` is its own message for the user, when it gave one. */
+export type Rechazado = { readonly kind: 'refused'; readonly text: string | null };
 
-export function rechazado(text: string): Rechazado {
+/** The data of an operation that either gives it or fails. */
+export type Correcto<T> = { readonly kind: 'ok'; readonly value: T };
+
+export type Resultado<T> = Correcto<T> | Fallido;
+
+export function correcto<T>(value: T): Correcto<T> {
+  return { kind: 'ok', value };
+}
+
+export function rechazado(text: string | null): Rechazado {
   return { kind: 'refused', text };
 }
 

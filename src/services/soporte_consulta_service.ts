@@ -1,28 +1,24 @@
 import { DatosConstantes } from '../utils/constantes';
-import { send } from '../utils/http';
-import { FALLIDO, type Fallido } from './resultados';
+import { pedir } from '../utils/http';
+import { rechazado, type Fallido, type Rechazado } from './resultados';
 
 /** Either way the backend may give a text to show; `failed`: no readable answer. */
 export type ResultadoConsulta =
-  | { readonly kind: 'sent'; readonly text: string | null }
-  | { readonly kind: 'refused'; readonly text: string | null }
-  | Fallido;
+  { readonly kind: 'sent'; readonly text: string | null } | Rechazado | Fallido;
 
 export class SoporteConsultaService {
   constructor(readonly datos: DatosConstantes = new DatosConstantes()) {}
 
-  async enviarmensajecorreo(idcustomer: number, mensaje: string): Promise<ResultadoConsulta> {
-    try {
-      const reply = (
-        await send('POST', `${this.datos.urlBase}/api/user/enviarmensajecorreosoporte`, {
-          body: { json: { idcustomer, mensaje } },
-          backend: this.datos,
-        })
-      ).object();
-      const text = typeof reply.respuesta === 'string' ? reply.respuesta : null;
-      return reply.ok === true ? { kind: 'sent', text } : { kind: 'refused', text };
-    } catch {
-      return FALLIDO;
-    }
+  enviarmensajecorreo(idcustomer: number, mensaje: string): Promise<ResultadoConsulta> {
+    return pedir(
+      'POST',
+      `${this.datos.urlBase}/api/user/enviarmensajecorreosoporte`,
+      { body: { json: { idcustomer, mensaje } }, backend: this.datos },
+      (r): ResultadoConsulta => {
+        const reply = r.object();
+        const text = typeof reply.respuesta === 'string' ? reply.respuesta : null;
+        return reply.ok === true ? { kind: 'sent', text } : rechazado(text);
+      },
+    );
   }
 }

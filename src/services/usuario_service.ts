@@ -3,11 +3,11 @@ import { AppHolders } from '../providers/app_holders';
 import type { LocalFile } from '../providers/change_notifier';
 import { RegistroProvider } from '../providers/registro_provider';
 import { DatosConstantes } from '../utils/constantes';
-import { send } from '../utils/http';
+import { fallo, pedir, type Reply } from '../utils/http';
 import { member, read, textoDeJson, type Json, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { keepSession } from '../utils/session';
-import { FALLIDO, rechazado, type Fallido, type Rechazado } from './resultados';
+import { cerrarSesion, keepSession } from '../utils/session';
+import { correcto, rechazado, type Fallido, type Rechazado, type Resultado } from './resultados';
 
 /** Points per product family A, B and C, by customer type. */
 const FAMILY_POINTS: Readonly<Record<number, readonly [string, string, string]>> = {
@@ -39,11 +39,10 @@ export type ResultadoPin = { readonly kind: 'ok' } | { readonly kind: 'wrongPin'
 export type ResultadoReenvio = { readonly kind: 'sent' } | Fallido;
 
 /** A refusal may come without a text, and then the screen shows none. */
-export type ResultadoRecuperacion =
-  { readonly kind: 'ok' } | { readonly kind: 'refused'; readonly text: string | null } | Fallido;
+export type ResultadoRecuperacion = { readonly kind: 'ok' } | Rechazado | Fallido;
 
 /** `failed` when nothing was saved for sure (no answer, or the photo refused). */
-export type ResultadoPerfil = { readonly kind: 'ok' } | { readonly kind: 'refused' } | Fallido;
+export type ResultadoPerfil = { readonly kind: 'ok' } | Rechazado | Fallido;
 
 export class UsuarioService {
   constructor(
@@ -55,21 +54,25 @@ export class UsuarioService {
     return this.datos.urlBase + path;
   }
 
-  private async sendJson(method: 'POST' | 'PUT', path: string, json: unknown) {
-    return send(method, this.url(path), { body: { json }, backend: this.datos });
+  private sendJson<T>(
+    method: 'POST' | 'PUT',
+    path: string,
+    json: unknown,
+    read: (reply: Reply) => T | Promise<T>,
+  ): Promise<T | Fallido> {
+    return pedir(method, this.url(path), { body: { json }, backend: this.datos }, read);
   }
 
   /** Stores the login as it reads it: a reply that turns out malformed leaves the writes so far. */
-  async login(password: string, user: string): Promise<ResultadoLogin> {
-    try {
-      const reply = (
-        await this.sendJson('POST', '/api/user/login', {
-          username: user,
-          password,
-          deviceToken: this.prefs.deviceToken,
-          deviceType: this.prefs.deviceType,
-        })
-      ).object();
+  login(password: string, user: string): Promise<ResultadoLogin> {
+    const body = {
+      username: user,
+      password,
+      deviceToken: this.prefs.deviceToken,
+      deviceType: this.prefs.deviceType,
+    };
+    return this.sendJson('POST', '/api/user/login', body, async (r): Promise<ResultadoLogin> => {
+      const reply = r.object();
       if (reply.ok === true) {
         const customerId = read.int(reply.customer_id, 'customer_id');
         this.prefs.customer_id = customerId;
@@ -85,17 +88,14 @@ export class UsuarioService {
       }
       // An `ok` that is there but no boolean ("true", 1) is no answer the app can trust.
       if (reply.ok === false) return rechazado(read.text(reply.respuesta, 'respuesta'));
-      return FALLIDO;
-    } catch {
-      return FALLIDO;
-    }
+      return fallo('badReply', { status: r.status });
+    });
   }
 
-  async Reset(customerId: number, password: string): Promise<ResultadoReset> {
-    try {
-      const reply = (
-        await this.sendJson('POST', '/api/user/reset', { customer_id: customerId, password })
-      ).object();
+  Reset(customerId: number, password: string): Promise<ResultadoReset> {
+    const body = { customer_id: customerId, password };
+    return this.sendJson('POST', '/api/user/reset', body, async (r): Promise<ResultadoReset> => {
+      const reply = r.object();
       if (reply.ok === true) {
         this.prefs.resetpass = read.int(reply.resetpass, 'resetpass');
         this.prefs.token = '1';
@@ -103,94 +103,83 @@ export class UsuarioService {
         return { kind: 'ok' };
       }
       if (reply.ok === false) return rechazado(read.text(reply.respuesta, 'respuesta'));
-      return FALLIDO;
-    } catch {
-      return FALLIDO;
-    }
+      return fallo('badReply', { status: r.status });
+    });
   }
 
-  /** Refreshes the cached profile; failures reach the caller, writes before them stay. */
-  async getCliente(holders: AppHolders, customerId: number): Promise<Cliente> {
+  /** Refreshes the cached profile; a failure leaves the writes before it done. */
+  getCliente(holders: AppHolders, customerId: number): Promise<Resultado<Cliente>> {
     const registro = holders.get(RegistroProvider);
-    const reply = (
-      await send('GET', this.url(`/api/customer/${customerId}`), { backend: this.datos })
-    ).json();
-    const data = read.object(member(reply, 'data'), 'data');
-    registro.customertypeid = read.int(data.customer_type_id, 'data.customer_type_id');
-    this.prefs.nombre = read.text(data.name, 'data.name');
-    this.prefs.email = read.text(data.email, 'data.email');
-    this.prefs.phone = read.numberOrText(data.phone, 'data.phone');
-    this.prefs.foto = read.text(data.photo, 'data.photo');
-    this.prefs.codigo = read.int(data.velmora_cod, 'data.velmora_cod');
-    const type = read.int(
-      member(data.customer_type, 'id', 'data.customer_type'),
-      'customer_type.id',
-    );
-    const points = FAMILY_POINTS[type];
-    if (points) {
-      [this.prefs.familiaA, this.prefs.familiaB, this.prefs.familiaC] = points;
-    }
-    return Cliente.fromJsonPerfil(reply);
+    const url = this.url(`/api/customer/${customerId}`);
+    return pedir('GET', url, { backend: this.datos }, (r) => {
+      const reply = r.json();
+      const data = read.object(member(reply, 'data'), 'data');
+      registro.customertypeid = read.int(data.customer_type_id, 'data.customer_type_id');
+      this.prefs.nombre = read.text(data.name, 'data.name');
+      this.prefs.email = read.text(data.email, 'data.email');
+      this.prefs.phone = read.numberOrText(data.phone, 'data.phone');
+      this.prefs.foto = read.text(data.photo, 'data.photo');
+      this.prefs.codigo = read.int(data.velmora_cod, 'data.velmora_cod');
+      const type = read.int(
+        member(data.customer_type, 'id', 'data.customer_type'),
+        'customer_type.id',
+      );
+      const points = FAMILY_POINTS[type];
+      if (points) {
+        [this.prefs.familiaA, this.prefs.familiaB, this.prefs.familiaC] = points;
+      }
+      return correcto(Cliente.fromJsonPerfil(reply));
+    });
   }
 
   /** A record missing a required field sends nothing and fails. */
   async registrarUsuario(cliente: Cliente, foto?: LocalFile): Promise<ResultadoRegistro> {
-    try {
-      const required = (key: 'velmora_cod' | 'ci_number' | 'name' | 'phone' | 'email') => {
-        const value = cliente[key];
-        if (value === undefined) throw new Error(`registrarUsuario: ${key} is missing`);
-        return value;
-      };
-      const fields: [string, string][] = [
-        ['velmora_cod', required('velmora_cod')],
-        ['ci_number', required('ci_number')],
-        ['role_id', '1'],
-        ['name', required('name')],
-        ['phone', required('phone')],
-        ['email', required('email')],
-        ['password', cliente.password],
-      ];
-      const reply = await send('POST', this.url('/api/user/create'), {
-        body: { multipart: { fields, archivo: foto } },
-        backend: this.datos,
-      });
-      return resultadoRegistro(reply.object());
-    } catch (error) {
-      console.debug('Registration failed', error);
-      return FALLIDO;
+    const keys = ['velmora_cod', 'ci_number', 'name', 'phone', 'email'] as const;
+    const missing = keys.find((key) => cliente[key] === undefined);
+    if (missing !== undefined) {
+      console.debug(`Registration not sent: ${missing} is missing`);
+      return fallo('badReply');
     }
+    const value = (key: (typeof keys)[number]) => cliente[key] ?? '';
+    const fields: [string, string][] = [
+      ['velmora_cod', value('velmora_cod')],
+      ['ci_number', value('ci_number')],
+      ['role_id', '1'],
+      ['name', value('name')],
+      ['phone', value('phone')],
+      ['email', value('email')],
+      ['password', cliente.password],
+    ];
+    const resultado = await pedir(
+      'POST',
+      this.url('/api/user/create'),
+      { body: { multipart: { fields, archivo: foto } }, backend: this.datos },
+      (reply) => resultadoRegistro(reply.object()),
+    );
+    if (resultado.kind === 'failed') console.debug('Registration failed', resultado);
+    return resultado;
   }
 
-  async validarPin(pin: number, userId: number): Promise<ResultadoPin> {
-    try {
-      const reply = (await this.sendJson('PUT', `/api/user/${userId}`, { pin })).object();
-      return reply.ok === true ? { kind: 'ok' } : { kind: 'wrongPin' };
-    } catch {
-      return FALLIDO;
-    }
+  validarPin(pin: number, userId: number): Promise<ResultadoPin> {
+    return this.sendJson('PUT', `/api/user/${userId}`, { pin }, (r): ResultadoPin => {
+      return r.object().ok === true ? { kind: 'ok' } : { kind: 'wrongPin' };
+    });
   }
 
-  async reenviarPIN(registro: JsonObject): Promise<ResultadoReenvio> {
-    try {
-      await this.sendJson('POST', '/api/user/renviarPin', { customer_id: registro.customer_id });
+  reenviarPIN(registro: JsonObject): Promise<ResultadoReenvio> {
+    const body = { customer_id: registro.customer_id };
+    return this.sendJson('POST', '/api/user/renviarPin', body, (): ResultadoReenvio => {
       return { kind: 'sent' };
-    } catch {
-      return FALLIDO;
-    }
+    });
   }
 
   /** Anything but an explicit `ok` false counts as sent. */
-  async recuperarPassword(email: string): Promise<ResultadoRecuperacion> {
-    try {
-      const reply = (await this.sendJson('POST', '/api/user/recover', { email })).object();
+  recuperarPassword(email: string): Promise<ResultadoRecuperacion> {
+    return this.sendJson('POST', '/api/user/recover', { email }, (r): ResultadoRecuperacion => {
+      const reply = r.object();
       if (reply.ok !== false) return { kind: 'ok' };
-      return {
-        kind: 'refused',
-        text: typeof reply.respuesta === 'string' ? reply.respuesta : null,
-      };
-    } catch {
-      return FALLIDO;
-    }
+      return rechazado(typeof reply.respuesta === 'string' ? reply.respuesta : null);
+    });
   }
 
   /** The photo goes first, on its own; a failure there sends no data update. */
@@ -199,34 +188,53 @@ export class UsuarioService {
     customerId: number,
     foto?: LocalFile,
   ): Promise<ResultadoPerfil> {
-    try {
-      if (foto) await this._actualizarFotoPerfil(foto, customerId);
-      const reply = (
-        await this.sendJson('PUT', `/api/customer/update/${customerId}`, {
-          name: data.name,
-          email: data.email,
-          phone: data.phone,
-        })
-      ).object();
-      return reply.ok === true ? { kind: 'ok' } : { kind: 'refused' };
-    } catch {
-      return FALLIDO;
+    if (foto) {
+      const subida = await this._actualizarFotoPerfil(foto, customerId);
+      if (subida.kind === 'failed') return subida;
     }
+    const body = { name: data.name, email: data.email, phone: data.phone };
+    return this.sendJson(
+      'PUT',
+      `/api/customer/update/${customerId}`,
+      body,
+      (r): ResultadoPerfil => {
+        const reply = r.object();
+        if (reply.ok === true) return { kind: 'ok' };
+        return rechazado(typeof reply.respuesta === 'string' ? reply.respuesta : null);
+      },
+    );
   }
 
   /**
    * A photo the backend refuses (`ok` false) fails the update: otherwise the profile would be
    * reported saved without its new photo.
    */
-  async _actualizarFotoPerfil(foto: LocalFile, customerId: number): Promise<void> {
-    const reply = await send('PUT', this.url(`/api/customer/update/${customerId}`), {
-      body: { multipart: { fields: [], archivo: foto } },
-      backend: this.datos,
+  _actualizarFotoPerfil(foto: LocalFile, customerId: number): Promise<Resultado<void>> {
+    const url = this.url(`/api/customer/update/${customerId}`);
+    const body = { multipart: { fields: [], archivo: foto } };
+    return pedir('PUT', url, { body, backend: this.datos }, (reply) => {
+      const parsed = reply.json();
+      if (isRefusal(parsed)) {
+        console.debug(`Photo refused: ${textoDeJson(member(parsed, 'respuesta'))}`);
+        return fallo('server', { status: reply.status });
+      }
+      return correcto(undefined);
     });
-    const parsed = reply.json();
-    if (isRefusal(parsed)) {
-      throw new Error(`photo refused: ${textoDeJson(member(parsed, 'respuesta'))}`);
-    }
+  }
+
+  /**
+   * Logs out: the session is forgotten here at once, and the backend is told which one ended.
+   * That call never holds the logout up and its failures are ignored: a backend may not have it.
+   */
+  cerrarSesion(): void {
+    const session = cerrarSesion(this.prefs);
+    if (session === undefined) return;
+    void pedir(
+      'POST',
+      this.url('/api/user/logout'),
+      { backend: this.datos, session },
+      () => undefined,
+    );
   }
 }
 
@@ -238,7 +246,7 @@ function resultadoRegistro(reply: JsonObject): ResultadoRegistro {
   if (reply.ok === true) return { kind: 'ok', data: reply.data };
   // The backend refused the form field by field; the form already shows its own messages.
   if (reply.ok === false && presente('errors')) return { kind: 'fieldErrors' };
-  return FALLIDO;
+  return fallo('badReply');
 }
 
 function isRefusal(reply: Json): boolean {

@@ -43,7 +43,18 @@ export const settings = {
   ),
 } as const;
 
+/**
+ * How long a backend request may take, its whole reply included, before it is given up: a
+ * network that swallows requests (a dead hotspot, a stalled proxy) would otherwise keep a busy
+ * overlay up for good. A photo upload on a weak signal takes longer.
+ */
+export const LIMITE_PETICION_MS = 30_000;
+export const LIMITE_SUBIDA_MS = 120_000;
+
 /** Holder of the backend origin; every instance holds the same build-time value. */
 export class DatosConstantes {
   readonly urlBase: string = settings.apiUrl;
+  // Optional so that a test's plain `{ urlBase }` is a backend too; tests shorten them.
+  readonly limitePeticionMs?: number = LIMITE_PETICION_MS;
+  readonly limiteSubidaMs?: number = LIMITE_SUBIDA_MS;
 }

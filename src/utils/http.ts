@@ -2,9 +2,10 @@ import { stringify } from 'lossless-json';
 
 import { appendFilePart } from '../platform/files/files';
 import type { LocalFile } from '../providers/change_notifier';
-import { DatosConstantes } from './constantes';
+import { isNetworkFailure } from './comprobar_conexion';
+import { DatosConstantes, LIMITE_PETICION_MS, LIMITE_SUBIDA_MS } from './constantes';
 import { parseJson, read, type Json, type JsonObject } from './json';
-import { sessionToken } from './session';
+import { sesionTerminada, sessionToken } from './session';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
@@ -25,23 +26,67 @@ export type RequestBody =
 
 export type RequestOptions = {
   body?: RequestBody;
-  /** Only start-up uses this, to give up on a backend that never answers. */
+  /** The caller gives up (start-up's bound); the request rejects with the signal's reason. */
   signal?: AbortSignal;
   /** The backend the request belongs to; only its origin is given the session token. */
   backend?: DatosConstantes;
+  /** The session to send instead of the one in use: logout tells the backend which one ended. */
+  session?: string;
 };
+
+/** Why a backend operation gave nothing usable; one set for every service. */
+export type MotivoFallo =
+  /** No connection: the request could not be sent or its reply was cut. */
+  | 'offline'
+  /** No whole reply within the request's time limit. */
+  | 'timeout'
+  /** 401 to a request that carried the session: the customer is logged out. */
+  | 'sessionEnded'
+  /** 429: too many attempts; the backend's words and how long it asked to wait. */
+  | 'rateLimited'
+  /** An error status whose reply the operation cannot use. */
+  | 'server'
+  /** A reply that is not JSON, or not of the shape the operation reads. */
+  | 'badReply';
+
+export type Fallo = {
+  readonly kind: 'failed';
+  readonly reason: MotivoFallo;
+  /** The backend's `respuesta`, when it sent one (an ended session, a rate limit). */
+  readonly text?: string;
+  /** rateLimited: the seconds of `Retry-After`, when the backend sent it in seconds. */
+  readonly retryAfterS?: number;
+  /** The reply's status, when there was a reply. */
+  readonly status?: number;
+};
+
+export function fallo(reason: MotivoFallo, detail: Omit<Fallo, 'kind' | 'reason'> = {}): Fallo {
+  return { kind: 'failed', reason, ...detail };
+}
+
+/** The request ran out of its time limit (not the caller's abort). */
+class TiempoAgotado extends Error {
+  override name = 'TiempoAgotado';
+}
 
 export class Reply {
   constructor(
     readonly status: number,
     readonly contentType: string | null,
     readonly bytes: Uint8Array,
+    readonly retryAfter: string | null = null,
   ) {}
 
   /** The whole reply of a fetch; throws as the body's reading does. */
   static async of(response: Response): Promise<Reply> {
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return new Reply(response.status, response.headers.get('content-type'), bytes);
+    const { headers } = response;
+    return new Reply(
+      response.status,
+      headers.get('content-type'),
+      bytes,
+      headers.get('retry-after'),
+    );
   }
 
   text(): string {
@@ -107,26 +152,132 @@ export function isBackendUrl(
   return origin !== undefined && origin === originOf(backend.urlBase);
 }
 
+/** A request as it went out: its reply and the session it carried, if any. */
+type Enviada = { reply: Reply; session: string | undefined };
+
+async function enviar(method: Method, url: string, options: RequestOptions): Promise<Enviada> {
+  const body = options.body;
+  const upload = body !== undefined && 'multipart' in body;
+  const { headers, data } = upload ? await encodeMultipart(body.multipart) : encodeBody(body);
+  const session = options.session ?? sessionToken();
+  const carried = session !== undefined && isBackendUrl(url, options.backend) ? session : undefined;
+  if (carried !== undefined) headers.Authorization = `Bearer ${carried}`;
+  const limitMs = upload
+    ? (options.backend?.limiteSubidaMs ?? LIMITE_SUBIDA_MS)
+    : (options.backend?.limitePeticionMs ?? LIMITE_PETICION_MS);
+  const request = new AbortController();
+  const outer = options.signal;
+  const onAbort = () => request.abort(outer?.reason);
+  if (outer?.aborted) onAbort();
+  outer?.addEventListener('abort', onAbort);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race ends the request on time even where a fetch ignores its signal (and Expo's fetch
+  // reports an abort as the same FetchError as a network failure).
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      request.abort();
+      reject(new TiempoAgotado(`no reply within ${limitMs} ms`));
+    }, limitMs);
+  });
+  try {
+    const reply = Promise.resolve().then(async () =>
+      Reply.of(await fetch(url, { method, headers, body: data, signal: request.signal })),
+    );
+    return { reply: await Promise.race([reply, expiry]), session: carried };
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onAbort);
+  }
+}
+
 /**
- * One request, no time limit and no retry; the status is the caller's business. Unless it uploads
- * a file, the request is handed to the platform before `send` returns: a screen that starts its
- * requests as it is committed gets them on the wire before the rest of that commit's work.
+ * One request with its time limit, no retry; the status is the caller's business. Unless it
+ * uploads a file, the request is handed to the platform before `send` returns: a screen that
+ * starts its requests as it is committed gets them on the wire before the rest of that commit's
+ * work. Rejects on a network failure, the time limit or the caller's abort.
  */
 export async function send(
   method: Method,
   url: string,
   options: RequestOptions = {},
 ): Promise<Reply> {
-  const body = options.body;
-  const { headers, data } =
-    body !== undefined && 'multipart' in body
-      ? await encodeMultipart(body.multipart)
-      : encodeBody(body);
-  const token = sessionToken();
-  if (token !== undefined && isBackendUrl(url, options.backend)) {
-    headers.Authorization = `Bearer ${token}`;
+  return (await enviar(method, url, options)).reply;
+}
+
+function respuestaOf(reply: Reply): string | undefined {
+  try {
+    const value = reply.object().respuesta;
+    return typeof value === 'string' ? value : undefined;
+  } catch {
+    return undefined;
   }
-  return Reply.of(await fetch(url, { method, headers, body: data, signal: options.signal }));
+}
+
+/** `Retry-After` in seconds; the HTTP-date form is left out (the backend sends seconds). */
+function retryAfterOf(reply: Reply): number | undefined {
+  const raw = reply.retryAfter?.trim();
+  return raw !== undefined && /^\d+$/.test(raw) ? Number(raw) : undefined;
+}
+
+/**
+ * A backend operation: sends the request and hands the reply to `read`, which gives the
+ * operation's own answer. Everything that can go wrong on the way becomes a `Fallo` here, once
+ * for every service: a network failure, the time limit, an ended session, a rate limit, and a
+ * reply `read` cannot use (it throws). Never rejects.
+ *
+ * The status is otherwise the operation's business (most read a JSON body whatever the status),
+ * but 401 to a request that carried the session ends that session for the whole app, and the
+ * reply of a request whose session has ended meanwhile is dropped: it belongs to another login.
+ */
+export async function pedir<T>(
+  method: Method,
+  url: string,
+  options: RequestOptions,
+  read: (reply: Reply) => T | Promise<T>,
+): Promise<T | Fallo> {
+  let sent: Enviada;
+  try {
+    sent = await enviar(method, url, options);
+  } catch (error) {
+    if (error instanceof TiempoAgotado) return fallo('timeout');
+    return fallo(isNetworkFailure(error) ? 'offline' : 'server');
+  }
+  const { reply, session } = sent;
+  const status = reply.status;
+  if (session !== undefined) {
+    if (status === 401) {
+      const text = respuestaOf(reply);
+      sesionTerminada(session, text);
+      return fallo('sessionEnded', text === undefined ? { status } : { status, text });
+    }
+    if (options.session === undefined && session !== sessionToken()) {
+      return fallo('sessionEnded', { status });
+    }
+  }
+  if (status === 429) {
+    const text = respuestaOf(reply);
+    const retryAfterS = retryAfterOf(reply);
+    return fallo('rateLimited', {
+      status,
+      ...(text === undefined ? {} : { text }),
+      ...(retryAfterS === undefined ? {} : { retryAfterS }),
+    });
+  }
+  try {
+    return await read(reply);
+  } catch {
+    return fallo(status >= 200 && status < 300 ? 'badReply' : 'server', { status });
+  }
+}
+
+/** Whether an operation's answer is a failure; the other shapes are the operation's own. */
+export function esFallo(value: unknown): value is Fallo {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { kind?: unknown }).kind === 'failed' &&
+    typeof (value as { reason?: unknown }).reason === 'string'
+  );
 }
 
 function charsetOf(contentType: string | null): string | undefined {

@@ -48,11 +48,44 @@ export async function forgetSession(): Promise<void> {
 
 /**
  * The customer logs out: the login marker goes, so that the next start opens "welcome", and the
- * session token with it, so that no later request carries it. Every other preference stays, and
- * the backend is not told.
+ * session token with it, so that no later request carries it. Every other preference stays.
+ * Gives the token that was in use, for the caller to tell the backend.
  */
-export function cerrarSesion(prefs: PreferenciasUsuario = new PreferenciasUsuario()): void {
+export function cerrarSesion(
+  prefs: PreferenciasUsuario = new PreferenciasUsuario(),
+): string | undefined {
+  const forgotten = token;
   prefs.token = '';
   prefs.checkreset = 0;
   void forgetSession();
+  return forgotten;
+}
+
+/** Told once per ended session, with the backend's words (or ours when it gave none). */
+export type OyenteFinSesion = (texto: string) => void;
+
+const oyentesFin = new Set<OyenteFinSesion>();
+
+export const SESION_NO_VALIDA = 'Sesión no válida, ingrese nuevamente';
+
+/** The root subscribes once: an ended session is handled above the screens. */
+export function alTerminarSesion(oyente: OyenteFinSesion): () => void {
+  oyentesFin.add(oyente);
+  return () => oyentesFin.delete(oyente);
+}
+
+/**
+ * The backend refused the session a request carried. Only the first such reply of the session
+ * in use logs out; replies of a session already forgotten (several requests were in flight, or
+ * the customer logged in again meanwhile) change nothing.
+ */
+export function sesionTerminada(
+  enviado: string,
+  texto: string | undefined,
+  prefs: PreferenciasUsuario = new PreferenciasUsuario(),
+): void {
+  if (enviado !== token) return;
+  cerrarSesion(prefs);
+  const mensaje = texto !== undefined && texto.trim() !== '' ? texto : SESION_NO_VALIDA;
+  for (const oyente of [...oyentesFin]) oyente(mensaje);
 }

@@ -1,5 +1,7 @@
 import type { Feedback } from './feedback';
 import { colores } from './colores';
+import type { Fallo } from './http';
+import { ERROR_CONEXION } from './textos';
 
 /** A floating snackbar for two seconds; errors pass no colour and get the standard red. */
 export function mostrarSnackBar(
@@ -8,4 +10,19 @@ export function mostrarSnackBar(
   color: string = colores.red,
 ): void {
   feedback.showSnackBar(text, color);
+}
+
+/**
+ * The snackbar for a failed request of a user action: the screen's usual text for a failure
+ * (`habitual`; null shows none), or the backend's own words when it asks the user to wait. An
+ * ended session shows nothing here: the root tells the user once, on the login screen.
+ */
+export function mostrarFallo(
+  feedback: Feedback,
+  fallo: Fallo,
+  habitual: string | null = ERROR_CONEXION,
+): void {
+  if (fallo.reason === 'sessionEnded') return;
+  const text = fallo.reason === 'rateLimited' && fallo.text ? fallo.text : habitual;
+  if (text !== null) mostrarSnackBar(feedback, text);
 }

@@ -7,6 +7,7 @@ import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_p
 import type { AppNavigation } from '../routes/navegacion';
 import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { LeafDialog, leafOutline, LEAF_RADIUS } from './leaf_dialog';
+import { useAvisoSinConexion } from './no_internet_widget';
 
 /**
  * A figure as the reply printed it, with a decimal comma and a point between thousands:
@@ -58,7 +59,9 @@ type Props = { close: () => void; navigation: AppNavigation };
 
 /** The billing goal: billed amount, target, bar and percentage. Tap outside or back closes. */
 export function Alert_Facturacion2(_: Props) {
-  const { data } = useFacturacion();
+  const facturacion = useFacturacion();
+  useAvisoSinConexion([facturacion]);
+  const { data } = facturacion;
   return (
     <LeafDialog
       testID="alert-facturacion"

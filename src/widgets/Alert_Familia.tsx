@@ -12,6 +12,7 @@ import { textoDeJson } from '../utils/json';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { Desplazable } from './desplazable';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
+import { useAvisoSinConexion } from './no_internet_widget';
 
 /**
  * Points and letter of a family by its place in the answer: the backend answers A, B, C in this
@@ -85,7 +86,9 @@ const _Titulo = function Titulo() {
 const _Lista = function Lista() {
   const registro = useWatchHolder(RegistroProvider);
   const { prefs } = servicios();
-  const { data } = useAvanceFamilias(registro.customertypeid);
+  const avance = useAvanceFamilias(registro.customertypeid);
+  useAvisoSinConexion([avance]);
+  const { data } = avance;
   return (
     <View style={styles.lista}>
       {data ? (

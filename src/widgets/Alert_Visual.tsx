@@ -19,6 +19,7 @@ import type { Json } from '../utils/json';
 import { precache } from './carrusel_diferido';
 import { CarruselFotos } from './carrusel_fotos';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
+import { useAvisoSinConexion } from './no_internet_widget';
 import { useDialogShown } from './overlay_host';
 import { _imageView } from './visual_foto';
 
@@ -99,7 +100,9 @@ export function Alert_Visual({ navigation }: Props) {
 }
 
 export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
-  const { data } = useVisibilidad();
+  const visibilidad = useVisibilidad();
+  useAvisoSinConexion([visibilidad]);
+  const { data } = visibilidad;
   // Beneath the photo page the pager holds still, so that back shows the photo it was on.
   const shown = useDialogShown();
   if (!data) {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { servicios } from '../data/servicios';
 import type { AppNavigation } from '../routes/navegacion';
 import { colores, espacios, tamanos } from '../utils/tokens';
-import { cerrarSesion } from '../utils/session';
 import { BotonPildora } from './boton_pildora';
 import { _HeaderWaveGradientPainter } from './header_wave_diferido';
 import { LeafDialog } from './leaf_dialog';
@@ -17,7 +17,7 @@ export function mostrarCerrarSesion(feedback: Feedback, navigation: AppNavigatio
       <DialogoCerrarSesion
         onCancelar={close}
         onAceptar={() => {
-          cerrarSesion();
+          servicios().usuario.cerrarSesion();
           close();
           // Nothing to go back to: the dialog and the profile screen go with the rest.
           navigation.reset({ index: 0, routes: [{ name: 'welcome' }] });

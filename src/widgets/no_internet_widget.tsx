@@ -3,7 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { colores, espacios, radios } from '../utils/tokens';
 import { anchoFijo, imagenes } from '../utils/imagenes';
 import { BotonPildora } from './boton_pildora';
+import { useRecuperacion } from '../data/reconexion';
 import type { Feedback } from '../utils/feedback';
+import type { RequestState } from '../utils/use_request';
+import { useFeedback } from './overlay_host';
 
 export function NoInternetWidget({ onClose }: { onClose: () => void }) {
   return (
@@ -26,6 +29,19 @@ export function showNoInternet(feedback: Feedback): Promise<void> {
   return feedback.showDialog((close) => <NoInternetWidget onClose={close} />, {
     titulo: 'Revise su conexión a Internet',
   });
+}
+
+/**
+ * For a view that shows requests after login (home, the goal dialogs): the no-connection dialog
+ * once when they fail for want of network, and the failed ones sent again once it is back.
+ * `vuelta` starts a new round (a pull to refresh): the dialog may show again.
+ */
+export function useAvisoSinConexion(
+  estados: readonly RequestState<unknown>[],
+  vuelta: unknown = 0,
+): void {
+  const feedback = useFeedback();
+  useRecuperacion(estados, () => void showNoInternet(feedback), vuelta);
 }
 
 const styles = StyleSheet.create({

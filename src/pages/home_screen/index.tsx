@@ -12,6 +12,7 @@ import { colores } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
 import { _showDialogFaltoPoco, _showDialogMetaCumplida } from '../../widgets/dialogos_inicio';
 import { precargarOnda } from '../../widgets/header_wave_diferido';
+import { useAvisoSinConexion } from '../../widgets/no_internet_widget';
 import { useFeedback } from '../../widgets/overlay_host';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TituloPantalla } from '../../widgets/titulo_pantalla';
@@ -46,6 +47,10 @@ export function HomeScreen() {
   const cliente = useCliente(generation);
   const puntos = usePuntos(generation);
   const objetivos = useColoresObjetivos(generation);
+  useAvisoSinConexion(
+    [cliente, puntos, objetivos.facturacion, objetivos.familias, objetivos.visual],
+    generation,
+  );
   // The first commit holds nothing but the requests; the sections are drawn in a second one that
   // follows it at once, before the browser paints. On a slow phone, drawing the whole screen
   // first would hold every first request back by as long as the drawing takes.

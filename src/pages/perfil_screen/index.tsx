@@ -7,7 +7,7 @@ import type { AppNavigation } from '../../routes/navegacion';
 import { sinCasoOlvidado } from '../../services/resultados';
 import type { ResultadoPerfil } from '../../services/usuario_service';
 import { colores } from '../../utils/tokens';
-import { mostrarSnackBar } from '../../utils/snackbar';
+import { mostrarFallo, mostrarSnackBar } from '../../utils/snackbar';
 import { AccionBarra, BarraAtras } from '../../widgets/barra_atras';
 import { BotonPildora } from '../../widgets/boton_pildora';
 import { mostrarCerrarSesion } from '../../widgets/dialogo_cerrar_sesion';
@@ -29,7 +29,7 @@ export function PerfilScreen() {
     switch (resultado.kind) {
       case 'failed':
         // Nothing was saved for sure: the customer stays here, editing, to try again.
-        mostrarSnackBar(feedback, ERROR_ACTUALIZAR);
+        mostrarFallo(feedback, resultado, ERROR_ACTUALIZAR);
         return;
       case 'ok':
         navigation.push('home');

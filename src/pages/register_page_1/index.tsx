@@ -7,7 +7,7 @@ import { RegistroProvider } from '../../providers/registro_provider';
 import type { AppNavigation, RootStackParamList } from '../../routes/navegacion';
 import { sinCasoOlvidado } from '../../services/resultados';
 import { clienteParaRegistro, erroresRegistro, type CampoRegistro } from '../../data/registro';
-import { mostrarSnackBar } from '../../utils/snackbar';
+import { mostrarFallo, mostrarSnackBar } from '../../utils/snackbar';
 import { ERROR_CONEXION, VALOR_NO_VALIDO } from '../../utils/textos';
 import { EstilosApp } from '../../widgets/estilos_app';
 import { BotonPrincipal, FormularioConFondo } from '../../widgets/formulario_con_fondo';
@@ -69,7 +69,7 @@ export function RegisterPage1() {
           mostrarSnackBar(feedback, FOTO_FALTANTE);
           break;
         case 'refused':
-          mostrarSnackBar(feedback, resultado.text);
+          mostrarSnackBar(feedback, resultado.text ?? ERROR_CONEXION);
           break;
         case 'ok':
           void showSuccess(feedback, navigation, REGISTRADO);
@@ -78,7 +78,7 @@ export function RegisterPage1() {
           // The form already shows its own messages.
           break;
         case 'failed':
-          mostrarSnackBar(feedback, ERROR_CONEXION);
+          mostrarFallo(feedback, resultado);
           break;
         default:
           sinCasoOlvidado(resultado);
