@@ -25,6 +25,7 @@ jest.mock('react-native-pdf', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View };
 });
+jest.mock('@react-native-community/netinfo', () => require('./src/testing/netinfo_falsa'));
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
 jest.mock('expo-video', () => {
   const { View } = require('react-native');

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { AppHolders } from '../providers/app_holders';
-import { startByteServer } from '../testing/byte_server';
+import { startByteServer, unreachableUrl } from '../testing/byte_server';
+import { cambiarRed } from '../testing/netinfo_falsa';
 import { startRecordingProxy, type RecordingProxy } from '../testing/recording_proxy';
 import {
   freshPrefs,
@@ -13,7 +14,8 @@ import {
   systemBackButton,
   waitForDialogs,
 } from '../testing/render';
-import { standInBackendSuite } from '../testing/stand_in_backend';
+import { logIn as logInSessionOn, standInBackendSuite } from '../testing/stand_in_backend';
+import { forgetSession, keepSession, sessionToken } from '../utils/session';
 import { colores } from '../utils/colores';
 import { TITULO_FALTO_POCO } from '../widgets/Alert_FaltoPoco';
 import { TITULO_META_CUMPLIDA } from '../widgets/Alert_MetaCumplida';
@@ -32,6 +34,10 @@ beforeEach(() => {
   proxy.seen.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
+
+function logInSession(code: string): Promise<string> {
+  return logInSessionOn(backend, code);
+}
 
 function requests() {
   return proxy.seen
@@ -161,6 +167,82 @@ describe('HomeScreen', () => {
       expect(screen.queryByTestId('snackbar')).toBeNull();
       app.unmount();
     } finally {
+      await broken.stop();
+    }
+  });
+});
+
+describe('HomeScreen when something fails after login', () => {
+  const SIN_CONEXION = 'Revise su conexión a Internet';
+
+  it("an ended session opens the login screen alone, with the backend's words, logged out", async () => {
+    const prefs = await freshPrefs();
+    prefs.customer_id = 1;
+    prefs.token = '1';
+    await keepSession('una-sesion-que-el-backend-ya-no-conoce');
+    const app = renderRoute('home');
+    try {
+      expect(await screen.findByText('Sesión no válida, ingrese nuevamente')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Código del cliente')).toBeOnTheScreen();
+      expect(screen.queryByText('MIS PUNTOS')).toBeNull();
+      expect(screen.queryByText(/null/)).toBeNull();
+      expect(openDialogTitles()).toEqual([]);
+      expect(prefs.token).toBe('');
+      expect(sessionToken()).toBeUndefined();
+      // Logged out as "Cerrar sesión" leaves it: the customer id stays for the next login.
+      expect(prefs.customer_id).toBe(1);
+    } finally {
+      app.unmount();
+      await forgetSession();
+    }
+  });
+
+  it('without network: the no-connection dialog once, and the sections load by themselves when it is back', async () => {
+    const prefs = await freshPrefs();
+    prefs.customer_id = 1;
+    await keepSession(await logInSession('1001'));
+    pointAppAt(await unreachableUrl());
+    cambiarRed(false);
+    const app = renderRoute('home');
+    try {
+      await waitForDialogs([SIN_CONEXION]);
+      // Behind the dialog, hidden from screen readers while it is open.
+      expect(screen.getByTestId('puntos-cargando', { includeHiddenElements: true })).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Aceptar'));
+      await waitForDialogs([]);
+      pointAppAt(proxy.url);
+      act(() => cambiarRed(true));
+      await settled();
+      expect(screen.getByText('Bodega Doña Inés')).toBeOnTheScreen();
+      expect(openDialogTitles()).toEqual([]);
+    } finally {
+      app.unmount();
+      cambiarRed(true);
+      await forgetSession();
+    }
+  });
+
+  it('a backend that fails is asked again once per reconnection, never in a loop', async () => {
+    const prefs = await freshPrefs();
+    prefs.customer_id = 1;
+    const broken = await startByteServer();
+    broken.answer({ status: 503, contentType: 'text/html', body: '<h1>Mantenimiento</h1>' });
+    pointAppAt(broken.url);
+    const app = renderRoute('home');
+    try {
+      await waitFor(() => expect(broken.requests.length).toBe(5));
+      await act(() => broken.handled());
+      expect(openDialogTitles()).toEqual([]);
+      act(() => {
+        cambiarRed(false);
+        cambiarRed(true);
+      });
+      await waitFor(() => expect(broken.requests.length).toBe(10));
+      await act(() => broken.handled());
+      expect(broken.requests.length).toBe(10);
+      expect(screen.getByTestId('puntos-cargando')).toBeOnTheScreen();
+    } finally {
+      app.unmount();
       await broken.stop();
     }
   });

@@ -23,12 +23,8 @@ type Props = { close: () => void; navigation: AppNavigation };
 export function BotonNoVolverAMostrar({ label, close }: { label: string; close: () => void }) {
   const holders = useHolders();
   const onPress = async () => {
-    try {
-      const { cierre, prefs } = servicios();
-      await cierre.UpdateCierre(prefs.customer_id);
-    } catch {
-      return;
-    }
+    const { cierre, prefs } = servicios();
+    if ((await cierre.UpdateCierre(prefs.customer_id)).kind === 'failed') return;
     holders.get(MostrarCierreProvider).finCampana = false;
     close();
   };

@@ -16,7 +16,7 @@ import {
 import { freshPrefs, pointAppAt, renderRoute } from '../../testing/render';
 import { logIn, standInBackendSuite } from '../../testing/stand_in_backend';
 import { colores } from '../../utils/colores';
-import type { PreferenciasUsuario } from '../../utils/preferencias_usuario';
+import { PreferenciasUsuario } from '../../utils/preferencias_usuario';
 import { keepSession, sessionToken } from '../../utils/session';
 import { TINY_PNG } from '../../testing/fixtures';
 
@@ -277,7 +277,7 @@ describe('PerfilScreen', () => {
     expect(screen.getByTestId('perfil-foto-red')).toBeOnTheScreen();
   });
 
-  it('logout: Cancelar keeps everything; Aceptar forgets the login and the session only', async () => {
+  it('logout: Cancelar keeps everything; Aceptar forgets the login and the session, and tells the backend', async () => {
     const prefs = await storedProfile({ codigo: 1001 });
     prefs.token = '1';
     await keepSession('sesion-de-prueba');
@@ -304,7 +304,12 @@ describe('PerfilScreen', () => {
       1001,
       '70012345',
     ]);
-    expect(server.requests).toHaveLength(0);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/user/logout',
+      headers: { authorization: 'Bearer sesion-de-prueba' },
+    });
   });
 });
 
@@ -332,7 +337,7 @@ describe('PerfilScreen with a session that has expired', () => {
   const ttlMs = 300;
   const backend = standInBackendSuite({ TENDALIA_SESSION_TTL_MS: String(ttlMs) });
 
-  it('says the update failed, and the backend keeps the old profile', async () => {
+  it("opens the login screen with the backend's words, logged out; the backend keeps the old profile", async () => {
     const profileWith = (token: string) =>
       fetch(`${backend.url}/api/customer/1`, { headers: { authorization: `Bearer ${token}` } });
     const session = await logIn(backend, '1001');
@@ -347,8 +352,12 @@ describe('PerfilScreen with a session that has expired', () => {
     await openEditing();
     fireEvent.changeText(screen.getByLabelText('Nombre Completo'), 'Bodega Ajena');
     fireEvent.press(screen.getByText('Actualizar'));
-    expect(await screen.findByText('Error al actualizar')).toBeOnTheScreen();
+    expect(await screen.findByText('Sesión no válida, ingrese nuevamente')).toBeOnTheScreen();
+    expect(screen.getByText('¿Olvidaste tu contraseña?')).toBeOnTheScreen();
+    expect(screen.queryByText('Error al actualizar')).toBeNull();
     expect(screen.queryByText('Perfil actualizado!')).toBeNull();
+    expect(sessionToken()).toBeUndefined();
+    expect(new PreferenciasUsuario().token).toBe('');
     const stored = (await (await profileWith(await logIn(backend, '1001'))).json()) as {
       data: { name: string };
     };
