@@ -45,12 +45,16 @@ CREATE TABLE IF NOT EXISTS users (
   temp_password_expires_at INTEGER NOT NULL DEFAULT 0,
   device_token TEXT,
   device_type TEXT,
+  pending_email TEXT,
+  pending_phone TEXT,
+  pending_ci TEXT,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  may_reset INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sessions_by_customer ON sessions (customer_id, expires_at);
 CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
@@ -124,6 +128,10 @@ const addedColumns: { table: string; column: string; definition: string }[] = [
   { table: 'users', column: 'pin_expires_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'users', column: 'temp_password_hash', definition: 'TEXT' },
   { table: 'users', column: 'temp_password_expires_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'users', column: 'pending_email', definition: 'TEXT' },
+  { table: 'users', column: 'pending_phone', definition: 'TEXT' },
+  { table: 'users', column: 'pending_ci', definition: 'TEXT' },
+  { table: 'sessions', column: 'may_reset', definition: 'INTEGER NOT NULL DEFAULT 0' },
 ];
 
 function addMissingColumns(db: Db): void {
