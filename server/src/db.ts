@@ -143,9 +143,29 @@ function addMissingColumns(db: Db): void {
   }
 }
 
+/** The data folder cannot be written: said in one line, without a stack trace. */
+export class DataFolderError extends Error {}
+
 export function openDb(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
+  if (dbPath === ':memory:') return prepare(new Database(dbPath));
+  const folder = path.dirname(path.resolve(dbPath));
+  let db: Db | undefined;
+  try {
+    fs.mkdirSync(folder, { recursive: true });
+    db = new Database(dbPath);
+    // SQLite opens a file it may not write read-only without a word; a write tells.
+    db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`);
+    return prepare(db);
+  } catch (error) {
+    db?.close();
+    const reason = (error as { code?: string }).code ?? (error as Error).message;
+    throw new DataFolderError(
+      `The data folder ${folder} cannot be written (${reason}): make it writable or point TENDALIA_DB at another file`,
+    );
+  }
+}
+
+function prepare(db: Db): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);

@@ -25,7 +25,7 @@ export type Limiters = Record<LimitedAction, Limiter>;
 const keysPerStore = 50_000;
 const day = 24 * 60 * 60 * 1000;
 /** Failures of an account from strangers' addresses that are judged at once; later ones wait. */
-const undelayedFailures = 10;
+const undelayedFailures = 20;
 const firstDelayMs = 250;
 
 function tooMany(retryAfterMs: number): HttpError {
