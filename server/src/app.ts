@@ -1,8 +1,11 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { STATUS_CODES } from 'node:http';
+import { type Server, STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { constants as zlib } from 'node:zlib';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -11,8 +14,8 @@ import Fastify, {
 import type { AppContext } from './context.ts';
 import { type Db, openDb } from './db.ts';
 import { HttpError, messages } from './errors.ts';
-import { isLoopbackAddress, isLoopbackHost, originAllowed } from './guards.ts';
-import { createLimiters, noLimits, registerRateLimit } from './limits.ts';
+import { clientKey, isLoopbackAddress, isLoopbackHost, originAllowed } from './guards.ts';
+import { createLimiters, noLimits } from './limits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -38,6 +41,8 @@ declare module 'fastify' {
 
 const sessionPruneIntervalMs = 60 * 60 * 1000;
 const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+/** SQLite's codes for a database file it cannot write (read-only, full disk, gone). */
+const storageFailures = /^SQLITE_(READONLY|IOERR|FULL|CANTOPEN|PERM|NOTADB|CORRUPT)/;
 
 /** Spanish texts for the framework's own refusals, by status. */
 function frameworkMessage(statusCode: number, code: string | undefined): string {
@@ -80,6 +85,28 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): v
   socket.destroy();
 }
 
+/**
+ * One client must not use up the shared connection cap: its connections beyond its own cap are
+ * closed as soon as they open. Those it keeps idle are closed by the headers timeout.
+ */
+function capConnectionsPerClient(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const key = clientKey(socket.remoteAddress);
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
+}
+
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...defaultSettings, ...options.settings };
   const db = options.db ?? openDb(settings.dbPath);
@@ -91,6 +118,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     limits: noLimits,
     origin: settings.publicUrl ?? `http://localhost:${settings.port}`,
   };
+  ctx.limits = createLimiters(ctx, settings);
 
   const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
   const app = Fastify({
@@ -116,6 +144,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     return503OnClosing: false,
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerClient(app.server, settings.maxConnectionsPerClient);
   // Node answers an Expect header it does not know with an empty 417 of its own.
   app.server.on('checkExpectation', (_request, response) => {
     const body = JSON.stringify({ ok: false, respuesta: messages.badBody });
@@ -167,6 +196,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         .code(status)
         .send({ ok: false, respuesta: frameworkMessage(status, code as string | undefined) });
     }
+    if (typeof code === 'string' && storageFailures.test(code)) {
+      // The transaction around the write was rolled back: nothing of it is stored.
+      request.log.error({ err: error }, 'the data folder refused a write');
+      return reply.code(503).send({ ok: false, respuesta: messages.storageUnavailable });
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ ok: false, respuesta: messages.internal });
   });
@@ -174,7 +208,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     reply.code(404).send({ ok: false, respuesta: messages.notFound }),
   );
 
-  app.removeContentTypeParser(['application/json']);
+  // Fastify reads text/plain by default; no endpoint here takes it, and the README promises 415.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     // Some clients send the JSON content type on requests without a body.
@@ -217,10 +252,15 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     maxAge: '1h',
   });
 
-  registerRateLimit(app);
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    // Media files are already compressed, and video players ask them by byte ranges.
+    customTypes: /^application\/json\b/,
+    // The default quality is for files compressed once, not for every reply.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   app.register(async (scope) => {
-    ctx.limits = createLimiters(scope, settings);
     accountRoutes(scope, ctx);
     goalRoutes(scope, ctx);
     contentRoutes(scope, ctx);

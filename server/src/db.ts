@@ -45,12 +45,16 @@ CREATE TABLE IF NOT EXISTS users (
   temp_password_expires_at INTEGER NOT NULL DEFAULT 0,
   device_token TEXT,
   device_type TEXT,
+  pending_email TEXT,
+  pending_phone TEXT,
+  pending_ci TEXT,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  may_reset INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sessions_by_customer ON sessions (customer_id, expires_at);
 CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
@@ -124,6 +128,10 @@ const addedColumns: { table: string; column: string; definition: string }[] = [
   { table: 'users', column: 'pin_expires_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'users', column: 'temp_password_hash', definition: 'TEXT' },
   { table: 'users', column: 'temp_password_expires_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'users', column: 'pending_email', definition: 'TEXT' },
+  { table: 'users', column: 'pending_phone', definition: 'TEXT' },
+  { table: 'users', column: 'pending_ci', definition: 'TEXT' },
+  { table: 'sessions', column: 'may_reset', definition: 'INTEGER NOT NULL DEFAULT 0' },
 ];
 
 function addMissingColumns(db: Db): void {
@@ -135,9 +143,29 @@ function addMissingColumns(db: Db): void {
   }
 }
 
+/** The data folder cannot be written: said in one line, without a stack trace. */
+export class DataFolderError extends Error {}
+
 export function openDb(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
+  if (dbPath === ':memory:') return prepare(new Database(dbPath));
+  const folder = path.dirname(path.resolve(dbPath));
+  let db: Db | undefined;
+  try {
+    fs.mkdirSync(folder, { recursive: true });
+    db = new Database(dbPath);
+    // SQLite opens a file it may not write read-only without a word; a write tells.
+    db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`);
+    return prepare(db);
+  } catch (error) {
+    db?.close();
+    const reason = (error as { code?: string }).code ?? (error as Error).message;
+    throw new DataFolderError(
+      `The data folder ${folder} cannot be written (${reason}): make it writable or point TENDALIA_DB at another file`,
+    );
+  }
+}
+
+function prepare(db: Db): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);

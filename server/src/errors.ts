@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 /** An answer with an HTTP status and the Spanish text the app shows. */
 export class HttpError extends Error {
   constructor(
@@ -29,6 +31,7 @@ export const messages = {
   timeout: 'La solicitud tardó demasiado',
   foreignOrigin: 'Origen no permitido',
   devOnlyHere: 'Disponible solo desde este equipo',
+  storageUnavailable: 'No se pudieron guardar los datos, inténtelo más tarde',
 } as const;
 
 /** Path and body identifiers: decimal digits only, so "1 OR 1=1" or "1.5" never reach a query. */
@@ -48,6 +51,12 @@ export function checkTypeQuery(query: unknown): void {
   if (typeof value !== 'string' || !/^\d{0,9}$/.test(value)) {
     throw new HttpError(400, 'El tipo de cliente no es válido');
   }
+}
+
+/** A JSON (or form) body; a multipart one is not what these endpoints read. */
+export function jsonBody(request: FastifyRequest): Record<string, unknown> {
+  if (request.isMultipart()) throw new HttpError(415, messages.unsupportedType);
+  return asObject(request.body);
 }
 
 export function asObject(body: unknown): Record<string, unknown> {

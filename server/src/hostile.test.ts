@@ -295,3 +295,58 @@ describe('internal failure', () => {
     await app.close();
   });
 });
+
+describe('a data folder that stops taking writes while running', async () => {
+  const server = await startServer();
+  const snapshot = () => ({
+    customer: server.app.tendalia.db.prepare('SELECT * FROM customers WHERE id = 5').get(),
+    users: server.app.tendalia.db.prepare('SELECT count(*) AS n FROM users').get(),
+    outbox: server.app.tendalia.db.prepare('SELECT count(*) AS n FROM outbox').get(),
+  });
+  const writes: { name: string; request: InjectOptions }[] = [
+    {
+      name: 'a registration',
+      request: {
+        method: 'POST',
+        url: '/api/user/create',
+        ...multipart(
+          { velmora_cod: '2001', name: 'X', phone: '71234567', email: '', password: 'secreta1' },
+          { bytes: fakeJpeg() },
+        ),
+      },
+    },
+    {
+      name: 'a login',
+      request: {
+        method: 'POST',
+        url: '/api/user/login',
+        payload: { username: '1001', password: 'demo1234' },
+      },
+    },
+    {
+      name: 'a recovery',
+      request: {
+        method: 'POST',
+        url: '/api/user/recover',
+        payload: { email: 'dona.ines@tendalia.example' },
+      },
+    },
+  ];
+
+  it('answers each write with a JSON 503 and stores none of it', async () => {
+    const before = snapshot();
+    // What SQLite answers for a file it can no longer write.
+    server.app.tendalia.db.pragma('query_only = ON');
+    try {
+      for (const w of writes) {
+        const { status, body } = await server.call(w.request);
+        assert.deepEqual([status, body.ok, typeof body.respuesta], [503, false, 'string'], w.name);
+      }
+    } finally {
+      server.app.tendalia.db.pragma('query_only = OFF');
+    }
+    assert.deepEqual(snapshot(), before);
+    const again = await server.call(writes[0].request);
+    assert.equal(again.status, 200, 'the same registration once the folder takes writes again');
+  });
+});

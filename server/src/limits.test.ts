@@ -37,36 +37,47 @@ const statuses = (replies: Reply[]) =>
 describe('a burst of wrong logins', async () => {
   const server = await startServer();
   const port = await listen(server.app);
-  const login = (password: string, localAddress: string) =>
+  const login = (username: string, password: string, localAddress: string) =>
     requestJson(port, {
       method: 'POST',
       path: '/api/user/login',
-      body: { username: '1001', password, deviceToken: '', deviceType: '' },
+      body: { username, password, deviceToken: '', deviceType: '' },
       localAddress,
     });
+  const { perAddress, perAccountAddress } = defaultLimits.login;
 
-  it('is cut off at the limit with 429 while the owner logs in from another address', async () => {
-    const burst = await Promise.all(
-      Array.from({ length: 25 }, (_, i) => login(`adivina${i}`, '127.0.0.1')),
+  it('is cut off per account from one address, then per address, and not for the owner elsewhere', async () => {
+    // Refused requests count for the address too: hammering keeps it shut.
+    const atOne = await Promise.all(
+      Array.from({ length: perAccountAddress + 2 }, (_, i) =>
+        login('1001', `adivina${i}`, '127.0.0.1'),
+      ),
     );
-    assert.deepEqual(statuses(burst), { 401: defaultLimits.login.perAddress, 429: 15 });
+    assert.deepEqual(statuses(atOne), { 401: perAccountAddress, 429: 2 });
     assertCutOff(
-      burst.find((r) => r.status === 429)!,
+      atOne.find((r) => r.status === 429)!,
       'the refused guesses',
     );
+    const otherCodes = ['1002', '1003', '1004', '2001', '9999'];
+    const spread = await Promise.all(otherCodes.map((code) => login(code, 'x', '127.0.0.1')));
+    const left = perAddress - atOne.length;
+    assert.deepEqual(statuses(spread), { 401: left, 429: otherCodes.length - left });
     assertCutOff(
-      await login(demoPassword, '127.0.0.1'),
+      await login('1003', demoPassword, '127.0.0.1'),
       'the right password from the same address',
     );
 
-    const owner = await login(demoPassword, '127.0.0.2');
+    const owner = await login('1001', demoPassword, '127.0.0.2');
     assert.deepEqual([owner.status, owner.body.ok], [200, true]);
   });
 });
 
 describe('login limits', async () => {
   const server = await startServer({
-    limits: { ...defaultLimits, login: { perAddress: 3, perAccount: 5, windowMs: 60_000 } },
+    limits: {
+      ...defaultLimits,
+      login: { perAddress: 3, perAccountAddress: 5, windowMs: 60_000, perAccountDaily: 5 },
+    },
   });
   const login = (username: string, password: string, remoteAddress = '127.0.0.1') =>
     server.call({
@@ -105,7 +116,10 @@ describe('PIN guesses', async () => {
 
   it('from one address are cut off at the limit while the owner validates from another', async () => {
     const server = await startServer({
-      limits: { ...defaultLimits, pin: { perAddress: 4, perAccount: 10, windowMs: 60_000 } },
+      limits: {
+        ...defaultLimits,
+        pin: { perAddress: 4, perAccountAddress: 10, windowMs: 60_000, perAccountDaily: 0 },
+      },
     });
     const port = await listen(server.app);
     const account = await register(server, '2001');
@@ -216,7 +230,7 @@ describe('every limited request, per address and per account', async () => {
       const server = await startServer({
         limits: {
           ...defaultLimits,
-          [c.action]: { perAddress: 3, perAccount: 2, windowMs: 60_000 },
+          [c.action]: { perAddress: 3, perAccountAddress: 2, windowMs: 60_000, perAccountDaily: 0 },
         },
       });
       const tokens = { a: await server.login('1001'), b: await server.login('1002') };

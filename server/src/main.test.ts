@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -128,4 +128,73 @@ describe('main', async () => {
       /TENDALIA_SESSIONS/,
     );
   });
+});
+
+/** Runs the server to its end, for starts that must fail. */
+function runToExit(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, stderr })));
+}
+
+/**
+ * Makes a file or folder unwritable, also for root, whom permission bits do not stop: the
+ * immutable attribute binds root too. Null where neither way works here.
+ */
+function makeUnwritable(target: string): (() => void) | null {
+  try {
+    execFileSync('chattr', ['+i', target], { stdio: 'ignore' });
+    return () => execFileSync('chattr', ['-i', target], { stdio: 'ignore' });
+  } catch {
+    if (process.getuid?.() === 0) return null;
+    const mode = fs.statSync(target).mode;
+    fs.chmodSync(target, fs.statSync(target).isDirectory() ? 0o555 : 0o444);
+    return () => fs.chmodSync(target, mode);
+  }
+}
+
+describe('a data folder it cannot write at start', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tendalia-ro-'));
+  const undo: (() => void)[] = [];
+  after(() => {
+    for (const u of undo) u();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const readOnlyFolder = path.join(dir, 'solo-lectura');
+  fs.mkdirSync(readOnlyFolder);
+  const readOnlyFile = path.join(dir, 'archivo-solo-lectura');
+  fs.mkdirSync(readOnlyFile);
+  const existing = path.join(readOnlyFile, 'tendalia.sqlite');
+  fs.writeFileSync(existing, '');
+  const plainFile = path.join(dir, 'un-archivo');
+  fs.writeFileSync(plainFile, 'no es una carpeta');
+
+  const cases = [
+    { name: 'a read-only folder', folder: readOnlyFolder, readOnly: readOnlyFolder },
+    { name: 'a read-only database file', folder: readOnlyFile, readOnly: existing },
+    // Works the same for every user: nothing can be created under a regular file.
+    { name: 'a path under a regular file', folder: plainFile, readOnly: null },
+  ];
+  for (const c of cases) {
+    it(`stops on ${c.name} with one line naming the folder and the setting, exit code 1`, async (t) => {
+      if (c.readOnly !== null) {
+        const restore = makeUnwritable(c.readOnly);
+        if (restore === null) return t.skip('no way to make it read-only for this user here');
+        undo.push(restore);
+      }
+      const { code, stderr } = await runToExit({
+        TENDALIA_DB: path.join(c.folder, 'tendalia.sqlite'),
+      });
+      assert.equal(code, 1);
+      const lines = stderr.trim().split('\n');
+      assert.equal(lines.length, 1, stderr);
+      assert.ok(lines[0].includes(c.folder), stderr);
+      assert.match(lines[0], /TENDALIA_DB/);
+    });
+  }
 });

@@ -1,9 +1,17 @@
+import { DataFolderError } from './db.ts';
 import { buildApp } from './app.ts';
 import { seedCustomers } from './seed.ts';
 import { settingsFromEnv } from './settings.ts';
 
+let app: ReturnType<typeof buildApp>;
 const settings = settingsFromEnv(process.env);
-const app = buildApp({ settings, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+try {
+  app = buildApp({ settings, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+} catch (error) {
+  if (!(error instanceof DataFolderError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 
 const shutdown = () => {
   app.close().then(

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import net from 'node:net';
+import zlib from 'node:zlib';
 import { describe, it } from 'node:test';
-import { fakeJpeg, listen, multipart, startServer } from './test_helpers.ts';
+import { fakeJpeg, listen, multipart, requestJson, startServer } from './test_helpers.ts';
 
 type Exchange = { response: string; closedAfterMs: number | null };
 
@@ -148,6 +150,27 @@ describe("the framework's own refusals", async () => {
   });
 });
 
+describe('bodies of a type a JSON endpoint does not read', async () => {
+  const server = await startServer();
+  const bodies = [
+    {
+      name: 'text/plain',
+      payload: '{"username":"1001"}',
+      headers: { 'content-type': 'text/plain' },
+    },
+    { name: 'multipart', ...multipart({ username: '1001', password: 'demo1234' }) },
+    { name: 'XML', payload: '<login/>', headers: { 'content-type': 'application/xml' } },
+  ];
+  for (const url of ['/api/user/login', '/api/user/recover', '/api/user/renviarPin']) {
+    for (const body of bodies) {
+      it(`answers ${body.name} to ${url} with 415 JSON`, async () => {
+        const { status, body: reply } = await server.call({ method: 'POST', url, ...body });
+        assert.deepEqual([status, reply.ok, typeof reply.respuesta], [415, false, 'string']);
+      });
+    }
+  }
+});
+
 describe('registrations of one code at the same moment', async () => {
   const server = await startServer({ rateLimits: false });
   it('make one account and refuse the others with a JSON 409', async () => {
@@ -164,5 +187,70 @@ describe('registrations of one code at the same moment', async () => {
     for (const r of replies.filter((reply) => reply.status === 409)) {
       assert.deepEqual([r.body.ok, typeof r.body.respuesta], [false, 'string']);
     }
+  });
+});
+
+describe('compressed replies', async () => {
+  const server = await startServer();
+  const port = await listen(server.app);
+  const login = await requestJson(port, {
+    method: 'POST',
+    path: '/api/user/login',
+    body: { username: '1001', password: 'demo1234', deviceToken: '', deviceType: '' },
+  });
+  const authorization = `Bearer ${String(login.body.session)}`;
+  // The families detail is the largest reply; the app check is among the smallest.
+  const large = '/api/transactions/avance_familia/1?customer_type_id=2';
+  const raw = (path: string, acceptEncoding: string) =>
+    new Promise<{ encoding: string | undefined; bytes: Buffer }>((resolve, reject) => {
+      http
+        .get(
+          {
+            port,
+            host: '127.0.0.1',
+            path,
+            agent: false,
+            headers: { authorization, 'accept-encoding': acceptEncoding },
+          },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (c: Buffer) => chunks.push(c));
+            response.on('end', () =>
+              resolve({
+                encoding: response.headers['content-encoding'],
+                bytes: Buffer.concat(chunks),
+              }),
+            );
+          },
+        )
+        .on('error', reject);
+    });
+  const plain = JSON.parse((await raw(large, 'identity')).bytes.toString('utf8'));
+  const cases = [
+    { ask: 'br', encoding: 'br', decode: zlib.brotliDecompressSync },
+    { ask: 'gzip', encoding: 'gzip', decode: zlib.gunzipSync },
+    { ask: 'gzip, deflate, br', encoding: 'br', decode: zlib.brotliDecompressSync },
+  ];
+  for (const c of cases) {
+    it(`sends a large JSON reply as ${c.encoding} to Accept-Encoding: ${c.ask}`, async () => {
+      const reply = await raw(large, c.ask);
+      assert.equal(reply.encoding, c.encoding);
+      assert.deepEqual(JSON.parse(c.decode(reply.bytes).toString('utf8')), plain);
+    });
+  }
+
+  it('sends a small reply as it is', async () => {
+    const reply = await raw('/api/ios', 'br, gzip');
+    assert.equal(reply.encoding, undefined);
+    assert.deepEqual(JSON.parse(reply.bytes.toString('utf8')), {
+      ok: true,
+      data: [{ revision: true }],
+    });
+  });
+
+  it('is read by fetch as the app reads it', async () => {
+    const reply = await fetch(`http://127.0.0.1:${port}${large}`, { headers: { authorization } });
+    assert.match(String(reply.headers.get('content-encoding')), /^(br|gzip)$/);
+    assert.deepEqual(await reply.json(), plain);
   });
 });

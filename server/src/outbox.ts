@@ -1,7 +1,7 @@
 import type { AppContext } from './context.ts';
 
 export type OutboxMessage = {
-  kind: 'pin' | 'recover' | 'support';
+  kind: 'pin' | 'recover' | 'support' | 'registered';
   customerId: number | null;
   recipient: string;
   subject: string;

@@ -6,7 +6,12 @@ import { fakeJpeg, multipart, startServer } from './test_helpers.ts';
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 
 /** Every request that is about one customer, built for customer `id`. */
-const customerScoped: { name: string; request: (id: number) => InjectOptions }[] = [
+const customerScoped: {
+  name: string;
+  request: (id: number) => InjectOptions;
+  /** What the owner's ordinary session gets, when not 200. */
+  ownerStatus?: number;
+}[] = [
   { name: 'profile', request: (id) => ({ url: `/api/customer/${id}` }) },
   {
     name: 'profile update',
@@ -31,6 +36,8 @@ const customerScoped: { name: string; request: (id: number) => InjectOptions }[]
       url: '/api/user/reset',
       payload: { customer_id: id, password: 'robada' },
     }),
+    // Only the session of a login with the temporary password may reset (account tests).
+    ownerStatus: 403,
   },
   {
     name: 'billing',
@@ -112,7 +119,7 @@ describe('sessions on', async () => {
 
       it("answers the owner's own token", async () => {
         const { status } = await server.call({ ...endpoint.request(3), token: other });
-        assert.equal(status, 200);
+        assert.equal(status, endpoint.ownerStatus ?? 200);
       });
     });
   }

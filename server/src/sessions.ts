@@ -12,13 +12,19 @@ export function pruneSessions(ctx: AppContext): number {
 }
 
 /** Only the token's hash is stored, so a copy of the database opens no session. */
-export function createSession(ctx: AppContext, customerId: number): string {
+export function createSession(
+  ctx: AppContext,
+  customerId: number,
+  { mayReset = false } = {},
+): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.now();
   pruneSessions(ctx);
   ctx.db
-    .prepare('INSERT INTO sessions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)')
-    .run(digest(token), customerId, now + ctx.settings.sessionTtlMs);
+    .prepare(
+      'INSERT INTO sessions (token_hash, customer_id, expires_at, may_reset) VALUES (?, ?, ?, ?)',
+    )
+    .run(digest(token), customerId, now + ctx.settings.sessionTtlMs, mayReset ? 1 : 0);
   // Logins on ever new devices must not pile up rows: the oldest sessions make way.
   ctx.db
     .prepare(
@@ -35,6 +41,26 @@ export function endSessions(ctx: AppContext, customerId: number, keep: string | 
   ctx.db
     .prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?')
     .run(customerId, keep === null ? '' : digest(keep));
+}
+
+/** Whether the session came from a login that answered resetpass 1 and has not reset since. */
+export function sessionMayReset(ctx: AppContext, token: string): boolean {
+  const row = ctx.db
+    .prepare('SELECT may_reset FROM sessions WHERE token_hash = ?')
+    .get(digest(token)) as { may_reset: number } | undefined;
+  return row?.may_reset === 1;
+}
+
+export function endResetPermission(ctx: AppContext, token: string): void {
+  ctx.db.prepare('UPDATE sessions SET may_reset = 0 WHERE token_hash = ?').run(digest(token));
+}
+
+/** Ends the request's own session; false when the request names none. */
+export function endOwnSession(ctx: AppContext, request: FastifyRequest): boolean {
+  const token = bearerToken(request);
+  if (token === null) return false;
+  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+  return true;
 }
 
 /** The request's own session token when it is a live one of this customer. */

@@ -5,11 +5,12 @@ import { describe, it } from 'node:test';
 import { defaultLimits, defaultSettings, settingsFromEnv, webAppOrigins } from './settings.ts';
 
 const minutes = (n: number) => n * 60_000;
-const limit = (perAddress: number, perAccount: number, windowMinutes: number) => ({
-  perAddress,
-  perAccount,
-  windowMs: minutes(windowMinutes),
-});
+const limit = (
+  perAddress: number,
+  perAccountAddress: number,
+  windowMinutes: number,
+  perAccountDaily = 0,
+) => ({ perAddress, perAccountAddress, windowMs: minutes(windowMinutes), perAccountDaily });
 
 describe('settings from the environment', () => {
   it('uses the defaults of the README when nothing is set', () => {
@@ -37,9 +38,9 @@ describe('settings from the environment', () => {
       sessionTtlMs: minutes(30 * 24 * 60),
       rateLimits: true,
       limits: {
-        login: limit(10, 20, 15),
+        login: limit(10, 5, 15, 50),
         pin: limit(10, 10, 15),
-        pinResend: limit(10, 5, 60),
+        pinResend: limit(10, 3, 60),
         recover: limit(10, 3, 60),
         codeCheck: limit(30, 10, 15),
         register: limit(20, 10, 60),
@@ -51,6 +52,8 @@ describe('settings from the environment', () => {
       maxHeaderBytes: 16384,
       bodyLimitBytes: 1048576,
       maxConnections: 1000,
+      maxConnectionsPerClient: 50,
+      loginDelayMaxMs: 8000,
     });
     const machine = Object.values(os.networkInterfaces())
       .flat()
@@ -86,8 +89,18 @@ describe('settings from the environment', () => {
       env: { TENDALIA_LIMIT_LOGIN: '3/0/5', TENDALIA_RATE_LIMITS: 'off' },
       expect: {
         rateLimits: false,
-        limits: { ...defaultLimits, login: { perAddress: 3, perAccount: 0, windowMs: 300_000 } },
+        limits: { ...defaultLimits, login: limit(3, 0, 5, 50) },
       },
+    },
+    {
+      env: { TENDALIA_LIMIT_LOGIN: '3/2/5/7', TENDALIA_LIMIT_RECOVER: '1/1/1/0' },
+      expect: {
+        limits: { ...defaultLimits, login: limit(3, 2, 5, 7), recover: limit(1, 1, 1) },
+      },
+    },
+    {
+      env: { TENDALIA_MAX_CONNECTIONS_PER_CLIENT: '8', TENDALIA_LOGIN_DELAY_MAX_MS: '0' },
+      expect: { maxConnectionsPerClient: 8, loginDelayMaxMs: 0 },
     },
     {
       env: { TENDALIA_PIN_TTL_MINUTES: '2', TENDALIA_REQUEST_TIMEOUT_MS: '500' },
@@ -125,6 +138,8 @@ describe('settings from the environment', () => {
     { TENDALIA_CORS_ORIGINS: 'a.test' },
     { TENDALIA_LIMIT_PIN: '10' },
     { TENDALIA_LIMIT_PIN: '10/10/0' },
+    { TENDALIA_LIMIT_PIN: '10/10/5/1/1' },
+    { TENDALIA_MAX_CONNECTIONS_PER_CLIENT: '0' },
     { TENDALIA_PASSWORD_MIN_LENGTH: '0' },
   ]) {
     it(`refuses ${JSON.stringify(env)}`, () => {

@@ -17,8 +17,17 @@ export const limitedActions = [
 ] as const;
 export type LimitedAction = (typeof limitedActions)[number];
 
-/** At most `perAddress` requests from one client address and `perAccount` for one account per window. */
-export type RateLimit = { perAddress: number; perAccount: number; windowMs: number };
+/**
+ * At most `perAddress` requests from one client address and `perAccountAddress` for one account
+ * from one address per window, and `perAccountDaily` for one account in any 24 hours from
+ * addresses it has not logged in from (0: no such bound).
+ */
+export type RateLimit = {
+  perAddress: number;
+  perAccountAddress: number;
+  windowMs: number;
+  perAccountDaily: number;
+};
 
 export type Settings = {
   port: number;
@@ -55,6 +64,10 @@ export type Settings = {
   maxHeaderBytes: number;
   bodyLimitBytes: number;
   maxConnections: number;
+  /** Open connections of one client address (IPv6: one /64) at a time. */
+  maxConnectionsPerClient: number;
+  /** The longest wait before a login of an account under many strangers' guesses is judged. */
+  loginDelayMaxMs: number;
 };
 
 /** The port `npm start` serves the web build on (README). */
@@ -82,13 +95,13 @@ const minute = 60_000;
 
 export const defaultLimits: Record<LimitedAction, RateLimit> = {
   // Only failed logins and wrong PINs count: a correct one gives its slot back.
-  login: { perAddress: 10, perAccount: 20, windowMs: 15 * minute },
-  pin: { perAddress: 10, perAccount: 10, windowMs: 15 * minute },
-  pinResend: { perAddress: 10, perAccount: 5, windowMs: 60 * minute },
-  recover: { perAddress: 10, perAccount: 3, windowMs: 60 * minute },
-  codeCheck: { perAddress: 30, perAccount: 10, windowMs: 15 * minute },
-  register: { perAddress: 20, perAccount: 10, windowMs: 60 * minute },
-  support: { perAddress: 30, perAccount: 10, windowMs: 60 * minute },
+  login: { perAddress: 10, perAccountAddress: 5, windowMs: 15 * minute, perAccountDaily: 50 },
+  pin: { perAddress: 10, perAccountAddress: 10, windowMs: 15 * minute, perAccountDaily: 0 },
+  pinResend: { perAddress: 10, perAccountAddress: 3, windowMs: 60 * minute, perAccountDaily: 0 },
+  recover: { perAddress: 10, perAccountAddress: 3, windowMs: 60 * minute, perAccountDaily: 0 },
+  codeCheck: { perAddress: 30, perAccountAddress: 10, windowMs: 15 * minute, perAccountDaily: 0 },
+  register: { perAddress: 20, perAccountAddress: 10, windowMs: 60 * minute, perAccountDaily: 0 },
+  support: { perAddress: 30, perAccountAddress: 10, windowMs: 60 * minute, perAccountDaily: 0 },
 };
 
 const limitEnvNames: Record<LimitedAction, string> = {
@@ -130,6 +143,8 @@ export const defaultSettings: Settings = {
   maxHeaderBytes: 16 * 1024,
   bodyLimitBytes: 1024 * 1024,
   maxConnections: 1000,
+  maxConnectionsPerClient: 50,
+  loginDelayMaxMs: 8000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -156,18 +171,21 @@ function whole(env: Env, name: string, fallback: number, min = 0): number {
   return Number(value);
 }
 
-/** `<per address>/<per account>/<minutes>`, for example `10/20/15`. */
+/** `<per address>/<per account and address>/<minutes>[/<per account a day>]`, e.g. `10/5/15/50`. */
 function rateLimit(env: Env, name: string, fallback: RateLimit): RateLimit {
   const value = env[name]?.trim();
   if (value === undefined || value === '') return fallback;
-  const match = /^(\d+)\/(\d+)\/(\d+)$/.exec(value);
+  const match = /^(\d+)\/(\d+)\/(\d+)(?:\/(\d+))?$/.exec(value);
   if (!match || Number(match[3]) === 0) {
-    throw new Error(`${name} must read <per address>/<per account>/<minutes>, not "${value}"`);
+    throw new Error(
+      `${name} must read <per address>/<per account and address>/<minutes>[/<per account a day>], not "${value}"`,
+    );
   }
   return {
     perAddress: Number(match[1]),
-    perAccount: Number(match[2]),
+    perAccountAddress: Number(match[2]),
     windowMs: Number(match[3]) * minute,
+    perAccountDaily: match[4] === undefined ? fallback.perAccountDaily : Number(match[4]),
   };
 }
 
@@ -234,5 +252,12 @@ export function settingsFromEnv(env: Env): Settings {
     maxHeaderBytes: whole(env, 'TENDALIA_MAX_HEADER_BYTES', d.maxHeaderBytes, 1024),
     bodyLimitBytes: whole(env, 'TENDALIA_BODY_LIMIT', d.bodyLimitBytes, 1024),
     maxConnections: whole(env, 'TENDALIA_MAX_CONNECTIONS', d.maxConnections, 1),
+    maxConnectionsPerClient: whole(
+      env,
+      'TENDALIA_MAX_CONNECTIONS_PER_CLIENT',
+      d.maxConnectionsPerClient,
+      1,
+    ),
+    loginDelayMaxMs: whole(env, 'TENDALIA_LOGIN_DELAY_MAX_MS', d.loginDelayMaxMs),
   };
 }

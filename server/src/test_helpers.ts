@@ -167,3 +167,15 @@ export function requestJson(
     request.end(payload);
   });
 }
+
+/** Stretches every time limit of the tests on a slow machine: TEST_TIME_FACTOR=3. */
+export const timeFactor = Number(process.env.TEST_TIME_FACTOR ?? '1') || 1;
+
+/** Resolves once `condition` holds, checking as events run; fails after `timeoutMs` × factor. */
+export async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs * timeFactor;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

@@ -127,35 +127,104 @@ describe('password reset of the must-reset customer', async () => {
     assert.equal(old.body.ok, false);
   });
 
-  for (const password of ['', 'x', '12345']) {
-    it(`refuses the new password ${JSON.stringify(password)}, shorter than a registration's`, async () => {
-      const token = await server.login('1001');
-      const { status, body } = await server.call({
+  const freshReset = async () => {
+    const fresh = await startServer();
+    const reset = (token: string, password: string) =>
+      fresh.call({
         method: 'POST',
         url: '/api/user/reset',
         token,
-        payload: { customer_id: 1, password },
+        payload: { customer_id: 4, password },
       });
-      assert.equal(status, 400);
-      assert.equal(body.ok, false);
-      assert.equal(typeof body.respuesta, 'string');
-      assert.equal(typeof (await server.login('1001')), 'string', 'the old password still works');
+    return { fresh, reset, temporary: () => fresh.login('1004', resetPassword) };
+  };
+
+  for (const password of ['', 'x', '12345']) {
+    it(`refuses the new password ${JSON.stringify(password)}, shorter than a registration's`, async () => {
+      const { fresh, reset, temporary } = await freshReset();
+      const { status, body } = await reset(await temporary(), password);
+      assert.deepEqual([status, body.ok, typeof body.respuesta], [400, false, 'string']);
+      assert.equal(typeof (await fresh.login('1004', resetPassword)), 'string', 'unchanged');
     });
   }
 
-  it('ends every other session of the customer and keeps the one that chose the password', async () => {
-    const phone = await server.login('1002');
-    const tablet = await server.login('1002');
-    const reset = await server.call({
+  it('refuses every session but one of a login that answered resetpass 1, with 403', async () => {
+    const { fresh, reset, temporary } = await freshReset();
+    const first = await temporary();
+    assert.equal((await reset(first, 'nueva5678')).status, 200);
+    const cases = [
+      { who: 'an ordinary login of an account without resetpass', customer: 1, code: '1001' },
+      { who: 'the session that already chose its password', customer: 4, token: first },
+      { who: 'an ordinary login after the reset', customer: 4, code: '1004' },
+    ];
+    for (const c of cases) {
+      const token =
+        c.token ?? (await fresh.login(c.code!, c.code === '1004' ? 'nueva5678' : demoPassword));
+      const { status, body } = await fresh.call({
+        method: 'POST',
+        url: '/api/user/reset',
+        token,
+        payload: { customer_id: c.customer, password: 'robada99' },
+      });
+      assert.deepEqual([status, body.ok, typeof body.respuesta], [403, false, 'string'], c.who);
+    }
+    assert.equal(typeof (await fresh.login('1001')), 'string', "1001's password is unchanged");
+    assert.equal(typeof (await fresh.login('1004', 'nueva5678')), 'string', '1004 keeps its own');
+  });
+
+  it('lets one of two resets at once win, refuses the other with 409 and keeps the winner in', async () => {
+    const { fresh, reset, temporary } = await freshReset();
+    const phone = await temporary();
+    const tablet = await temporary();
+    const replies = await Promise.all([reset(phone, 'telefono1'), reset(tablet, 'tableta22')]);
+    assert.deepEqual(replies.map((r) => r.status).sort(), [200, 409]);
+    const winner = replies.findIndex((r) => r.status === 200);
+    const [winnerToken, winnerPassword, loserToken, loserPassword] =
+      winner === 0
+        ? [phone, 'telefono1', tablet, 'tableta22']
+        : [tablet, 'tableta22', phone, 'telefono1'];
+    assert.equal(replies[winner].body.session, winnerToken);
+    assert.equal((await fresh.call({ url: '/api/customer/4', token: winnerToken })).status, 200);
+    assert.equal((await fresh.call({ url: '/api/customer/4', token: loserToken })).status, 401);
+    assert.equal(typeof (await fresh.login('1004', winnerPassword)), 'string');
+    const loser = await fresh.call({
       method: 'POST',
-      url: '/api/user/reset',
-      token: phone,
-      payload: { customer_id: 2, password: 'otra5678' },
+      url: '/api/user/login',
+      payload: loginBody('1004', loserPassword),
     });
-    assert.equal(reset.body.ok, true);
-    assert.equal(reset.body.session, phone);
-    assert.equal((await server.call({ url: '/api/customer/2', token: tablet })).status, 401);
-    assert.equal((await server.call({ url: '/api/customer/2', token: phone })).status, 200);
+    assert.equal(loser.status, 401);
+  });
+
+  it('ends every other session of the customer and keeps the one that chose the password', async () => {
+    const { fresh, reset, temporary } = await freshReset();
+    const phone = await temporary();
+    const tablet = await temporary();
+    const reply = await reset(phone, 'otra5678');
+    assert.equal(reply.body.ok, true);
+    assert.equal(reply.body.session, phone);
+    assert.equal((await fresh.call({ url: '/api/customer/4', token: tablet })).status, 401);
+    assert.equal((await fresh.call({ url: '/api/customer/4', token: phone })).status, 200);
+  });
+});
+
+describe('logout', async () => {
+  const server = await startServer();
+  const logout = (token?: string) =>
+    server.call({ method: 'POST', url: '/api/user/logout', token });
+
+  it('ends the session that sends it and no other', async () => {
+    const phone = await server.login('1001');
+    const tablet = await server.login('1001');
+    assert.deepEqual((await logout(phone)).status, 200);
+    const after = await server.call({ url: '/api/customer/1', token: phone });
+    assert.deepEqual([after.status, after.body.ok], [401, false]);
+    assert.equal((await server.call({ url: '/api/customer/1', token: tablet })).status, 200);
+    assert.equal((await logout(phone)).status, 200, 'an ended session logs out again');
+  });
+
+  it('answers 401 without a session', async () => {
+    const { status, body } = await logout();
+    assert.deepEqual([status, body.ok, typeof body.respuesta], [401, false, 'string']);
   });
 });
 
@@ -268,7 +337,7 @@ describe('registration, PIN and outbox', async () => {
     const [pinMessage] = await outbox();
     assert.equal(pinMessage.kind, 'pin');
     assert.equal(pinMessage.customer_id, 5);
-    assert.equal(pinMessage.recipient, registration.email);
+    assert.equal(pinMessage.recipient, 'la.cumbre@tendalia.example', 'the address on record');
     const pin = pinMessage.pin as number;
     assert.match(String(pin), /^[1-9]\d{3}$/);
     assert.ok(String(pinMessage.body).includes(String(pin)));
@@ -287,7 +356,7 @@ describe('registration, PIN and outbox', async () => {
     });
     assert.equal(resent.body.ok, true);
     const [newPinMessage] = await outbox();
-    assert.notEqual(newPinMessage.id, pinMessage.id);
+    assert.equal(newPinMessage.id, pinMessage.id, 'a PIN a moment old is not replaced');
     const newPin = newPinMessage.pin as number;
 
     const validated = await server.call({

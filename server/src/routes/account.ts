@@ -2,11 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { sniffImage } from '../context.ts';
 import { customerJson, findCustomerByCode, getCustomer } from '../customers.ts';
-import { asObject, HttpError, messages, parseId } from '../errors.ts';
+import { HttpError, jsonBody, messages, parseId } from '../errors.ts';
 import { sendMessage } from '../outbox.ts';
 import { hashSecret, randomDigits, temporaryPassword, verifySecret } from '../passwords.ts';
 import { startCampaign } from '../seed.ts';
-import { createSession, endSessions, liveSessionOf, requireCustomer } from '../sessions.ts';
+import {
+  createSession,
+  endOwnSession,
+  endResetPermission,
+  endSessions,
+  liveSessionOf,
+  requireCustomer,
+  sessionMayReset,
+} from '../sessions.ts';
 import { readMultipart, storePhoto } from '../uploads.ts';
 
 type UserRow = {
@@ -21,9 +29,18 @@ type UserRow = {
   pin_expires_at: number;
   temp_password_hash: string | null;
   temp_password_expires_at: number;
+  pending_email: string | null;
+  pending_phone: string | null;
+  pending_ci: string | null;
 };
 
 const maxPinAttempts = 5;
+/**
+ * A PIN or temporary password younger than this is not replaced by another request: a stranger
+ * asking again and again must not void the one the owner is about to type.
+ */
+const pinResendGapMs = 60_000;
+const recoverGapMs = 15 * 60_000;
 
 const alreadyRegistered = 'Este cliente ya tiene una cuenta, ingrese con su código';
 
@@ -58,21 +75,53 @@ function userOfCustomer(ctx: AppContext, customerId: number): UserRow | undefine
     UserRow | undefined;
 }
 
-async function sendNewPin(ctx: AppContext, user: UserRow, subject: string): Promise<void> {
-  const customer = getCustomer(ctx, user.customer_id);
+type NewPin = { pin: string; hash: string };
+
+async function newPin(): Promise<NewPin> {
   const pin = randomDigits(4);
+  return { pin, hash: await hashSecret(pin) };
+}
+
+/** Stores the PIN and sends it to the contact on record; call inside the write's transaction. */
+function storePin(
+  ctx: AppContext,
+  userId: number,
+  customerId: number,
+  pin: NewPin,
+  subject: string,
+) {
+  const customer = getCustomer(ctx, customerId);
   // The attempt count stays: a new PIN must not buy another round of guesses.
   ctx.db
     .prepare('UPDATE users SET pin_hash = ?, pin_expires_at = ? WHERE id = ?')
-    .run(await hashSecret(pin), ctx.now() + ctx.settings.pinTtlMs, user.id);
+    .run(pin.hash, ctx.now() + ctx.settings.pinTtlMs, userId);
   sendMessage(ctx, {
     kind: 'pin',
     customerId: customer.id,
     recipient: customer.email || customer.phone,
     subject,
-    body: `Hola ${customer.name}, tu PIN de validación de Tendalia es ${pin}.`,
-    pin: Number(pin),
+    body: `Hola ${customer.name}, tu PIN de validación de Tendalia es ${pin.pin}.`,
+    pin: Number(pin.pin),
   });
+}
+
+/** Tells every contact on record that the account now exists, and whom to tell if it was not them. */
+function announceRegistration(ctx: AppContext, customerId: number): void {
+  const customer = getCustomer(ctx, customerId);
+  for (const recipient of new Set([customer.email ?? '', customer.phone])) {
+    if (recipient === '') continue;
+    sendMessage(ctx, {
+      kind: 'registered',
+      customerId,
+      recipient,
+      subject: 'Se registró una cuenta de Tendalia con tu código de cliente',
+      body:
+        `Hola ${customer.name}, se creó una cuenta de Tendalia para el código ` +
+        `${customer.velmora_cod}. Si no fuiste tú, escribe a ${ctx.settings.supportEmail} y ` +
+        'recupera el acceso con "Olvidé mi contraseña": este correo y este teléfono siguen ' +
+        'siendo los de tu cuenta.',
+    });
+  }
 }
 
 type ProfileFields = { name?: string; email?: string; phone?: string };
@@ -99,15 +148,15 @@ function refuseIfErrors(errors: Record<string, string>): void {
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/user/login', async (request) => {
-    const body = asObject(request.body);
+    const body = jsonBody(request);
     const username = optionalText(body, 'username')?.trim();
     const password = optionalText(body, 'password');
     if (!username || !password) {
       throw new HttpError(400, 'Ingrese su código de cliente y su contraseña');
     }
     const limit = ctx.limits.login;
-    await limit.address(request);
-    await limit.account(request, username.toLowerCase());
+    const account = username.toLowerCase();
+    await limit.count(request, account);
     const customer = findCustomerByCode(ctx, username);
     const user = customer ? userOfCustomer(ctx, customer.id) : undefined;
     const temporary =
@@ -124,35 +173,41 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!customer || !user || !valid) {
       throw new HttpError(401, 'Usuario o contraseña incorrectos');
     }
-    await limit.giveBack(request);
+    limit.giveBack(request);
+    limit.trust(request, account);
     if (ctx.settings.requirePin && !user.active) {
       throw new HttpError(403, 'Tu cuenta aún no está activada: valida el PIN que te enviamos');
     }
     const deviceToken = typeof body.deviceToken === 'string' ? body.deviceToken.slice(0, 500) : '';
     const deviceType = typeof body.deviceType === 'string' ? body.deviceType.slice(0, 20) : '';
-    ctx.db
-      .prepare('UPDATE users SET device_token = ?, device_type = ? WHERE id = ?')
-      .run(deviceToken, deviceType, user.id);
-    let resetpass = user.resetpass;
-    if (usedTemporary) {
-      // The recovery is complete: the temporary password replaces the old one, which no
-      // session may outlive.
+    const logIn = ctx.db.transaction(() => {
       ctx.db
-        .prepare(
-          `UPDATE users SET password_hash = ?, resetpass = 1, temp_password_hash = NULL,
+        .prepare('UPDATE users SET device_token = ?, device_type = ? WHERE id = ?')
+        .run(deviceToken, deviceType, user.id);
+      let resetpass = user.resetpass;
+      if (usedTemporary) {
+        // The recovery is complete: the temporary password replaces the old one, which no
+        // session may outlive.
+        ctx.db
+          .prepare(
+            `UPDATE users SET password_hash = ?, resetpass = 1, temp_password_hash = NULL,
            temp_password_expires_at = 0 WHERE id = ?`,
-        )
-        .run(temporary, user.id);
-      endSessions(ctx, customer.id);
-      resetpass = 1;
-    } else if (user.temp_password_hash !== null) {
-      // Logging in with the old password shows the recovery was not needed after all.
-      ctx.db
-        .prepare(
-          'UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = 0 WHERE id = ?',
-        )
-        .run(user.id);
-    }
+          )
+          .run(temporary, user.id);
+        endSessions(ctx, customer.id);
+        resetpass = 1;
+      } else if (user.temp_password_hash !== null) {
+        // Logging in with the old password shows the recovery was not needed after all.
+        ctx.db
+          .prepare(
+            'UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = 0 WHERE id = ?',
+          )
+          .run(user.id);
+      }
+      // Only this login's session may choose the new password that resetpass 1 asks for.
+      return { resetpass, session: createSession(ctx, customer.id, { mayReset: resetpass === 1 }) };
+    });
+    const { resetpass, session } = logIn();
     return {
       ok: true,
       respuesta: `Bienvenido, ${customer.name}`,
@@ -160,34 +215,56 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       role: user.role,
       resetpass,
       customerType: customer.customer_type_id,
-      session: createSession(ctx, customer.id),
+      session,
     };
   });
 
+  app.post('/api/user/logout', async (request) => {
+    if (!ctx.settings.sessions) return { ok: true, respuesta: 'Sesión cerrada' };
+    if (!endOwnSession(ctx, request)) throw new HttpError(401, messages.unauthorized);
+    return { ok: true, respuesta: 'Sesión cerrada' };
+  });
+
   app.post('/api/user/reset', async (request) => {
-    const body = asObject(request.body);
+    const body = jsonBody(request);
     const customerId = parseId(body.customer_id);
     requireCustomer(ctx, request, customerId);
+    const user = userOfCustomer(ctx, customerId);
+    if (!user) throw new HttpError(404, messages.customerNotFound);
+    const current = liveSessionOf(ctx, request, customerId);
+    // A copied token of an ordinary login must not become a new password and a lasting takeover.
+    if (ctx.settings.sessions && (user.resetpass !== 1 || !sessionMayReset(ctx, current ?? ''))) {
+      throw new HttpError(
+        403,
+        'Solo puede cambiar la contraseña al ingresar con la contraseña temporal',
+      );
+    }
     const password = optionalText(body, 'password');
     if (!password) throw new HttpError(400, 'Ingrese su contraseña nueva');
     const short = shortPassword(ctx, password);
     if (short !== null) throw new HttpError(400, short);
-    const user = userOfCustomer(ctx, customerId);
-    if (!user) throw new HttpError(404, messages.customerNotFound);
-    ctx.db
-      .prepare(
-        `UPDATE users SET password_hash = ?, resetpass = 0, temp_password_hash = NULL,
-         temp_password_expires_at = 0 WHERE id = ?`,
-      )
-      .run(await hashSecret(password), user.id);
-    // The session that chose the password goes on; every other one ends with the old password.
-    const current = liveSessionOf(ctx, request, customerId);
-    endSessions(ctx, customerId, current);
+    const hash = await hashSecret(password);
+    const reset = ctx.db.transaction(() => {
+      // Only over the password read above: of two resets at once, the later one finds it gone.
+      const changed = ctx.db
+        .prepare(
+          `UPDATE users SET password_hash = ?, resetpass = 0, temp_password_hash = NULL,
+           temp_password_expires_at = 0 WHERE id = ? AND password_hash = ?`,
+        )
+        .run(hash, user.id, user.password_hash).changes;
+      if (changed === 0 || (current !== null && liveSessionOf(ctx, request, customerId) === null)) {
+        throw new HttpError(409, 'La contraseña ya fue cambiada, ingrese nuevamente');
+      }
+      // The session that chose the password goes on; every other one ends with the old password.
+      endSessions(ctx, customerId, current);
+      if (current !== null) endResetPermission(ctx, current);
+      return current ?? createSession(ctx, customerId);
+    });
     return {
       ok: true,
       respuesta: 'Tu contraseña ha sido restablecida',
       resetpass: 0,
-      session: current ?? createSession(ctx, customerId),
+      session: reset(),
     };
   });
 
@@ -200,8 +277,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { code: string } }>('/api/customer/validate/:code', async (request) => {
     const code = request.params.code;
-    await ctx.limits.codeCheck.address(request);
-    await ctx.limits.codeCheck.account(request, code.slice(0, 20));
+    await ctx.limits.codeCheck.count(request, code.slice(0, 20));
     const customer = code.length <= 20 ? findCustomerByCode(ctx, code) : undefined;
     if (!customer) {
       throw new HttpError(404, 'El código de cliente no existe');
@@ -212,10 +288,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/user/create', async (request) => {
     if (!request.isMultipart()) throw new HttpError(415, messages.unsupportedType);
-    await ctx.limits.register.address(request);
     const { fields, file } = await readMultipart(request);
     const code = (fields.velmora_cod ?? '').slice(0, 20);
-    await ctx.limits.register.account(request, code);
+    await ctx.limits.register.count(request, code);
     const customer = findCustomerByCode(ctx, code);
     if (!customer) throw new HttpError(404, 'El código de cliente no existe');
     if (userOfCustomer(ctx, customer.id)) throw new HttpError(409, alreadyRegistered);
@@ -232,23 +307,40 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new HttpError(400, msg, { msg });
     }
     if (sniffImage(file.bytes) === null) throw new HttpError(400, messages.notImage);
+    const ci = (fields.ci_number ?? '').trim().slice(0, 20);
     const passwordHash = await hashSecret(password);
+    const pin = await newPin();
     const register = ctx.db.transaction(() => {
       // Checked again here: a registration of the same code may have finished while this one
       // was hashing its password.
       if (userOfCustomer(ctx, customer.id)) throw new HttpError(409, alreadyRegistered);
+      // Anyone who knows the code can register it: the contact on record stays the one the PIN
+      // and recovery go to, and what was typed waits for that PIN. A record without it takes it.
+      const current = findCustomerByCode(ctx, code)!;
+      const kept = (onRecord: string | null, typed: string) =>
+        onRecord
+          ? { value: onRecord, pending: typed && typed !== onRecord ? typed : null }
+          : { value: typed || null, pending: null };
+      const keptEmail = kept(current.email, email);
+      const keptPhone = kept(current.phone, phone);
+      const keptCi = kept(current.ci_number, ci);
       ctx.db
         .prepare('UPDATE customers SET name = ?, ci_number = ?, phone = ?, email = ? WHERE id = ?')
-        .run(name, (fields.ci_number ?? '').slice(0, 20), phone, email || null, customer.id);
+        .run(name, keptCi.value ?? '', keptPhone.value ?? '', keptEmail.value, customer.id);
       storePhoto(ctx, customer.id, file);
       startCampaign(ctx.db, customer.id);
-      return Number(
+      const userId = Number(
         ctx.db
           .prepare(
-            'INSERT INTO users (customer_id, password_hash, resetpass, active) VALUES (?, ?, 0, 0)',
+            `INSERT INTO users (customer_id, password_hash, resetpass, active, pending_email,
+             pending_phone, pending_ci) VALUES (?, ?, 0, 0, ?, ?, ?)`,
           )
-          .run(customer.id, passwordHash).lastInsertRowid,
+          .run(customer.id, passwordHash, keptEmail.pending, keptPhone.pending, keptCi.pending)
+          .lastInsertRowid,
       );
+      announceRegistration(ctx, customer.id);
+      storePin(ctx, userId, customer.id, pin, 'Tu PIN de validación de Tendalia');
+      return userId;
     });
     let userId: number;
     try {
@@ -257,9 +349,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (isUniqueViolation(error)) throw new HttpError(409, alreadyRegistered);
       throw error;
     }
-    const user = userOfCustomer(ctx, customer.id);
-    if (!user) throw new Error('account vanished right after its creation');
-    await sendNewPin(ctx, user, 'Tu PIN de validación de Tendalia');
     return {
       ok: true,
       respuesta: 'Registrado correctamente, te enviamos un PIN de validación',
@@ -269,7 +358,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.put<{ Params: { id: string } }>('/api/user/:id', async (request) => {
     const userId = parseId(request.params.id);
-    const body = asObject(request.body);
+    const body = jsonBody(request);
     const pin = body.pin;
     if (
       !(typeof pin === 'number' && Number.isSafeInteger(pin)) &&
@@ -277,8 +366,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     ) {
       throw new HttpError(400, 'El PIN no es válido');
     }
-    await ctx.limits.pin.address(request);
-    await ctx.limits.pin.account(request, String(userId));
+    await ctx.limits.pin.count(request, String(userId));
     const now = ctx.now();
     const windowStart = now - ctx.settings.pinLockMs;
     // The attempt is counted, and the count checked, in one statement before the PIN is compared,
@@ -308,58 +396,88 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!(await verifySecret(String(Number(pin)), counted.pin_hash))) {
       throw new HttpError(400, 'PIN incorrecto');
     }
-    // Only while the PIN compared is still the current one: a re-send meanwhile replaced it.
-    const activated = ctx.db
-      .prepare(
-        `UPDATE users SET active = 1, pin_hash = NULL, pin_attempts = 0, pin_attempts_since = 0
-         WHERE id = ? AND pin_hash = ?`,
-      )
-      .run(userId, counted.pin_hash).changes;
-    if (activated === 0) throw new HttpError(400, 'PIN incorrecto');
-    await ctx.limits.pin.giveBack(request);
+    const activate = ctx.db.transaction(() => {
+      // Only while the PIN compared is still the current one: a re-send meanwhile replaced it.
+      const user = ctx.db
+        .prepare('SELECT * FROM users WHERE id = ? AND pin_hash = ?')
+        .get(userId, counted.pin_hash) as UserRow | undefined;
+      if (!user) throw new HttpError(400, 'PIN incorrecto');
+      ctx.db
+        .prepare(
+          `UPDATE users SET active = 1, pin_hash = NULL, pin_attempts = 0, pin_attempts_since = 0,
+           pending_email = NULL, pending_phone = NULL, pending_ci = NULL WHERE id = ?`,
+        )
+        .run(userId);
+      // The PIN reached the contact on record: what the registrant typed may now replace it.
+      ctx.db
+        .prepare(
+          `UPDATE customers SET email = coalesce(?, email), phone = coalesce(?, phone),
+           ci_number = coalesce(?, ci_number) WHERE id = ?`,
+        )
+        .run(user.pending_email, user.pending_phone, user.pending_ci, user.customer_id);
+    });
+    activate();
+    ctx.limits.pin.giveBack(request);
     return { ok: true, respuesta: 'Cliente registrado correctamente' };
   });
 
   app.post('/api/user/renviarPin', async (request) => {
-    const customerId = parseId(asObject(request.body).customer_id);
-    await ctx.limits.pinResend.address(request);
-    await ctx.limits.pinResend.account(request, String(customerId));
+    const customerId = parseId(jsonBody(request).customer_id);
+    await ctx.limits.pinResend.count(request, String(customerId));
     const user = userOfCustomer(ctx, customerId);
     if (!user) throw new HttpError(404, 'Usuario no encontrado');
     if (user.active) throw new HttpError(409, 'La cuenta ya se encuentra activada');
-    await sendNewPin(ctx, user, 'Tu nuevo PIN de validación de Tendalia');
+    const sentAt = user.pin_expires_at - ctx.settings.pinTtlMs;
+    if (user.pin_hash !== null && ctx.now() - sentAt < pinResendGapMs) {
+      return { ok: true, respuesta: 'Ya te enviamos un PIN hace un momento, revisa tus mensajes' };
+    }
+    const pin = await newPin();
+    ctx.db.transaction(() =>
+      storePin(ctx, user.id, customerId, pin, 'Tu nuevo PIN de validación de Tendalia'),
+    )();
     return { ok: true, respuesta: 'Te enviamos un nuevo PIN' };
   });
 
   app.post('/api/user/recover', async (request) => {
-    const email = optionalText(asObject(request.body), 'email')?.trim() ?? '';
+    const email = optionalText(jsonBody(request), 'email')?.trim() ?? '';
     if (!emailPattern.test(email)) throw new HttpError(400, 'Ingrese un email válido');
-    await ctx.limits.recover.address(request);
-    await ctx.limits.recover.account(request, email.toLowerCase());
+    await ctx.limits.recover.count(request, email.toLowerCase());
     const row = ctx.db
       .prepare(
-        `SELECT u.id, c.id AS customer_id, c.name, c.email FROM users u
-         JOIN customers c ON c.id = u.customer_id WHERE lower(c.email) = lower(?)`,
+        `SELECT u.id, c.id AS customer_id, c.name, c.email, u.temp_password_expires_at
+         FROM users u JOIN customers c ON c.id = u.customer_id WHERE lower(c.email) = lower(?)`,
       )
-      .get(email) as { id: number; customer_id: number; name: string; email: string } | undefined;
+      .get(email) as
+      | {
+          id: number;
+          customer_id: number;
+          name: string;
+          email: string;
+          temp_password_expires_at: number;
+        }
+      | undefined;
     const password = temporaryPassword();
     // Hashed for unknown addresses too, so the answer takes as long either way.
     const hash = await hashSecret(password);
-    if (row) {
-      // The old password keeps working until one of the two is used to log in.
-      ctx.db
-        .prepare(
-          'UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?',
-        )
-        .run(hash, ctx.now() + ctx.settings.temporaryPasswordTtlMs, row.id);
-      sendMessage(ctx, {
-        kind: 'recover',
-        customerId: row.customer_id,
-        recipient: row.email,
-        subject: 'Tu contraseña temporal de Tendalia',
-        body: `Hola ${row.name}, tu contraseña temporal es ${password}. Al ingresar elige una nueva.`,
-        password,
-      });
+    const sentAt = (row?.temp_password_expires_at ?? 0) - ctx.settings.temporaryPasswordTtlMs;
+    // The one sent a moment ago is in the owner's mailbox: replacing it would only void it.
+    if (row && ctx.now() - sentAt >= recoverGapMs) {
+      ctx.db.transaction(() => {
+        // The old password keeps working until one of the two is used to log in.
+        ctx.db
+          .prepare(
+            'UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?',
+          )
+          .run(hash, ctx.now() + ctx.settings.temporaryPasswordTtlMs, row.id);
+        sendMessage(ctx, {
+          kind: 'recover',
+          customerId: row.customer_id,
+          recipient: row.email,
+          subject: 'Tu contraseña temporal de Tendalia',
+          body: `Hola ${row.name}, tu contraseña temporal es ${password}. Al ingresar elige una nueva.`,
+          password,
+        });
+      })();
     }
     // The same answer whether or not the address belongs to an account.
     return {
@@ -382,7 +500,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         data: customerJson(ctx, getCustomer(ctx, id)),
       };
     }
-    const body = asObject(request.body);
+    const body = jsonBody(request);
     const fields: ProfileFields = {
       name: optionalText(body, 'name'),
       email: optionalText(body, 'email')?.trim(),

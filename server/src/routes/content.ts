@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { mediaUrl } from '../context.ts';
 import { getCustomer } from '../customers.ts';
-import { asObject, HttpError, parseId } from '../errors.ts';
+import { jsonBody, HttpError, parseId } from '../errors.ts';
 import { sendMessage } from '../outbox.ts';
 import { requireCustomer } from '../sessions.ts';
 
@@ -34,11 +34,10 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/user/enviarmensajecorreosoporte', async (request) => {
-    const body = asObject(request.body);
+    const body = jsonBody(request);
     const customerId = parseId(body.idcustomer);
-    await ctx.limits.support.address(request);
     requireCustomer(ctx, request, customerId);
-    await ctx.limits.support.account(request, String(customerId));
+    await ctx.limits.support.count(request, String(customerId));
     const customer = getCustomer(ctx, customerId);
     const mensaje = body.mensaje;
     if (typeof mensaje !== 'string' || mensaje.trim() === '') {

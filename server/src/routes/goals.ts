@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { getCustomer } from '../customers.ts';
-import { asObject, checkTypeQuery, parseId } from '../errors.ts';
+import { jsonBody, checkTypeQuery, parseId } from '../errors.ts';
 import {
   billingMet,
   campaignClose,
@@ -27,7 +27,7 @@ function customerOf(ctx: AppContext, request: IdRequest) {
 
 export function goalRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/billing/points', async (request) => {
-    const id = parseId(asObject(request.body).customer_id);
+    const id = parseId(jsonBody(request).customer_id);
     requireCustomer(ctx, request, id);
     getCustomer(ctx, id);
     const campaign = campaignOf(ctx, id);

@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { describe, it } from 'node:test';
+import { defaultLimits } from './settings.ts';
+import {
+  demoPassword,
+  fakeJpeg,
+  listen,
+  multipart,
+  type Reply,
+  requestJson,
+  startServer,
+  timeFactor,
+  waitFor,
+} from './test_helpers.ts';
+
+// Every 127.x.y.z address is this machine; to the server each one is another phone.
+const owner = '127.0.0.2';
+const strangers = ['127.0.0.3', '127.0.0.4', '127.0.0.5'];
+
+const loginFrom = (port: number, localAddress: string, username: string, password: string) =>
+  requestJson(port, {
+    method: 'POST',
+    path: '/api/user/login',
+    body: { username, password, deviceToken: '', deviceType: '' },
+    localAddress,
+  });
+
+const statuses = (replies: Reply[]) =>
+  replies.reduce<Record<number, number>>((count, r) => {
+    count[r.status] = (count[r.status] ?? 0) + 1;
+    return count;
+  }, {});
+
+describe("strangers' wrong passwords", async () => {
+  it("leave the owner's correct login from his own address answered", async () => {
+    const server = await startServer({ devEndpoints: false });
+    const port = await listen(server.app);
+    const guesses = defaultLimits.login.perAccountAddress + 3;
+    for (const stranger of strangers) {
+      const replies = await Promise.all(
+        Array.from({ length: guesses }, (_, i) => loginFrom(port, stranger, '1001', `mala${i}`)),
+      );
+      assert.equal(statuses(replies)[429], 3, `${stranger} is cut off`);
+    }
+    const login = await loginFrom(port, owner, '1001', demoPassword);
+    assert.deepEqual([login.status, login.body.ok], [200, true]);
+  });
+
+  it('are bounded per account over any number of addresses, and the owner still logs in', async () => {
+    let clock = Date.now();
+    const server = await startServer(
+      { devEndpoints: false, loginDelayMaxMs: 300 },
+      { now: () => clock },
+    );
+    const port = await listen(server.app);
+    assert.equal((await loginFrom(port, owner, '1002', demoPassword)).status, 200);
+    // One guess from each of many addresses, all at once: only the per-account bound is left.
+    const addresses = Array.from({ length: 70 }, (_, i) => `127.0.1.${i + 1}`);
+    const wave = () =>
+      Promise.all(addresses.map((a, i) => loginFrom(port, a, '1002', `adivina${i}`)));
+    const first = await wave();
+    const ceiling = defaultLimits.login.perAccountDaily;
+    assert.deepEqual(statuses(first), { 401: ceiling, 429: addresses.length - ceiling });
+
+    const own = await loginFrom(port, owner, '1002', demoPassword);
+    assert.deepEqual([own.status, own.body.ok], [200, true], 'from the address he logged in from');
+    // The price of the bound: the right password from an address new to the account waits too.
+    assert.equal((await loginFrom(port, '127.0.2.1', '1002', demoPassword)).status, 429);
+
+    clock += 23 * 60 * 60 * 1000;
+    assert.deepEqual(statuses(await wave()), { 429: addresses.length }, 'within the day');
+    clock += 60 * 60 * 1000 + 1;
+    // The first wave's guesses have left the day; the second's refusals never counted.
+    assert.equal(statuses(await wave())[401], ceiling, 'a day later');
+  });
+});
+
+describe("a stranger's registration of an unregistered customer", async () => {
+  const server = await startServer();
+  const port = await listen(server.app);
+  const db = server.app.tendalia.db;
+  const contact = () =>
+    db.prepare('SELECT name, phone, email, ci_number FROM customers WHERE id = 5').get();
+  const onRecord = { phone: '70012001', email: 'la.cumbre@tendalia.example' };
+  const stranger = { email: 'extrano@correo.example', phone: '79999999' };
+  const outbox = async (kind: string) =>
+    (await server.app.inject({ url: `/dev/outbox?kind=${kind}&customer_id=5` })).json() as {
+      recipient: string;
+      body: string;
+      pin: number | null;
+      password: string | null;
+    }[];
+  const recover = (email: string) =>
+    requestJson(port, {
+      method: 'POST',
+      path: '/api/user/recover',
+      body: { email },
+      localAddress: owner,
+    });
+
+  const recordBefore = contact() as Record<string, string>;
+  const created = await server.call({
+    method: 'POST',
+    url: '/api/user/create',
+    remoteAddress: strangers[0],
+    ...multipart(
+      {
+        velmora_cod: '2001',
+        ci_number: '999',
+        name: 'Tienda del Extraño',
+        password: 'ajena123',
+        ...stranger,
+      },
+      { bytes: fakeJpeg() },
+    ),
+  });
+  const { id: userId } = created.body.data as { id: number };
+  const strangerSession = await server.login('2001', 'ajena123');
+
+  it('keeps the contact on record and tells it, with the way to support', async () => {
+    assert.equal(created.status, 200);
+    assert.deepEqual(contact(), {
+      ...recordBefore,
+      name: 'Tienda del Extraño',
+    });
+    const [pin] = await outbox('pin');
+    assert.equal(pin.recipient, onRecord.email);
+    const told = await outbox('registered');
+    assert.deepEqual(told.map((m) => m.recipient).sort(), [onRecord.phone, onRecord.email].sort());
+    for (const m of told) assert.ok(m.body.includes('soporte@tendalia.example'), m.body);
+  });
+
+  it("sends no new PIN to replace the owner's when the stranger asks again at once", async () => {
+    const [before] = await outbox('pin');
+    const again = await server.call({
+      method: 'POST',
+      url: '/api/user/renviarPin',
+      payload: { customer_id: 5 },
+      remoteAddress: strangers[1],
+    });
+    assert.equal(again.body.ok, true);
+    assert.equal((await outbox('pin'))[0].pin, before.pin);
+    assert.equal(
+      (await server.call({ method: 'PUT', url: `/api/user/${userId}`, payload: { pin: -1 } }))
+        .status,
+      400,
+    );
+  });
+
+  it("recovers by the owner's address on record and not by the stranger's", async () => {
+    assert.equal((await recover(stranger.email)).body.ok, true, 'the same answer for any address');
+    assert.deepEqual(await outbox('recover'), []);
+    assert.equal((await recover(onRecord.email)).body.ok, true);
+    const [message] = await outbox('recover');
+    assert.equal(message.recipient, onRecord.email);
+    const login = await loginFrom(port, owner, '2001', message.password!);
+    assert.deepEqual([login.body.ok, login.body.resetpass], [true, 1]);
+    const foreign = await server.call({ url: '/api/customer/5', token: strangerSession });
+    assert.equal(foreign.status, 401, "the stranger's session ended");
+    assert.deepEqual(contact(), { ...recordBefore, name: 'Tienda del Extraño' });
+  });
+});
+
+describe('a thousand idle sockets of one client', async () => {
+  const server = await startServer({ devEndpoints: false });
+  const port = await listen(server.app);
+
+  it('leave the requests of another client answered at once', async (t) => {
+    const opened = Date.now();
+    const sockets: net.Socket[] = [];
+    let settled = 0;
+    for (let i = 0; i < 1100; i++) {
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress: strangers[0] });
+      socket.on('error', () => {});
+      // Connected and held, or closed by the server: either way the attack is in place.
+      const done = () => (settled += 1);
+      socket.once('close', done);
+      socket.once('connect', () => {
+        socket.off('close', done);
+        socket.once('close', () => {});
+        done();
+      });
+      sockets.push(socket);
+    }
+    try {
+      await waitFor(() => settled === sockets.length, 'every idle socket to be opened', 20_000);
+      const began = Date.now();
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          requestJson(port, { method: 'GET', path: '/api/ios', localAddress: strangers[1] }),
+        ),
+      );
+      const tookMs = Date.now() - began;
+      t.diagnostic(`opening took ${began - opened} ms; the 20 requests took ${tookMs} ms`);
+      assert.deepEqual(statuses(replies), { 200: 20 });
+      assert.ok(tookMs < 1000 * timeFactor, `20 requests took ${tookMs} ms`);
+      const held = sockets.filter((s) => !s.destroyed).length;
+      assert.ok(held <= server.app.tendalia.settings.maxConnectionsPerClient, `${held} held`);
+    } finally {
+      for (const s of sockets) s.destroy();
+    }
+  });
+});
