@@ -27,6 +27,7 @@ import { getRoutes } from './routes/routes';
 import { archivosFuentes } from './utils/archivos_fuentes';
 import { colores } from './utils/colores';
 import { PreferenciasUsuario } from './utils/preferencias_usuario';
+import { LimiteRaiz } from './widgets/limite_errores';
 import { OverlayHost } from './widgets/overlay_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -181,7 +182,11 @@ export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
   if (!fontsLoaded && !fontError) return null;
   const thenOpen =
     initialRouteName === 'welcome' && systemUi.openedOnGuestPages() ? 'invitado' : undefined;
-  return <AppShell holders={holders} initialRouteName={initialRouteName} thenOpen={thenOpen} />;
+  return (
+    <LimiteRaiz>
+      <AppShell holders={holders} initialRouteName={initialRouteName} thenOpen={thenOpen} />
+    </LimiteRaiz>
+  );
 }
 
 const styles = StyleSheet.create({
