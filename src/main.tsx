@@ -29,6 +29,7 @@ import { colores } from './utils/colores';
 import { PreferenciasUsuario } from './utils/preferencias_usuario';
 import { alTerminarSesion } from './utils/session';
 import { mostrarSnackBar } from './utils/snackbar';
+import { LimiteRaiz } from './widgets/limite_errores';
 import { OverlayHost, useFeedback } from './widgets/overlay_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -212,7 +213,11 @@ export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
   if (!fontsLoaded && !fontError) return null;
   const thenOpen =
     initialRouteName === 'welcome' && systemUi.openedOnGuestPages() ? 'invitado' : undefined;
-  return <AppShell holders={holders} initialRouteName={initialRouteName} thenOpen={thenOpen} />;
+  return (
+    <LimiteRaiz>
+      <AppShell holders={holders} initialRouteName={initialRouteName} thenOpen={thenOpen} />
+    </LimiteRaiz>
+  );
 }
 
 const styles = StyleSheet.create({

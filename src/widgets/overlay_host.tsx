@@ -14,9 +14,12 @@ import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { systemBack } from '../platform/system_back/system_back';
 
 import type { DialogOptions, Feedback } from '../utils/feedback';
+import { mostrarSnackBar } from '../utils/snackbar';
+import { ERROR_CONEXION } from '../utils/textos';
 import { veladuras } from '../utils/tokens';
 import { capas } from './capas';
 import { DialogoCarga } from './dialogo_carga';
+import { Dibujar, LimiteErrores } from './limite_errores';
 import { SnackbarView, type Snack } from './snackbar_view';
 import { Tocable } from './tocable';
 
@@ -227,7 +230,17 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
                 pointerEvents="box-none"
                 style={[capas.centrada, styles.dialogArea, narrow && styles.dialogAreaNarrow]}
               >
-                {dialog.render(() => close(dialog.id))}
+                {/* A dialog that fails to draw goes, and says so, instead of taking the app along. */}
+                <LimiteErrores
+                  nombre={`dialog ${dialog.options.titulo ?? dialog.id}`}
+                  vista={sinVista}
+                  alFallar={() => {
+                    close(dialog.id);
+                    mostrarSnackBar(feedback, ERROR_CONEXION);
+                  }}
+                >
+                  <Dibujar dibujar={() => dialog.render(() => close(dialog.id))} />
+                </LimiteErrores>
               </View>
             </DialogShownContext.Provider>
           </View>
@@ -236,6 +249,8 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
     </FeedbackContext.Provider>
   );
 }
+
+const sinVista = () => null;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
