@@ -180,8 +180,9 @@ async function enviar(method: Method, url: string, options: RequestOptions): Pro
     }, limitMs);
   });
   try {
-    const reply = Promise.resolve().then(async () =>
-      Reply.of(await fetch(url, { method, headers, body: data, signal: request.signal })),
+    // Called in this turn: the request is on its way before `send` returns.
+    const reply = fetch(url, { method, headers, body: data, signal: request.signal }).then(
+      (response) => Reply.of(response),
     );
     return { reply: await Promise.race([reply, expiry]), session: carried };
   } finally {
