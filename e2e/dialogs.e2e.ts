@@ -303,15 +303,17 @@ describe('long answers', () => {
     expect(await drawnRows(page)).toBeLessThan(150);
     const list = await dialogBox(page, 'familia-lista');
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-    const last = page.getByText('Familia 303', { exact: true });
+    const rows = [0, 1, 2].map((k) => page.getByTestId(`familia-302-producto-${k}`));
+    // Down to the end of the list: the last family's last row inside the white panel.
     await until(async () => {
-      if (await last.isVisible()) return true;
+      const end = (await rows[2].count()) > 0 ? await rows[2].boundingBox() : null;
+      if (end && end.y + end.height <= list.y + list.height + 1) return true;
       await page.mouse.wheel(0, 1500);
       return false;
     }, 'the list scrolls down to the last family');
     const block = page.getByTestId('familia-302');
+    await block.getByText('Familia 303', { exact: true }).waitFor();
     await block.getByText('Acumula  puntos en la Familia ', { exact: true }).waitFor();
-    const rows = [0, 1, 2].map((k) => page.getByTestId(`familia-302-producto-${k}`));
     for (const [k, row] of rows.entries()) {
       await row.getByText(`Producto 303.${k + 1}`).waitFor();
       await row.getByText(`${5 * (k + 1)} puntos`, { exact: true }).waitFor();
@@ -323,10 +325,6 @@ describe('long answers', () => {
     const leaf = rows[0].getByLabel('Producto a comprar');
     expect(await leaf.boundingBox()).toMatchObject({ width: 20, height: 20 });
     expect(await leaf.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/hoja/);
-    // The last row ends inside the white panel, above the footer.
-    const panel = await dialogBox(page, 'familia-lista');
-    const end = await rows[2].boundingBox();
-    expect((end?.y ?? 0) + (end?.height ?? 0)).toBeLessThanOrEqual(panel.y + panel.height + 1);
     await page.getByText('Para obtener 200 puntos').waitFor();
     expect(await drawnRows(page)).toBeLessThan(150);
     await shot(page, 'dialog-familias-ultima');
