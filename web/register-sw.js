@@ -10,24 +10,24 @@ if ('serviceWorker' in navigator) {
   // Once the main thread has nothing else to do; where the browser cannot tell, a little later.
   const whenIdle = (run) => {
     if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 10000 });
-    else setTimeout(run, 2000);
+    else window.setTimeout(run, 2000);
   };
   // The worker's downloads wait for the first screen to be drawn: until then the page's own
   // requests have the network and the main thread to themselves.
-  const root = document.getElementById('root');
+  const root = window.document.getElementById('root');
   const drawn = () => !root || (root.textContent ?? '').trim() !== '';
   const afterFirstScreen = () => {
     if (drawn()) {
-      requestAnimationFrame(() => whenIdle(register));
+      window.requestAnimationFrame(() => whenIdle(register));
       return;
     }
-    const observer = new MutationObserver(() => {
+    const observer = new window.MutationObserver(() => {
       if (!drawn()) return;
       observer.disconnect();
-      requestAnimationFrame(() => whenIdle(register));
+      window.requestAnimationFrame(() => whenIdle(register));
     });
     observer.observe(root, { childList: true, subtree: true, characterData: true });
   };
-  if (document.readyState === 'complete') afterFirstScreen();
+  if (window.document.readyState === 'complete') afterFirstScreen();
   else window.addEventListener('load', afterFirstScreen);
 }
