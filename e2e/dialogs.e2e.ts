@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, loginAs, phone, resetBackend, shot } from './browser';
+import { backendUrl, launch, loginAs, phone, resetBackend, shot } from './browser';
 import { pullDown, swipe } from './gestures';
 import { CIERRE_DELAY_MS, quiet, until } from './waits';
 
@@ -272,6 +272,106 @@ describe('campaign close', () => {
     // The picture keeps its full size inside the dialog narrowed to the screen.
     expect(await dialogBox(page, 'caja-abierta')).toMatchObject({ width: 300, height: 200 });
     await shot(page, 'dialog-meta-cumplida');
+    await context.close();
+  });
+});
+
+describe('long answers', () => {
+  // 303 families (A, B, C and "Familia 4" … "Familia 303", three products each) and 40
+  // reference photos for 1001.
+  beforeAll(async () => {
+    const reply = await fetch(`${backendUrl()}/dev/enlarge`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ families: 300, photos: 37 }),
+    });
+    if (!reply.ok) throw new Error(`the backend's enlarge answered ${reply.status}`);
+  });
+  afterAll(() => resetBackend());
+
+  /** Elements of the family list now in the page: headers and product rows. */
+  const drawnRows = (page: Page) =>
+    page.evaluate(() => document.querySelectorAll('[data-testid^="familia-"]').length);
+
+  it('families: the list draws what is near, and scrolls down to the last family', async () => {
+    const { context, page } = await phone(browser);
+    await loginAs(page, '1001');
+    await page.getByRole('button', { name: /^Familias, / }).click();
+    await page.getByText('Acumula 40 puntos en la Familia A').waitFor();
+    await page.getByText('Tallarín Velmora 400 g').waitFor();
+    // 303 family blocks and 918 product rows in the answer.
+    expect(await drawnRows(page)).toBeLessThan(150);
+    const list = await dialogBox(page, 'familia-lista');
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const rows = [0, 1, 2].map((k) => page.getByTestId(`familia-302-producto-${k}`));
+    // Down to the end of the list: the last family's last row inside the white panel.
+    await until(async () => {
+      const end = (await rows[2].count()) > 0 ? await rows[2].boundingBox() : null;
+      if (end && end.y + end.height <= list.y + list.height + 1) return true;
+      await page.mouse.wheel(0, 1500);
+      return false;
+    }, 'the list scrolls down to the last family');
+    const block = page.getByTestId('familia-302');
+    await block.getByText('Familia 303', { exact: true }).waitFor();
+    await block.getByText('Acumula  puntos en la Familia ', { exact: true }).waitFor();
+    for (const [k, row] of rows.entries()) {
+      await row.getByText(`Producto 303.${k + 1}`).waitFor();
+      await row.getByText(`${5 * (k + 1)} puntos`, { exact: true }).waitFor();
+    }
+    // The leaf on the first product only, 20 by 20 after the points.
+    expect(
+      await Promise.all(rows.map((row) => row.getByLabel('Producto a comprar').count())),
+    ).toEqual([1, 0, 0]);
+    const leaf = rows[0].getByLabel('Producto a comprar');
+    expect(await leaf.boundingBox()).toMatchObject({ width: 20, height: 20 });
+    expect(await leaf.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/hoja/);
+    await page.getByText('Para obtener 200 puntos').waitFor();
+    expect(await drawnRows(page)).toBeLessThan(150);
+    await shot(page, 'dialog-familias-ultima');
+    await tapOutside(page);
+    await page.getByTestId('alert-familia').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('visibility: of 40 photos only the near ones are fetched, each shown as it is reached', async () => {
+    const { context, page } = await phone(browser);
+    await loginAs(page, '1001');
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/static/img/visibilidad/'))
+        pictures.push(url.pathname + url.search);
+    });
+    await page.getByRole('button', { name: /^Visibilidad, / }).click();
+    await page.getByText('50 %', { exact: true }).waitFor();
+    await page.getByTestId('visual-foto-0').first().waitFor();
+    await quiet(page);
+    // The first photo, the second and the four warm-up photos: the first three photos of 1001
+    // are the drawings the warm-up loads.
+    expect(new Set(pictures).size).toBeLessThanOrEqual(3 + 4);
+    expect(pictures.filter((p) => p.includes('copia='))).toEqual([]);
+    expect(await page.getByTestId(/^visual-foto-\d+$/).count()).toBeLessThanOrEqual(3);
+    expect(await page.getByTestId('visual-fotos-dots').evaluate((d) => d.children.length)).toBe(40);
+    // Photo k (from 0) of the extra ones is at its own address, copia=k+1.
+    for (const k of [2, 3, 4, 5]) {
+      await until(
+        async () => (await photoInView(page)) === `visual-foto-${k}`,
+        `photo ${k} in view`,
+      );
+      const shown = page.getByTestId(`visual-foto-${k}`).first().locator('img');
+      await until(
+        () => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
+        `photo ${k} is drawn`,
+      );
+      await until(
+        () => pictures.some((p) => p.endsWith(`copia=${k + 2}`)),
+        `the photo after ${k} is fetched`,
+      );
+    }
+    // Nothing beyond the page after the one in view.
+    const fetched = pictures.map((p) => Number(/copia=(\d+)$/.exec(p)?.[1] ?? 0));
+    const now = Number((await photoInView(page)).replace('visual-foto-', ''));
+    expect(Math.max(...fetched)).toBeLessThanOrEqual(now + 2);
     await context.close();
   });
 });

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { backendUrl, launch, phone, phoneWithProfile, resetBackend, shot } from './browser';
 import { DIST_DIR, startWebServer, type WebServer } from './stack';
+import { until } from './waits';
 
 let browser: Browser;
 let web: WebServer;
@@ -43,6 +44,25 @@ async function cachedPaths(page: Page): Promise<string[]> {
   );
 }
 
+/** The PDF viewer's chunk and worker: left out of the install, kept once a PDF is opened. */
+const PDF_VIEWER = /^(_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js|pdf\.worker\.min\.mjs)$/;
+
+/**
+ * Waits until the worker has every shipped file but the PDF viewer's in its caches: the first
+ * screen's files at its install, the rest in the background after.
+ */
+async function everythingCached(page: Page, dir: string): Promise<string[]> {
+  const wanted = shippedFiles(dir).filter((rel) => !PDF_VIEWER.test(rel));
+  let missing = wanted;
+  for (const deadline = Date.now() + 30_000; missing.length > 0;) {
+    if (Date.now() > deadline) throw new Error(`never cached: ${missing.join(', ')}`);
+    const cached = await cachedPaths(page);
+    missing = wanted.filter((rel) => !cached.includes(`/${rel}`));
+    if (missing.length > 0) await page.waitForTimeout(100);
+  }
+  return cachedPaths(page);
+}
+
 /** Console reports of anything the Content-Security-Policy blocked. */
 function cspViolations(page: Page): string[] {
   const seen: string[] = [];
@@ -59,11 +79,15 @@ async function login(page: Page): Promise<void> {
 }
 
 /** A started app whose service worker has taken over (the second load of a fresh context). */
-async function installed(server: WebServer): Promise<{ context: BrowserContext; page: Page }> {
+async function installed(
+  server: WebServer,
+  dir = DIST_DIR,
+): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(browser);
   await page.goto(server.url);
   await page.getByText('¡Bienvenid@!').waitFor();
   await workerReady(page);
+  await everythingCached(page, dir);
   return { context, page };
 }
 
@@ -105,10 +129,9 @@ describe('installed web app', () => {
       'maskable',
     ]);
 
-    // The precache is whatever the build produced: every chunk, font and picture.
-    const cached = await cachedPaths(page);
-    const missing = shippedFiles(DIST_DIR).filter((rel) => !cached.includes(`/${rel}`));
-    expect(missing).toEqual([]);
+    // Whatever the build produced, every chunk, font and picture, but the PDF viewer's.
+    const cached = await everythingCached(page, DIST_DIR);
+    expect(cached.filter((p) => PDF_VIEWER.test(p.slice(1)))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -152,6 +175,14 @@ describe('installed web app', () => {
     const kept = await cachedPaths(page);
     expect(kept).toEqual(expect.arrayContaining(shown));
     expect(kept.filter((p) => p.startsWith('/api/'))).toEqual([]);
+
+    // The PDF viewer comes down with the first PDF opened, and is kept from then on.
+    await page.getByRole('button', { name: 'Catálogo de la campaña' }).click();
+    await page.locator('[data-pdf-page="1"] canvas').waitFor();
+    await until(async () => {
+      const viewer = (await cachedPaths(page)).filter((p) => PDF_VIEWER.test(p.slice(1)));
+      return viewer.length === 2;
+    }, "the PDF viewer's chunk and worker are kept");
     expect(violations).toEqual([]);
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
@@ -190,7 +221,7 @@ describe('installed web app', () => {
     fs.cpSync(DIST_DIR, copy, { recursive: true });
     const server = await startWebServer(copy);
     try {
-      const { context, page } = await installed(server);
+      const { context, page } = await installed(server, copy);
       await page.reload();
       await page.getByText('¡Bienvenid@!').waitFor();
       expect(await workerVersion(page)).toBe(1);

@@ -81,16 +81,83 @@ function copyInto(outDir, { src, name }) {
   fs.copyFileSync(path.join(root, src), target);
 }
 
+/** Every file of the export the browser may ask for, as site paths (not the compressed twins). */
+function exportedFiles(outDir) {
+  return fs
+    .readdirSync(outDir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(outDir, path.join(e.parentPath ?? e.path, e.name)))
+    .map((rel) => `/${rel.split(path.sep).join('/')}`)
+    .filter((p) => !/\.(br|gz)$/.test(p) && !['/metadata.json', '/sw.js'].includes(p));
+}
+
+/** The PDF viewer's chunk and worker: fetched, and then kept, only once a PDF is opened. */
+export const PDF_VIEWER =
+  /^\/(_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js|pdf\.worker\.min\.mjs)$/;
+
+/**
+ * What the first screen needs: the page, everything it links (scripts, preloaded fonts, manifest,
+ * icons), and the pictures whose hashes the start-up scripts name (the asset registry of the
+ * first screen). The worker installs with these; the rest comes after it in the background.
+ */
+export function startupFiles(outDir, files) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const linked = new Set(
+    [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)]
+      .map((m) => m[1])
+      .filter((p) => files.includes(p)),
+  );
+  const scripts = [...linked].filter((p) => p.endsWith('.js'));
+  const code = scripts.map((p) => fs.readFileSync(path.join(outDir, p), 'utf8')).join('\n');
+  const startup = new Set(['/index.html', ...linked]);
+  for (const file of files) {
+    const hash = /\.([0-9a-f]{32})(@\d+x)?\.[a-z0-9]+$/i.exec(file)?.[1];
+    if (file.startsWith('/assets/') && hash && code.includes(hash)) startup.add(file);
+    if (file.startsWith('/icons/') || file === '/manifest.webmanifest') startup.add(file);
+  }
+  return [...startup];
+}
+
+/** The worker's second part: fetches the rest of the app once it is active, drops old files. */
+function backgroundScript(rest) {
+  return `// Written by scripts/build-web.mjs. The app's files beyond the first screen's: fetched once
+// this worker is active, after the first start has had the network to itself, and served from
+// the same cache by the worker's routes. Files of earlier versions are dropped.
+const RESTO_CACHE = 'tendalia-resto';
+self.tendaliaResto = new Set(${JSON.stringify(rest)});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.open(RESTO_CACHE).then(async (cache) => {
+      const wanted = new Set([...self.tendaliaResto].map((p) => new URL(p, self.location.origin).href));
+      for (const request of await cache.keys()) {
+        if (!wanted.has(request.url)) await cache.delete(request);
+      }
+      for (const url of wanted) {
+        if (!(await cache.match(url))) await cache.add(url).catch(() => undefined);
+      }
+    }),
+  );
+});
+`;
+}
+
+const BACKGROUND_SCRIPT = 'sw-resto.js';
+
 async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
+  const files = exportedFiles(outDir);
+  const startup = startupFiles(outDir, files);
+  const rest = files.filter(
+    (p) => !startup.includes(p) && !PDF_VIEWER.test(p) && p !== `/${BACKGROUND_SCRIPT}`,
+  );
+  fs.writeFileSync(path.join(outDir, BACKGROUND_SCRIPT), backgroundScript(rest));
   const result = await generateSW({
     globDirectory: outDir,
-    // Whatever the export produced: every chunk, font and picture, under whatever name it has.
-    globPatterns: [
-      '**/*.{html,js,mjs,css,json,webmanifest,ttf,otf,woff,woff2,png,PNG,jpg,jpeg,webp,svg,ico}',
-    ],
+    // The first screen's files; the rest is fetched by ./sw-resto.js once the worker is active.
+    globPatterns: [...startup.map((p) => p.slice(1)), BACKGROUND_SCRIPT],
     globIgnores: ['metadata.json', 'sw.js', '**/*.br', '**/*.gz'],
     swDest: path.join(outDir, 'sw.js'),
+    importScripts: [`/${BACKGROUND_SCRIPT}`],
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Every start is served the precached index.html, so the page and its chunks always belong
@@ -108,6 +175,24 @@ async function writeServiceWorker(outDir) {
     // figures and its address is the connectivity probe, so neither may come from a cache.
     // The one exception is notices' pictures, shown at once from the cache and then refreshed.
     runtimeCaching: [
+      // These functions are written into the worker as they stand: they use nothing of this file.
+      {
+        // The app's files beyond the first screen's, from the cache the background fills.
+        urlPattern: ({ url }) =>
+          url.origin === self.location.origin && self.tendaliaResto.has(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'tendalia-resto' },
+      },
+      {
+        // The PDF viewer's chunk and worker, kept from their first use on.
+        urlPattern: ({ url }) =>
+          url.origin === self.location.origin &&
+          /^\/(_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js|pdf\.worker\.min\.mjs)$/.test(
+            url.pathname,
+          ),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'tendalia-pdf', expiration: { maxEntries: 4 } },
+      },
       {
         urlPattern: ({ request, url }) =>
           request.destination === 'image' && url.pathname.includes('/comunicados/'),
@@ -124,7 +209,7 @@ async function writeServiceWorker(outDir) {
     ],
   });
   for (const warning of result.warnings) console.warn(`service worker: ${warning}`);
-  return result;
+  return { ...result, rest: rest.length };
 }
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|map|svg|ttf|otf|ico|txt)$/i;
@@ -205,7 +290,8 @@ export async function buildWeb({ outputDir, clear }) {
   const compressed = precompress(outDir);
   console.log(
     `web build: ${path.relative(root, outDir) || '.'} — service worker precaches ${sw.count} ` +
-      `files (${(sw.size / 1024).toFixed(0)} KiB); ${compressed} files precompressed`,
+      `start-up files (${(sw.size / 1024).toFixed(0)} KiB), fetches ${sw.rest} more in the ` +
+      `background; ${compressed} files precompressed`,
   );
 }
 

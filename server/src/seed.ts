@@ -251,3 +251,46 @@ export function startCampaign(db: Db, customerId: number): void {
      VALUES (?, ?, 0, 0, 5000)`,
   ).run(customerId, campaignName);
 }
+
+/**
+ * Appends `families` families after A, B and C (three products each, the first to buy) and
+ * `photos` reference photos of customer 1001, each at an address of its own.
+ */
+export function enlarge(db: Db, extra: { families: number; photos: number }): void {
+  db.transaction(() => {
+    const { maxFamily, maxItem } = db
+      .prepare(
+        `SELECT (SELECT coalesce(max(id), 0) FROM families) AS maxFamily,
+                (SELECT coalesce(max(id), 0) FROM items) AS maxItem`,
+      )
+      .get() as { maxFamily: number; maxItem: number };
+    const insertFamily = db.prepare(
+      'INSERT INTO families (id, letter, product_name) VALUES (?, ?, ?)',
+    );
+    const insertItem = db.prepare(
+      'INSERT INTO items (id, family_id, item_name, points, seleccionado) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (let k = 1; k <= extra.families; k++) {
+      const id = maxFamily + k;
+      // Answered in letter order: after C, in the order they were added.
+      insertFamily.run(id, `D${String(id).padStart(6, '0')}`, `Familia ${id}`);
+      for (let j = 0; j < 3; j++) {
+        const item = maxItem + (k - 1) * 3 + j + 1;
+        insertItem.run(item, id, `Producto ${id}.${j + 1}`, 5 * (j + 1), j === 0 ? 1 : 0);
+      }
+    }
+    const { maxPosition } = db
+      .prepare(
+        'SELECT coalesce(max(position), 0) AS maxPosition FROM visibility_photos WHERE customer_id = 1',
+      )
+      .get() as { maxPosition: number };
+    const insertReference = db.prepare(
+      'INSERT INTO visibility_photos (customer_id, position, file) VALUES (1, ?, ?)',
+    );
+    for (let k = 1; k <= extra.photos; k++) {
+      const position = maxPosition + k;
+      const file = referencePhotoFiles[(position - 1) % referencePhotoFiles.length];
+      insertReference.run(position, `${file}?copia=${position}`);
+    }
+  })();
+}

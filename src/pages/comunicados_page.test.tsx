@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json, startByteServer, type ByteServer } from '../testing/byte_server';
+import { Comunicado } from '../models/comunicados_model';
 import { pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
+import { clavesComunicados } from './comunicados_page';
 
 const backend = standInBackendSuite();
 let bytes: ByteServer;
@@ -98,5 +100,20 @@ describe('ComunicadosPage', () => {
     pointAppAt(bytes.url);
     renderRoute('comunicados');
     expect(await screen.findByText('No hay comunicados')).toBeOnTheScreen();
+  });
+});
+
+describe('clavesComunicados', () => {
+  const conId = (id: number, pdf: string) =>
+    Object.assign(new Comunicado('N', 'i', pdf, 'pdf'), { id });
+  it.each([
+    ['by id where the record keeps one', [conId(7, 'a'), conId(3, 'a')], ['id:7', 'id:3']],
+    [
+      'by content otherwise, a repeated notice apart',
+      ['a', 'b', 'a'].map((pdf) => new Comunicado('N', 'i', pdf, 'pdf')),
+      ['pdf:a', 'pdf:b', 'pdf:a#2'],
+    ],
+  ])('keys the tiles %s', (_, list, keys) => {
+    expect(clavesComunicados(list)).toEqual(keys);
   });
 });

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -18,6 +17,7 @@ import type { WidgetArguments } from '../utils/widgetArguments';
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { appBarWidget } from '../widgets/app_bar_widget';
 import { Icono } from '../widgets/icono';
+import { Tocable } from '../widgets/tocable';
 
 const MARGIN = 18;
 const SPACING = 20;
@@ -74,13 +74,14 @@ const _Lista = function Lista() {
       </View>
     );
   }
+  const claves = clavesComunicados(comunicados);
   const cellWidth = (width - 2 * MARGIN - SPACING) / 2;
   return (
     <FlatList
       testID="comunicados-grid"
       data={comunicados}
       numColumns={2}
-      keyExtractor={(_, index) => String(index)}
+      keyExtractor={(_, index) => claves[index]}
       columnWrapperStyle={{ gap: SPACING }}
       ItemSeparatorComponent={Separador}
       renderItem={({ item }) => (
@@ -91,6 +92,23 @@ const _Lista = function Lista() {
     />
   );
 };
+
+/**
+ * A notice's key: its backend id where the record carries one, else its content's address (the
+ * list shows only notices that have one), so a refreshed list keeps each tile with its notice.
+ */
+export function clavesComunicados(comunicados: readonly Comunicado[]): string[] {
+  const vistas = new Map<string, number>();
+  return comunicados.map((comunicado) => {
+    const { id } = comunicado as { id?: unknown };
+    const clave =
+      typeof id === 'number' || typeof id === 'string' ? `id:${id}` : `pdf:${comunicado.pdf}`;
+    // A notice sent twice is two tiles.
+    const vez = (vistas.get(clave) ?? 0) + 1;
+    vistas.set(clave, vez);
+    return vez === 1 ? clave : `${clave}#${vez}`;
+  });
+}
 
 function Separador() {
   return <View style={{ height: SPACING }} />;
@@ -106,7 +124,7 @@ const _ComunicadoItem = function ComunicadoItem({ comunicado }: { comunicado: Co
   };
   return (
     <View>
-      <Pressable
+      <Tocable
         accessibilityRole="button"
         accessibilityLabel={`${notice_name ?? ''}, ${tipoDeComunicado(tipo)}`}
         testID="comunicado-tile"
@@ -134,7 +152,7 @@ const _ComunicadoItem = function ComunicadoItem({ comunicado }: { comunicado: Co
             />
           </View>
         ) : null}
-      </Pressable>
+      </Tocable>
       {/* The tile already says the name. */}
       <Text style={styles.nombre} {...accesibilidad.ocultar(true)}>
         {notice_name ?? ''}

@@ -18,6 +18,18 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** A family's product rows, in order: each row's points text and whether it has the leaf. */
+function filas(familia: number) {
+  return screen
+    .queryAllByTestId(new RegExp(`^familia-${familia}-producto-\\d+$`))
+    .map((fila) => within(fila))
+    .map((fila) => ({
+      fila,
+      puntos: fila.getByText(/ puntos$/).props.children as string,
+      hoja: fila.queryByTestId('hoja') !== null,
+    }));
+}
+
 describe('Alert_Familia against the stand-in backend', () => {
   const backend = standInBackendSuite({ TENDALIA_SESSIONS: 'off' });
 
@@ -40,9 +52,14 @@ describe('Alert_Familia against the stand-in backend', () => {
     const pastas = within(await screen.findByTestId('familia-0'));
     expect(pastas.getByText('Familia A: Pastas')).toBeOnTheScreen();
     expect(pastas.getByText('Acumula 40 puntos en la Familia A')).toBeOnTheScreen();
-    expect(pastas.getByText('Tallarín Velmora 400 g')).toBeOnTheScreen();
-    expect(pastas.getAllByText('10 puntos')).toHaveLength(2);
-    expect(pastas.getAllByTestId('hoja')).toHaveLength(2);
+    const productos = filas(0);
+    expect(productos[0].fila.getByText('Tallarín Velmora 400 g')).toBeOnTheScreen();
+    expect(productos.map(({ puntos, hoja }) => [puntos, hoja])).toEqual([
+      ['10 puntos', true],
+      ['10 puntos', true],
+      ['15 puntos', false],
+      ['15 puntos', false],
+    ]);
     expect(screen.getByText('Acumula 40 puntos en la Familia B')).toBeOnTheScreen();
     expect(screen.getByText('Acumula 20 puntos en la Familia C')).toBeOnTheScreen();
   });
@@ -106,12 +123,28 @@ describe('Alert_Familia', () => {
       ]),
     );
     await open();
-    const salsas = within(await screen.findByTestId('familia-0'));
-    expect(['25 puntos', '15 puntos', '5 puntos'].map((t) => salsas.getByText(t))).toHaveLength(3);
-    expect(salsas.getAllByTestId('hoja')).toHaveLength(1);
-    const vacia = within(screen.getByTestId('familia-1'));
-    expect(vacia.getByText('Vacía')).toBeOnTheScreen();
-    expect(vacia.queryByText(/ puntos$/)).toBeNull();
+    await screen.findByTestId('familia-0');
+    expect(filas(0).map(({ puntos, hoja }) => [puntos, hoja])).toEqual([
+      ['25 puntos', true],
+      ['15 puntos', false],
+      ['5 puntos', false],
+    ]);
+    expect(within(screen.getByTestId('familia-1')).getByText('Vacía')).toBeOnTheScreen();
+    expect(filas(1)).toEqual([]);
+  });
+
+  it('of a long answer draws the rows near the top only', async () => {
+    const productos = [item('P', 5, ',"seleccionado":true'), item('Q', 10), item('R', 15)];
+    backend.server.answer(reply(Array.from({ length: 300 }, (_, i) => family(`F${i}`, productos))));
+    await open();
+    await screen.findByText('F0');
+    expect(filas(0).map(({ puntos, hoja }) => [puntos, hoja])).toEqual([
+      ['5 puntos', true],
+      ['10 puntos', false],
+      ['15 puntos', false],
+    ]);
+    expect(screen.queryByText('F299')).toBeNull();
+    expect(screen.getAllByText(/ puntos$/).length).toBeLessThan(40);
   });
 
   it('an empty answer leaves an empty panel, no message', async () => {

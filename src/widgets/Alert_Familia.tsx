@@ -1,4 +1,5 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { Data, Items } from '../models/objetivo_familiaTemp';
 import { useAvanceFamilias } from '../data/consultas';
@@ -7,10 +8,9 @@ import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/navegacion';
 import { colores, grises, tamanos } from '../utils/tokens';
-import { imagenes } from '../utils/imagenes';
 import { textoDeJson } from '../utils/json';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { Desplazable } from './desplazable';
+import { HojaProducto } from './hoja_producto';
 import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
 import { useAvisoSinConexion } from './no_internet_widget';
 
@@ -83,19 +83,47 @@ const _Titulo = function Titulo() {
   );
 };
 
+/** One family as a section of the list: its block heads the rows of its products. */
+type Familia = { familia: Data; index: number; data: Items[] };
+
+/**
+ * Rows drawn before the list has measured anything: enough to fill the panel of a 390 × 844
+ * phone. Further rows are drawn as they come near, a few screens either way at most.
+ */
+const FILAS_INICIALES = 24;
+const PANTALLAS_DIBUJADAS = 5;
+
 const _Lista = function Lista() {
   const registro = useWatchHolder(RegistroProvider);
   const { prefs } = servicios();
   const avance = useAvanceFamilias(registro.customertypeid);
   useAvisoSinConexion([avance]);
   const { data } = avance;
+  const secciones = useMemo(
+    () => data?.map((familia, index): Familia => ({ familia, index, data: familia.items })),
+    [data],
+  );
   return (
     <View style={styles.lista}>
-      {data ? (
+      {secciones ? (
         // Inside the dialog's own scroll view, which scrolls only on a short window.
-        <Desplazable testID="familia-lista" nestedScrollEnabled>
-          {data.map((familia, index) => _creacionTitulo(familia, index, prefs))}
-        </Desplazable>
+        <SectionList
+          testID="familia-lista"
+          nestedScrollEnabled
+          sections={secciones}
+          keyExtractor={claveProducto}
+          renderSectionHeader={({ section }) =>
+            _creacionTitulo(section.familia, section.index, prefs)
+          }
+          renderItem={({ item, index, section }) =>
+            _creacionSubtitulo(item, (section as Familia).index, index)
+          }
+          stickySectionHeadersEnabled={false}
+          initialNumToRender={FILAS_INICIALES}
+          maxToRenderPerBatch={FILAS_INICIALES}
+          windowSize={PANTALLAS_DIBUJADAS}
+          showsVerticalScrollIndicator
+        />
       ) : (
         <View style={styles.espera}>
           <ActivityIndicator
@@ -109,10 +137,15 @@ const _Lista = function Lista() {
   );
 };
 
+function claveProducto(_: Items, index: number): string {
+  return String(index);
+}
+
+/** The family's block: name, points line and the separators, above its product rows. */
 function _creacionTitulo(familia: Data, index: number, prefs: PreferenciasUsuario) {
   const { puntos, letra } = puntosFamilia(index, prefs);
   return (
-    <View key={index} testID={`familia-${index}`}>
+    <View testID={`familia-${index}`}>
       <Text accessibilityRole="header" style={styles.familiaNombre}>
         {texto(familia.product_name)}
       </Text>
@@ -121,14 +154,14 @@ function _creacionTitulo(familia: Data, index: number, prefs: PreferenciasUsuari
         {'Acumula ' + puntos + ' puntos en la Familia ' + letra}
       </Text>
       <View style={styles.separador} />
-      {_creacionSubtitulo(familia.items)}
     </View>
   );
 }
 
-function _creacionSubtitulo(items: Items[]) {
-  return items.map((item, index) => (
-    <View key={index}>
+/** One product row of a family, with its separator below. */
+function _creacionSubtitulo(item: Items, familia: number, index: number) {
+  return (
+    <View testID={`familia-${familia}-producto-${index}`}>
       <View style={styles.producto}>
         <Text style={[styles.productoTexto, styles.productoNombre]} allowFontScaling={false}>
           {item.item_name ?? ''}
@@ -136,18 +169,11 @@ function _creacionSubtitulo(items: Items[]) {
         <Text style={[styles.productoTexto, styles.productoPuntos]} allowFontScaling={false}>
           {texto(item.points) + ' puntos'}
         </Text>
-        {item.seleccionado === true ? (
-          <Image
-            testID="hoja"
-            accessibilityLabel="Producto a comprar"
-            source={imagenes.hoja.source}
-            style={styles.hoja}
-          />
-        ) : null}
+        {item.seleccionado === true ? <HojaProducto /> : null}
       </View>
       <View style={styles.separador} />
     </View>
-  ));
+  );
 }
 
 const _Footer = function Footer() {
@@ -187,7 +213,6 @@ const styles = StyleSheet.create({
   productoTexto: { fontSize: tamanos.sm * 0.8 },
   productoNombre: { width: 120, flexShrink: 1, marginLeft: 20 },
   productoPuntos: { width: 90, flexShrink: 0.5, marginLeft: 10 },
-  hoja: { width: 20, height: 20, marginLeft: 5 },
   footer: {
     flex: 1,
     backgroundColor: colores.white,

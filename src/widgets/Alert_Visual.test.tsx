@@ -131,6 +131,23 @@ describe('Alert_Visual', () => {
     expect(screen.queryByTestId('visual-fotos-dots')).toBeNull();
   });
 
+  it('of many photos draws, and so fetches, only the one in view and its neighbours', async () => {
+    const photos = Array.from({ length: 40 }, (_, i) => `http://fotos.test/${i}.png`);
+    backend.server.answer(reply('0', [], photos));
+    await open();
+    await screen.findByTestId('visual-foto-0');
+    const drawn = screen
+      .getAllByTestId(/^visual-foto-\d+$/, { includeHiddenElements: true })
+      .map((p) => p.props.testID as string);
+    expect(drawn.length).toBeLessThanOrEqual(3);
+    expect(drawn.sort()).toEqual(['visual-foto-0', 'visual-foto-1', 'visual-foto-39']);
+    expect(
+      screen
+        .UNSAFE_getAllByType(Image)
+        .filter((i) => /fotos\.test/.test(i.props.source?.uri ?? '')),
+    ).toHaveLength(drawn.length);
+  });
+
   it('a tapped photo opens full screen; back shows the dialog as it was, asking nothing again', async () => {
     const photos = ['http://fotos.test/1.png', 'http://fotos.test/2.png'];
     backend.server.answer(reply('0', [], photos));

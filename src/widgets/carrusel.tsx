@@ -37,6 +37,8 @@ export type CarruselProps<T> = {
   onIndexChange?: (index: number) => void;
   /** Out of sight (a route covers it): holds still and comes back on the page it was on. */
   paused?: boolean;
+  /** Pages drawn at a time around the one in view (absent: every page), so far ones load later. */
+  paginasDibujadas?: number;
   testID?: string;
 };
 
@@ -59,6 +61,7 @@ export function Carrusel<T>({
   indicator,
   onIndexChange,
   paused = false,
+  paginasDibujadas,
   testID,
 }: CarruselProps<T>) {
   const window = useWindowDimensions();
@@ -104,6 +107,7 @@ export function Carrusel<T>({
               : Math.max(0, autoplayIntervalMs - transitionMs)
           }
           scrollEnabled={!single}
+          renderWindowSize={paginasDibujadas}
           animation={{ type: 'timing', duration: transitionMs }}
           progress={progress}
           onSnapToItem={(i) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { radios } from '../utils/tokens';
@@ -8,6 +8,10 @@ import type { CarruselProps } from './carrusel';
 // and a swipe moves the strip directly, so no script runs on every frame. The app's pager drives
 // each frame through reanimated, whose code the engine compiles anew as it turns hot: opening the
 // dialog again and again made the page's memory grow by megabytes.
+//
+// Only the page in view and its neighbours are drawn (and so only their photos fetched): a
+// reply with many photos costs no more than one with three. The strip's position is written to
+// its element directly, so a finger's move renders nothing.
 
 /** How far a swipe must go, as a share of the page, to turn it. */
 const SWIPE_SHARE = 0.2;
@@ -35,7 +39,6 @@ export function CarruselFotos<T>({
 }: Props<T>) {
   const [width, setWidth] = useState(0);
   const [position, setPosition] = useState<Position>({ index: 0, animated: true });
-  const [drag, setDrag] = useState(0);
   const [dragging, setDragging] = useState(false);
   // Counts the turns, not the unseen jumps: the next turn is timed from the start of the last.
   const [turns, setTurns] = useState(0);
@@ -44,6 +47,20 @@ export function CarruselFotos<T>({
   const wraps = loop && !single;
   const current = useRef(position);
   current.current = position;
+  const strip = useRef<View>(null);
+  const widthRef = useRef(width);
+  widthRef.current = width;
+
+  /** Puts the strip at a page, shifted by a finger's `drag`, gliding there or at once. */
+  const place = (index: number, drag: number, glide: boolean) => {
+    const node = strip.current as unknown as HTMLElement | null;
+    if (!node) return;
+    node.style.transitionProperty = glide ? 'transform' : 'none';
+    node.style.transform = `translateX(${drag - index * widthRef.current}px)`;
+  };
+  useLayoutEffect(() => {
+    place(position.index, 0, position.animated);
+  }, [position, width]);
 
   const turnTo = (index: number) => {
     setPosition({ index, animated: true });
@@ -84,80 +101,115 @@ export function CarruselFotos<T>({
       onMoveShouldSetPanResponderCapture: (event, g) =>
         Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => setDragging(true),
-      onPanResponderMove: (event, g) => setDrag(g.dx),
+      onPanResponderMove: (event, g) => place(current.current.index, g.dx, false),
       onPanResponderRelease: (event, g) => {
-        setDrag(0);
         setDragging(false);
         const page = widthRef.current;
         if (page > 0 && Math.abs(g.dx) > page * SWIPE_SHARE) stepRef.current(g.dx < 0 ? 1 : -1);
-        else setTurns((n) => n + 1);
+        else {
+          place(current.current.index, 0, true);
+          setTurns((n) => n + 1);
+        }
       },
       onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => {
-        setDrag(0);
+        place(current.current.index, 0, true);
         setDragging(false);
       },
     }),
   ).current;
-  const widthRef = useRef(width);
-  widthRef.current = width;
   const stepRef = useRef(step);
   stepRef.current = step;
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const pages = wraps ? [...data, data[0]] : data;
+  const slots = wraps ? count + 1 : count;
   const active = position.index % count;
-  const moving = position.animated && drag === 0;
   return (
     <View testID={testID} style={styles.fill} onLayout={onLayout}>
       <View
+        ref={strip}
         {...(single ? {} : responder.panHandlers)}
-        style={[
-          styles.strip,
-          {
-            width: width * pages.length,
-            transform: [{ translateX: drag - position.index * width }],
-            transitionProperty: moving ? 'transform' : 'none',
-            transitionDuration: `${transitionMs}ms`,
-          },
-        ]}
+        style={[styles.strip, { width: width * slots, transitionDuration: `${transitionMs}ms` }]}
       >
         {width > 0
-          ? pages.map((item, i) => (
-              <Pagina key={i} width={width} copia={i === count}>
-                {renderItem(item, i % count)}
+          ? paginasCercanas(position.index, slots, wraps).map((i) => (
+              <Pagina key={i} width={width} left={i * width} copia={i === count}>
+                {renderItem(data[i % count], i % count)}
               </Pagina>
             ))
           : null}
       </View>
       {dots && !single ? (
-        <View testID={testID && `${testID}-dots`} pointerEvents="none" style={styles.dots}>
-          {data.map((item, i) => (
-            <View
-              key={i}
-              style={[
-                styles.dot,
-                {
-                  width: dots.size ?? 8,
-                  height: dots.size ?? 8,
-                  backgroundColor: i === active ? dots.activeColor : dots.color,
-                },
-              ]}
-            />
-          ))}
-        </View>
+        <Puntos
+          testID={testID && `${testID}-dots`}
+          count={count}
+          active={active}
+          size={dots.size ?? 8}
+          color={dots.color}
+          activeColor={dots.activeColor}
+        />
       ) : null}
     </View>
   );
 }
 
+/**
+ * The places on the strip that hold a page: the one in view and its neighbours, and where the
+ * pager wraps, the first page and its copy at the end, between which it jumps unseen.
+ */
+export function paginasCercanas(index: number, slots: number, wraps: boolean): number[] {
+  const near = new Set<number>();
+  for (const i of [index - 1, index, index + 1]) if (i >= 0 && i < slots) near.add(i);
+  if (wraps) {
+    near.add(0);
+    near.add(slots - 1);
+  }
+  return [...near].sort((a, b) => a - b);
+}
+
+const Puntos = memo(function Puntos({
+  testID,
+  count,
+  active,
+  size,
+  color,
+  activeColor,
+}: {
+  testID?: string;
+  count: number;
+  active: number;
+  size: number;
+  color: string;
+  activeColor: string;
+}) {
+  const dots: ReactElement[] = [];
+  for (let i = 0; i < count; i++) {
+    dots.push(
+      <View
+        key={i}
+        style={[
+          styles.dot,
+          { width: size, height: size, backgroundColor: i === active ? activeColor : color },
+        ]}
+      />,
+    );
+  }
+  return (
+    <View testID={testID} pointerEvents="none" style={styles.dots}>
+      {dots}
+    </View>
+  );
+});
+
 /** One page; the copy of the first is left out of the focus order and of screen readers. */
 function Pagina({
   width,
+  left,
   copia,
   children,
 }: {
   width: number;
+  left: number;
   copia: boolean;
   children: ReactElement;
 }) {
@@ -167,7 +219,7 @@ function Pagina({
     if (copia) node?.setAttribute('inert', '');
   }, [copia]);
   return (
-    <View ref={ref} style={{ width, height: '100%' }}>
+    <View ref={ref} style={[styles.pagina, { width, left }]}>
       {children}
     </View>
   );
@@ -178,10 +230,10 @@ const styles = StyleSheet.create({
   // The browser must leave sideways moves to the pager: it would pan, or go back in its history.
   strip: {
     flex: 1,
-    flexDirection: 'row',
     transitionTimingFunction: 'ease-in-out',
     touchAction: 'pan-y',
   },
+  pagina: { position: 'absolute', top: 0, bottom: 0 },
   dots: {
     position: 'absolute',
     left: 0,

@@ -58,6 +58,36 @@ describe('dev endpoints', async () => {
     assert.equal(typeof (await server.login('1003')), 'string');
   });
 
+  it('enlarges the families and the photos of 1001, which a reset takes back', async () => {
+    const token = await server.login('1001');
+    const enlarge = (payload: object) =>
+      server.call({ method: 'POST', url: '/dev/enlarge', payload });
+    assert.equal((await enlarge({ families: 200, photos: 37 })).status, 200);
+    const families = (await server.call({ url: '/api/transactions/avance_familia/1', token })).body
+      .data as { product_name: string; items: { item_name: string }[] }[];
+    assert.equal(families.length, 203);
+    assert.deepEqual(
+      [0, 3, 202].map((i) => families[i].product_name),
+      ['Familia A: Pastas', 'Familia 4', 'Familia 203'],
+    );
+    assert.equal(families[202].items.length, 3);
+    const photos = (await server.call({ url: '/api/visibility/user_visibilidad_imagnes/1', token }))
+      .body.imagenes as string[];
+    assert.equal(new Set(photos).size, 40);
+    const { pathname, search } = new URL(photos[39]);
+    const photo = await server.app.inject({ url: pathname + search });
+    assert.deepEqual([photo.statusCode, photo.headers['content-type']], [200, 'image/png']);
+    for (const bad of [{ families: -1 }, { photos: 1.5 }, { families: '9' }]) {
+      assert.equal((await enlarge(bad)).status, 400, JSON.stringify(bad));
+    }
+    await server.call({ method: 'POST', url: '/dev/reset' });
+    const again = await server.call({
+      url: '/api/transactions/avance_familia/1',
+      token: await server.login('1001'),
+    });
+    assert.equal((again.body.data as unknown[]).length, 3);
+  });
+
   const refused = [
     { who: 'a client on the LAN', remoteAddress: '192.168.1.50', headers: {} },
     { who: 'a client over IPv6', remoteAddress: '2001:db8::5', headers: {} },

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { clearDb } from '../db.ts';
-import { parseId } from '../errors.ts';
+import { asObject, HttpError, messages, parseId } from '../errors.ts';
 import { listOutbox } from '../outbox.ts';
-import { seed } from '../seed.ts';
+import { enlarge, seed } from '../seed.ts';
 
 /** Helpers for manual and automated testing; off with TENDALIA_DEV_ENDPOINTS=off. */
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -22,5 +22,17 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     clearDb(ctx.db);
     seed(ctx.db, ctx.settings);
     return { ok: true, respuesta: 'Datos de demostración restablecidos' };
+  });
+
+  // Large answers for the app's tests of long lists: more families after A, B and C, and more
+  // reference photos for customer 1001.
+  app.post('/dev/enlarge', async (request) => {
+    const { families = 0, photos = 0 } = asObject(request.body);
+    const count = (n: unknown) => {
+      if (typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 5000) return n;
+      throw new HttpError(400, messages.badBody);
+    };
+    enlarge(ctx.db, { families: count(families), photos: count(photos) });
+    return { ok: true, respuesta: 'Datos ampliados' };
   });
 }

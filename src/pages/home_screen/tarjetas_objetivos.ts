@@ -1,3 +1,4 @@
+import { precargarParaDibujar } from '../../platform/precarga/precarga';
 import { colores, grises } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
 import type { Json } from '../../utils/json';
@@ -42,6 +43,12 @@ export const TARJETAS: Tarjeta[] = [
     open: _showDialogVisual,
   },
 ];
+
+// Both looks of every card, into the picture cache as the home code arrives: a card is drawn in
+// the frame its answer arrives in, not one picture download after it.
+void precargarParaDibujar(
+  TARJETAS.flatMap((tarjeta) => [tarjeta.met.picture.source, tarjeta.notMet.picture.source]),
+);
 
 /** Billing counts as met unless the backend says false; the others only on an explicit true. */
 export const cumplido = {
