@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import { precompress } from './build-web.mjs';
-import { clientKey, serveDist } from './serve-dist.mjs';
+import { clientKey, LIMITS, serveDist } from './serve-dist.mjs';
 
 /** Stretches the time limits of these tests on a slow machine: TEST_TIME_FACTOR=3. */
 const timeFactor = Number(process.env.TEST_TIME_FACTOR ?? '1') || 1;
@@ -338,23 +338,29 @@ describe('slow, stuck and greedy clients', () => {
 
   it('serves other clients at once while one holds a thousand idle sockets', async (t) => {
     const sockets = [];
-    let settled = 0;
     const opened = Date.now();
-    await new Promise((resolve) => {
-      for (let i = 0; i < 1100; i++) {
+    let accepted = 0;
+    const count = () => (accepted += 1);
+    standIn.on('connection', count);
+    // In batches the listen queue can hold: an overflowing queue would leave handshakes to be
+    // retried seconds later, and the new client's too.
+    for (let batch = 0; batch < 1100 / 220; batch++) {
+      for (let i = 0; i < 220; i++) {
         const socket = net.connect({
           port: standIn.address().port,
           host: '127.0.0.1',
           localAddress: '127.0.0.2',
         });
         socket.on('error', () => {});
-        const done = () => ++settled === 1100 && resolve();
-        // Held open, or closed by the server: either way the attack is in place.
-        socket.once('connect', done);
-        socket.once('close', () => socket.connecting && done());
         sockets.push(socket);
       }
-    });
+      const end = Date.now() + 20_000 * timeFactor;
+      while (accepted < sockets.length) {
+        assert.ok(Date.now() < end, `only ${accepted} of ${sockets.length} sockets taken in`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    }
+    standIn.off('connection', count);
     try {
       const began = Date.now();
       const replies = await Promise.all(
