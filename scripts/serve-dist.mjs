@@ -2,6 +2,8 @@
 // by Accept-Encoding, long-lived caching for hashed files, revalidation for the rest, the
 // site's security headers, and index.html for the app's own paths.
 //   node scripts/serve-dist.mjs [port]      (port 0 picks a free one; 8081 by default)
+// Time limits and connection caps: LIMITS below (headers 10 s, whole request 30 s, keep-alive
+// 5 s; 1000 connections, 50 per client address or IPv6 /64).
 // Settings (environment):
 //   DIST_DIR              the folder to serve, relative to the repository (dist)
 //   HOST                  the address to listen on (0.0.0.0: phones on the LAN reach it)
@@ -11,6 +13,7 @@
 //                         further origins the build was given, allowed like the backend's.
 import fs from 'node:fs';
 import http from 'node:http';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -121,6 +124,31 @@ export function chooseEncoding(acceptEncoding, available) {
   return ENCODINGS.find((e) => available.has(e.name) && weight(e.name) > 0);
 }
 
+/** Time limits and connection caps; a client is one IPv4 address or one IPv6 /64. */
+export const LIMITS = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1000,
+  maxConnectionsPerClient: 50,
+};
+
+/** The client a connection is counted against. */
+export function clientKey(address = '') {
+  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
+  if (isIP(v4) === 4) return v4;
+  const bare = address.split('%')[0].toLowerCase();
+  if (isIP(bare) !== 6) return address;
+  const [head, tail] = bare.split('::');
+  const groups = (text) =>
+    text ? text.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g])) : [];
+  const front = groups(head);
+  const back = tail === undefined ? [] : groups(tail);
+  const gap = Array(Math.max(0, 8 - front.length - back.length)).fill('0');
+  const network = [...front, ...gap, ...back].slice(0, 4).map((g) => g.replace(/^0+(?=.)/, ''));
+  return `${network.join(':')}::/64`;
+}
+
 class BadPath extends Error {}
 
 /** The file a request path names inside root, or undefined; BadPath when it is not a path. */
@@ -158,7 +186,15 @@ function regularFile(realRoot, file) {
  *   backendOrigins  origins the pages may reach besides their own; by default the stand-in
  *                   backend on the host the page was asked for
  */
-export function serveDist({ root, port = 0, host = '0.0.0.0', backendOrigins, onRequest } = {}) {
+export function serveDist({
+  root,
+  port = 0,
+  host = '0.0.0.0',
+  backendOrigins,
+  onRequest,
+  limits: given = {},
+} = {}) {
+  const limits = { ...LIMITS, ...given };
   const folder = path.resolve(repo, root ?? process.env.DIST_DIR ?? 'dist');
   const realRoot = fs.realpathSync(folder);
   const fixedPolicy = backendOrigins ? contentSecurityPolicy(backendOrigins) : undefined;
@@ -166,7 +202,7 @@ export function serveDist({ root, port = 0, host = '0.0.0.0', backendOrigins, on
   function securityHeaders(req) {
     return {
       'Content-Security-Policy':
-        fixedPolicy ?? contentSecurityPolicy([standInOrigin(req.headers.host)]),
+        fixedPolicy ?? contentSecurityPolicy([standInOrigin(req?.headers.host)]),
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'strict-origin-when-cross-origin',
       'X-Frame-Options': 'DENY',
@@ -234,20 +270,60 @@ export function serveDist({ root, port = 0, host = '0.0.0.0', backendOrigins, on
     stream.pipe(res);
   }
 
-  const server = http.createServer((req, res) => {
-    onRequest?.(req);
-    try {
-      handle(req, res);
-    } catch (error) {
-      console.error('serve-dist:', error);
-      if (!res.headersSent) answer(req, res, 500, 'Internal Server Error\n');
-      else res.destroy();
-    }
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // Node looks at the request and header timeouts only this often.
+      connectionsCheckingInterval: Math.max(25, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+    (req, res) => {
+      onRequest?.(req);
+      try {
+        handle(req, res);
+      } catch (error) {
+        console.error('serve-dist:', error);
+        if (!res.headersSent) answer(req, res, 500, 'Internal Server Error\n');
+        else res.destroy();
+      }
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  // One client must not use up the shared cap: its connections beyond its own are closed at
+  // once. Those it keeps idle before a whole request are closed by the headers timeout.
+  const open = new Map();
+  server.on('connection', (socket) => {
+    const key = clientKey(socket.remoteAddress);
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > limits.maxConnectionsPerClient) return socket.destroy();
+    open.set(key, count);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
   });
-  // Requests Node cannot even parse get a plain 400 and the server goes on.
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  // Requests Node refuses before they reach the handler get their status, with the site's
+  // headers like every other answer, and the server goes on.
+  server.on('clientError', (error, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
+    const text = `${http.STATUS_CODES[status]}\n`;
+    const headers = {
+      ...securityHeaders(undefined),
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+      'Cache-Control': 'no-store',
+      Connection: 'close',
+    };
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${head.join('')}\r\n${text}`);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -10,7 +10,10 @@ import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import { precompress } from './build-web.mjs';
-import { serveDist } from './serve-dist.mjs';
+import { clientKey, LIMITS, serveDist } from './serve-dist.mjs';
+
+/** Stretches the time limits of these tests on a slow machine: TEST_TIME_FACTOR=3. */
+const timeFactor = Number(process.env.TEST_TIME_FACTOR ?? '1') || 1;
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const CHUNK = `_expo/static/js/web/index-${HASH}.js`;
@@ -263,4 +266,135 @@ describe('paths', () => {
     assert.match(raw, /^HTTP\/1\.1 400/);
     assert.equal((await request(configured, '/')).status, 200);
   });
+});
+
+/**
+ * Opens a connection from `localAddress`, writes `start`, and reports what came back and after
+ * how long the server closed it (null: still open after `giveUpMs`).
+ */
+function exchange(server, start, { localAddress = '127.0.0.1', giveUpMs = 3000 } = {}) {
+  return new Promise((resolve) => {
+    const began = Date.now();
+    const socket = net.connect({ port: server.address().port, host: '127.0.0.1', localAddress });
+    let seen = '';
+    const giveUp = setTimeout(() => {
+      socket.destroy();
+      resolve({ seen, closedAfterMs: null });
+    }, giveUpMs * timeFactor);
+    socket.on('connect', () => start && socket.write(start));
+    socket.on('data', (c) => (seen += c));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      resolve({ seen, closedAfterMs: Date.now() - began });
+    });
+  });
+}
+
+describe('slow, stuck and greedy clients', () => {
+  let quick;
+  before(async () => {
+    quick = await serveDist({
+      root: dir,
+      port: 0,
+      host: '127.0.0.1',
+      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300 },
+    });
+    servers.push(quick);
+  });
+
+  const refusals = [
+    { name: 'a request line Node cannot parse', start: 'GET /a b c\r\n\r\n', status: 400 },
+    {
+      name: 'headers above the bound',
+      start: `GET / HTTP/1.1\r\nHost: a\r\nX-Relleno: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+    },
+    { name: 'headers that never end', start: 'GET / HTTP/1.1\r\nHost: a\r\n', status: 408 },
+  ];
+  for (const c of refusals) {
+    it(`answers ${c.name} with ${c.status} and the site's headers`, async () => {
+      const { seen } = await exchange(quick, c.start);
+      const [head] = seen.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${c.status} `));
+      for (const header of [
+        'content-security-policy',
+        'x-content-type-options: nosniff',
+        'x-frame-options: deny',
+        'referrer-policy',
+      ]) {
+        assert.ok(head.toLowerCase().includes(header), `${header} in ${head}`);
+      }
+    });
+  }
+
+  it('closes a connection that sends nothing, and an idle one after its answer', async () => {
+    const silent = await exchange(quick, '');
+    assert.ok(silent.closedAfterMs !== null && silent.closedAfterMs < 2000 * timeFactor);
+    const kept = await exchange(quick, 'GET / HTTP/1.1\r\nHost: a\r\n\r\n');
+    assert.match(kept.seen, /^HTTP\/1\.1 200 /);
+    assert.ok(kept.closedAfterMs !== null && kept.closedAfterMs < 2000 * timeFactor);
+  });
+
+  it('serves other clients at once while one holds a thousand idle sockets', async (t) => {
+    const sockets = [];
+    const opened = Date.now();
+    let accepted = 0;
+    const count = () => (accepted += 1);
+    standIn.on('connection', count);
+    // In batches the listen queue can hold: an overflowing queue would leave handshakes to be
+    // retried seconds later, and the new client's too.
+    for (let batch = 0; batch < 1100 / 220; batch++) {
+      for (let i = 0; i < 220; i++) {
+        const socket = net.connect({
+          port: standIn.address().port,
+          host: '127.0.0.1',
+          localAddress: '127.0.0.2',
+        });
+        socket.on('error', () => {});
+        sockets.push(socket);
+      }
+      const end = Date.now() + 20_000 * timeFactor;
+      while (accepted < sockets.length) {
+        assert.ok(Date.now() < end, `only ${accepted} of ${sockets.length} sockets taken in`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    }
+    standIn.off('connection', count);
+    try {
+      const began = Date.now();
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () => {
+          const { port } = standIn.address();
+          return new Promise((resolve, reject) => {
+            http
+              .get(
+                { host: '127.0.0.1', port, path: '/', localAddress: '127.0.0.3', agent: false },
+                (res) => {
+                  res.resume();
+                  res.on('end', () => resolve(res.statusCode));
+                },
+              )
+              .on('error', reject);
+          });
+        }),
+      );
+      const tookMs = Date.now() - began;
+      t.diagnostic(`opening took ${began - opened} ms; the 20 requests took ${tookMs} ms`);
+      assert.deepEqual(replies, Array(20).fill(200));
+      assert.ok(tookMs < 1000 * timeFactor, `${tookMs} ms`);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
+  });
+
+  for (const [address, key] of [
+    ['192.0.2.7', '192.0.2.7'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ]) {
+    it(`counts ${address} as the client ${key}`, () => assert.equal(clientKey(address), key));
+  }
 });

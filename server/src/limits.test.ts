@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
+import { clientKey } from './guards.ts';
 import { defaultLimits, type LimitedAction } from './settings.ts';
 import {
   demoPassword,
@@ -241,5 +242,17 @@ describe('every limited request, per address and per account', async () => {
       assertCutOff(await send('b'), 'a fourth time from the same address');
       assert.notEqual((await send('b', '127.0.0.9')).status, 429, 'another account elsewhere');
     });
+  }
+});
+
+describe('the client a request is counted against', () => {
+  for (const [address, key] of [
+    ['192.0.2.7', '192.0.2.7'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:bbbb:cccc:dddd:eeee', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+  ]) {
+    it(`is ${key} for ${address}`, () => assert.equal(clientKey(address), key));
   }
 });

@@ -169,22 +169,25 @@ describe('a thousand idle sockets of one client', async () => {
   it('leave the requests of another client answered at once', async (t) => {
     const opened = Date.now();
     const sockets: net.Socket[] = [];
-    let settled = 0;
-    for (let i = 0; i < 1100; i++) {
-      const socket = net.connect({ port, host: '127.0.0.1', localAddress: strangers[0] });
-      socket.on('error', () => {});
-      // Connected and held, or closed by the server: either way the attack is in place.
-      const done = () => (settled += 1);
-      socket.once('close', done);
-      socket.once('connect', () => {
-        socket.off('close', done);
-        socket.once('close', () => {});
-        done();
-      });
-      sockets.push(socket);
-    }
+    let accepted = 0;
+    const count = () => (accepted += 1);
+    server.app.server.on('connection', count);
     try {
-      await waitFor(() => settled === sockets.length, 'every idle socket to be opened', 20_000);
+      // In batches the listen queue can hold: an overflowing queue would leave handshakes to be
+      // retried seconds later, and the other client's too.
+      for (let batch = 0; batch < 1100 / 220; batch++) {
+        for (let i = 0; i < 220; i++) {
+          const socket = net.connect({ port, host: '127.0.0.1', localAddress: strangers[0] });
+          socket.on('error', () => {});
+          sockets.push(socket);
+        }
+        await waitFor(
+          () => accepted >= sockets.length,
+          'the server to take the sockets in',
+          20_000,
+        );
+      }
+      server.app.server.off('connection', count);
       const began = Date.now();
       const replies = await Promise.all(
         Array.from({ length: 20 }, () =>
