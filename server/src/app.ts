@@ -230,6 +230,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // The app shows how long a rate limit asks it to wait.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
     // Its refusal of an OPTIONS request without CORS headers is plain text; an empty 204 is not
     // an error, and it grants nothing.
