@@ -3,9 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { billingModel } from '../models/billing_model';
 import { AppHolders } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
-import { json, seen, byteServerSuite } from '../testing/byte_server';
+import {
+  json,
+  seen,
+  byteServerSuite,
+  expectOutcome,
+  failureShapes,
+  type Shape,
+} from '../testing/byte_server';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { BillingService } from './billing_service';
+import { correcto } from './resultados';
 
 const backend = byteServerSuite();
 let service: BillingService;
@@ -26,7 +34,7 @@ function figures(holders: AppHolders) {
 describe('getFacturacionColor', () => {
   it('posts the stored customer id as a form', async () => {
     backend.server.answer(json('{"ok":false}'));
-    expect(await service.getFacturacionColor()).toEqual({ ok: false });
+    expect(await service.getFacturacionColor()).toEqual(correcto({ ok: false }));
     expect(seen(backend.requests[0])).toMatchObject({
       method: 'POST',
       path: '/api/billing/points',
@@ -41,12 +49,28 @@ describe('getFacturacionColor', () => {
     ['ok of another type', json('{"ok":"si"}'), { ok: 'si' }],
   ])('answers %s', async (_, canned, expected) => {
     backend.server.answer(canned);
-    expect(await service.getFacturacionColor()).toEqual(expected);
+    expect(await service.getFacturacionColor()).toEqual(correcto(expected));
   });
 
-  it('fails on a body that is not JSON', async () => {
-    backend.server.answer({ status: 200, contentType: 'text/plain', body: 'ok' });
-    await expect(service.getFacturacionColor()).rejects.toThrow();
+  it.each<[string, Shape, unknown]>([
+    ...failureShapes(),
+    [
+      'a body that is not JSON',
+      { status: 200, contentType: 'text/plain', body: 'ok' },
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
+    [
+      'JSON that is not an object',
+      json('[true]'),
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
+  ])('fails on %s', async (_, shape, expected) => {
+    await expectOutcome(
+      backend.server,
+      shape,
+      (datos) => new BillingService(datos, service.prefs).getFacturacionColor(),
+      expected,
+    );
   });
 });
 
@@ -64,7 +88,7 @@ describe('getBillingService', () => {
     const holders = new AppHolders();
     const model = await service.getBillingService(holders);
     expect(model).toEqual(
-      new billingModel(true, 'r', total.replace(/"/g, ''), objetivo.replace(/"/g, '')),
+      correcto(new billingModel(true, 'r', total.replace(/"/g, ''), objetivo.replace(/"/g, ''))),
     );
     expect(figures(holders)).toEqual([o, p, pct]);
   });
@@ -73,7 +97,7 @@ describe('getBillingService', () => {
     backend.server.answer(json('{"total":0,"objetivo":0}'));
     const holders = new AppHolders();
     expect(await service.getBillingService(holders)).toEqual(
-      new billingModel(null, null, '0', '0'),
+      correcto(new billingModel(null, null, '0', '0')),
     );
     expect(figures(holders)[2]).toBeNaN();
   });
@@ -81,9 +105,11 @@ describe('getBillingService', () => {
   it('fails on status 500 before reading the body, leaving the holder unchanged', async () => {
     backend.server.answer(json('{"ok":true,"total":1,"objetivo":2}', 500));
     const holders = new AppHolders();
-    await expect(service.getBillingService(holders)).rejects.toThrow(
-      'Fallo la conexion al endpoint',
-    );
+    expect(await service.getBillingService(holders)).toEqual({
+      kind: 'failed',
+      reason: 'server',
+      status: 500,
+    });
     expect(figures(holders)).toEqual([0, 0, 0]);
   });
 
@@ -96,7 +122,39 @@ describe('getBillingService', () => {
   ])('fails on %s, keeping earlier writes', async (_, body, state) => {
     backend.server.answer(json(body));
     const holders = new AppHolders();
-    await expect(service.getBillingService(holders)).rejects.toThrow();
+    expect(await service.getBillingService(holders)).toEqual({
+      kind: 'failed',
+      reason: 'badReply',
+      status: 200,
+    });
     expect(figures(holders)).toEqual(state);
+  });
+
+  it.each<[string, Shape, unknown]>([
+    ...failureShapes(),
+    [
+      '201 with the figures',
+      json('{"total":1,"objetivo":2}', 201),
+      { kind: 'failed', reason: 'server', status: 201 },
+    ],
+    [
+      'a body that is not JSON',
+      { contentType: 'text/html', body: '<p>ok</p>' },
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
+    [
+      'figures of the wrong types',
+      json('{"total":[1],"objetivo":{}}'),
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
+  ])('answers %s with the outcome, the holder unchanged', async (_, shape, expected) => {
+    const holders = new AppHolders();
+    await expectOutcome(
+      backend.server,
+      shape,
+      (datos) => new BillingService(datos, service.prefs).getBillingService(holders),
+      expected,
+    );
+    expect(figures(holders)).toEqual([0, 0, 0]);
   });
 });

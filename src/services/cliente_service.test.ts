@@ -1,5 +1,12 @@
 import { Cliente } from '../models/cliente_model';
-import { json, seen, byteServerSuite } from '../testing/byte_server';
+import {
+  json,
+  seen,
+  byteServerSuite,
+  expectOutcome,
+  failureShapes,
+  type Shape,
+} from '../testing/byte_server';
 import { ClienteService } from './cliente_service';
 
 const backend = byteServerSuite();
@@ -29,11 +36,31 @@ it.each([
     'refused',
   ],
   ['no ok', json('{"data":{}}'), 'refused'],
-  ['a body that is not JSON', { contentType: 'text/html', body: '<html>' }, 'failed'],
-  ['ok without a record', json('{"ok":true,"data":[]}'), 'failed'],
 ])('reads %s', async (_, canned, kind) => {
   backend.server.answer(canned);
-  expect(await new ClienteService(backend.datos).getCliente('2001')).toEqual({ kind });
+  expect(await new ClienteService(backend.datos).getCliente('2001')).toMatchObject({ kind });
+});
+
+it.each<[string, Shape, unknown]>([
+  ...failureShapes(),
+  [
+    'a body that is not JSON',
+    { contentType: 'text/html', body: '<html>' },
+    { kind: 'failed', reason: 'badReply', status: 200 },
+  ],
+  [
+    'ok without a record',
+    json('{"ok":true,"data":[]}'),
+    { kind: 'failed', reason: 'badReply', status: 200 },
+  ],
+  ['JSON that is not an object', json('"ok"'), { kind: 'failed', reason: 'badReply', status: 200 }],
+])('fails on %s', async (_, shape, expected) => {
+  await expectOutcome(
+    backend.server,
+    shape,
+    (datos) => new ClienteService(datos).getCliente('2001'),
+    expected,
+  );
 });
 
 it('keeps a typed code to one path segment', async () => {

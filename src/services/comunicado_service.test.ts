@@ -1,6 +1,14 @@
 import { Comunicado } from '../models/comunicados_model';
-import { json, seen, byteServerSuite } from '../testing/byte_server';
+import {
+  json,
+  seen,
+  byteServerSuite,
+  expectOutcome,
+  failureShapes,
+  type Shape,
+} from '../testing/byte_server';
 import { ComunicadoService } from './comunicado_service';
+import { correcto } from './resultados';
 
 const backend = byteServerSuite();
 const service = () => new ComunicadoService(backend.datos);
@@ -12,20 +20,40 @@ it('lists the notices in order', async () => {
         '"tipo":"pdf","extra":0},{"tipo":"youtube","pdf":"dQw4w9WgXcQ"}]}',
     ),
   );
-  expect(await service().getComunicados()).toEqual([
-    new Comunicado('Promo', 'http://i/1.png', 'http://d/a.pdf', 'pdf'),
-    new Comunicado(undefined, undefined, 'dQw4w9WgXcQ', 'youtube'),
-  ]);
+  expect(await service().getComunicados()).toEqual(
+    correcto([
+      new Comunicado('Promo', 'http://i/1.png', 'http://d/a.pdf', 'pdf'),
+      new Comunicado(undefined, undefined, 'dQw4w9WgXcQ', 'youtube'),
+    ]),
+  );
   expect(seen(backend.requests[0])).toMatchObject({ method: 'GET', path: '/api/notice/' });
 });
 
-it.each([
-  ['an empty list', json('{"data":[]}'), []],
-  ['status 500 with valid JSON', json('{"data":[]}', 500), null],
-  ['status 404 with a page', { status: 404, contentType: 'text/html', body: '<p>no</p>' }, null],
-])('answers %s', async (_, canned, expected) => {
-  backend.server.answer(canned);
-  expect(await service().getComunicados()).toEqual(expected);
+it.each<[string, Shape, unknown]>([
+  ['an empty list', json('{"data":[]}'), correcto([])],
+  [
+    'status 500 with valid JSON',
+    json('{"data":[]}', 500),
+    { kind: 'failed', reason: 'server', status: 500 },
+  ],
+  [
+    'status 404 with a page',
+    { status: 404, contentType: 'text/html', body: '<p>no</p>' },
+    { kind: 'failed', reason: 'server', status: 404 },
+  ],
+  [
+    'status 201 with valid JSON',
+    json('{"data":[]}', 201),
+    { kind: 'failed', reason: 'server', status: 201 },
+  ],
+  ...failureShapes(),
+])('answers %s', async (_, shape, expected) => {
+  await expectOutcome(
+    backend.server,
+    shape,
+    (datos) => new ComunicadoService(datos).getComunicados(),
+    expected,
+  );
 });
 
 it.each([
@@ -37,5 +65,9 @@ it.each([
   ['a body that is not JSON', 'notices'],
 ])('fails on %s', async (_, body) => {
   backend.server.answer({ contentType: 'application/json', body });
-  await expect(service().getComunicados()).rejects.toThrow();
+  expect(await service().getComunicados()).toEqual({
+    kind: 'failed',
+    reason: 'badReply',
+    status: 200,
+  });
 });

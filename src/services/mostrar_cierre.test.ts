@@ -1,7 +1,15 @@
 import { AppHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
-import { json, seen, byteServerSuite } from '../testing/byte_server';
+import {
+  json,
+  seen,
+  byteServerSuite,
+  expectOutcome,
+  failureShapes,
+  type Shape,
+} from '../testing/byte_server';
 import { MostrarCierreService } from './mostrar_cierre';
+import { correcto } from './resultados';
 
 const backend = byteServerSuite();
 const service = () => new MostrarCierreService(backend.datos);
@@ -31,7 +39,7 @@ describe('mostrarCierre', () => {
     const holders = new AppHolders();
     const seenAtEachWrite: unknown[][] = [];
     holders.get(MostrarCierreProvider).subscribe(() => seenAtEachWrite.push(state(holders)));
-    await service().mostrarCierre(holders, 1, 2);
+    expect(await service().mostrarCierre(holders, 1, 2)).toEqual(correcto(undefined));
     expect(seen(backend.requests[0])).toMatchObject({
       method: 'GET',
       path: '/api/transactions/mostrarCierre/1',
@@ -75,15 +83,42 @@ describe('mostrarCierre', () => {
   ])('stops at %s, earlier rows staying written', async (_, body, expected) => {
     backend.server.answer(json(body));
     const holders = earlier();
-    await expect(service().mostrarCierre(holders, 1, 2)).rejects.toThrow();
+    expect(await service().mostrarCierre(holders, 1, 2)).toEqual({
+      kind: 'failed',
+      reason: 'badReply',
+      status: 200,
+    });
     expect(state(holders)).toEqual(expected);
+  });
+
+  it.each<[string, Shape, unknown]>([
+    ...failureShapes(),
+    [
+      'a body that is not JSON',
+      { contentType: 'text/plain', body: 'cerrado' },
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
+    [
+      'an error status with fields of the wrong types',
+      json('{"fincampana":1}', 404),
+      { kind: 'failed', reason: 'server', status: 404 },
+    ],
+  ])('answers %s with the outcome, the holder unchanged', async (_, shape, expected) => {
+    const holders = earlier();
+    await expectOutcome(
+      backend.server,
+      shape,
+      (datos) => new MostrarCierreService(datos).mostrarCierre(holders, 1, 2),
+      expected,
+    );
+    expect(state(holders)).toEqual([false, '', 'antes', 'antes', true]);
   });
 });
 
 describe('UpdateCierre', () => {
   it('posts with no body and completes on a 404 with JSON', async () => {
     backend.server.answer(json('{"ok":false}', 404));
-    await expect(service().UpdateCierre(7)).resolves.toBeUndefined();
+    expect(await service().UpdateCierre(7)).toEqual(correcto(undefined));
     expect(seen(backend.requests[0])).toEqual({
       method: 'POST',
       path: '/api/transactions/updateCierreCustomer/7',
@@ -94,8 +129,24 @@ describe('UpdateCierre', () => {
     });
   });
 
-  it('fails on a body that is not JSON', async () => {
-    backend.server.answer({ status: 404, contentType: 'text/html', body: 'Not Found' });
-    await expect(service().UpdateCierre(7)).rejects.toThrow();
+  it.each<[string, Shape, unknown]>([
+    ...failureShapes(),
+    [
+      'a 404 page that is not JSON',
+      { status: 404, contentType: 'text/html', body: 'Not Found' },
+      { kind: 'failed', reason: 'server', status: 404 },
+    ],
+    [
+      'a 200 that is not JSON',
+      { contentType: 'text/plain', body: 'hecho' },
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
+  ])('fails on %s', async (_, shape, expected) => {
+    await expectOutcome(
+      backend.server,
+      shape,
+      (datos) => new MostrarCierreService(datos).UpdateCierre(7),
+      expected,
+    );
   });
 });

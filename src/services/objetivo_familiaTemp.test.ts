@@ -1,6 +1,14 @@
 import { Data, Items } from '../models/objetivo_familiaTemp';
-import { json, seen, byteServerSuite } from '../testing/byte_server';
+import {
+  json,
+  seen,
+  byteServerSuite,
+  expectOutcome,
+  failureShapes,
+  type Shape,
+} from '../testing/byte_server';
 import { ProductoServicio } from './objetivo_familiaTemp';
+import { correcto } from './resultados';
 
 const backend = byteServerSuite();
 const service = () => new ProductoServicio(backend.datos);
@@ -12,7 +20,7 @@ describe('getFamilaColor', () => {
     ['absent', json('{"data":{}}'), { completado: null }],
   ])('answers completado %s', async (_, canned, expected) => {
     backend.server.answer(canned);
-    expect(await service().getFamilaColor(1, 2)).toEqual(expected);
+    expect(await service().getFamilaColor(1, 2)).toEqual(correcto(expected));
     expect(seen(backend.requests[0])).toMatchObject({
       method: 'GET',
       path: '/api/transactions/check_familia/1',
@@ -20,12 +28,26 @@ describe('getFamilaColor', () => {
     });
   });
 
-  it.each([
-    ['no data', '{"ok":true}'],
-    ['data that is a list', '{"data":[]}'],
-  ])('fails on %s', async (_, body) => {
-    backend.server.answer(json(body));
-    await expect(service().getFamilaColor(1, 0)).rejects.toThrow();
+  it.each<[string, Shape, unknown]>([
+    ...failureShapes(),
+    ['no data', json('{"ok":true}'), { kind: 'failed', reason: 'badReply', status: 200 }],
+    [
+      'data that is a list',
+      json('{"data":[]}'),
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
+    [
+      'a body that is not JSON',
+      { contentType: 'text/html', body: '<p>' },
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
+  ])('fails on %s', async (_, shape, expected) => {
+    await expectOutcome(
+      backend.server,
+      shape,
+      (datos) => new ProductoServicio(datos).getFamilaColor(1, 0),
+      expected,
+    );
   });
 });
 
@@ -36,10 +58,12 @@ describe('getProductoService', () => {
 
   it('reads the families and their products in order', async () => {
     backend.server.answer(json(`{"data":[${FAMILY},{"items":[]}]}`));
-    expect(await service().getProductoService(1, 2)).toEqual([
-      new Data(5, 'Familia A', 30, [new Items('Aceite', 10, true), new Items()]),
-      new Data(undefined, undefined, undefined, []),
-    ]);
+    expect(await service().getProductoService(1, 2)).toEqual(
+      correcto([
+        new Data(5, 'Familia A', 30, [new Items('Aceite', 10, true), new Items()]),
+        new Data(undefined, undefined, undefined, []),
+      ]),
+    );
     expect(seen(backend.requests[0])).toMatchObject({
       path: '/api/transactions/avance_familia/1',
       query: 'customer_type_id=2',
@@ -48,31 +72,59 @@ describe('getProductoService', () => {
 
   it('answers an empty list for no families', async () => {
     backend.server.answer(json('{"data":[]}'));
-    expect(await service().getProductoService(1, 2)).toEqual([]);
+    expect(await service().getProductoService(1, 2)).toEqual(correcto([]));
   });
 
   const families = (family: string) => `{"data":[${family}]}`;
 
-  it.each<[string, string, number, RegExp | string]>([
-    ['status 500 with JSON', '{"data":[]}', 500, 'Fallo en la conexion al endpoint'],
-    ['status 404 with a page that is not JSON', '<html>', 404, /JSON/],
-    ['a family without items', families('{"id":5}'), 200, /items/],
+  it.each<[string, Shape, unknown]>([
+    ...failureShapes(),
+    [
+      'status 500 with JSON',
+      json('{"data":[]}', 500),
+      { kind: 'failed', reason: 'server', status: 500 },
+    ],
+    [
+      'status 201 with JSON',
+      json('{"data":[]}', 201),
+      { kind: 'failed', reason: 'server', status: 201 },
+    ],
+    [
+      'status 404 with a page that is not JSON',
+      { status: 404, contentType: 'text/html', body: '<html>' },
+      { kind: 'failed', reason: 'server', status: 404 },
+    ],
+    [
+      'a family without items',
+      json(families('{"id":5}')),
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
     [
       'points sent as 30.0',
-      families(FAMILY.replace('"points":30', '"points":30.0')),
-      200,
-      /points/,
+      json(families(FAMILY.replace('"points":30', '"points":30.0'))),
+      { kind: 'failed', reason: 'badReply', status: 200 },
     ],
     [
       'points sent as "10"',
-      families(FAMILY.replace('"points":10', '"points":"10"')),
-      200,
-      /points/,
+      json(families(FAMILY.replace('"points":10', '"points":"10"'))),
+      { kind: 'failed', reason: 'badReply', status: 200 },
     ],
-    ['seleccionado sent as 1', families(FAMILY.replace('true}', '1}')), 200, /seleccionado/],
-    ['data that is not a list', '{"data":{}}', 200, /data/],
-  ])('fails on %s', async (_, body, status, message) => {
-    backend.server.answer({ status, contentType: 'application/json', body });
-    await expect(service().getProductoService(1, 2)).rejects.toThrow(message);
+    [
+      'seleccionado sent as 1',
+      json(families(FAMILY.replace('true}', '1}'))),
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
+    [
+      'data that is not a list',
+      json('{"data":{}}'),
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
+  ])('fails on %s', async (_, shape, expected) => {
+    await expectOutcome(
+      backend.server,
+      shape,
+      (datos) => new ProductoServicio(datos).getProductoService(1, 2),
+      expected,
+    );
   });
 });

@@ -1,7 +1,15 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { json, seen, byteServerSuite } from '../testing/byte_server';
+import {
+  json,
+  seen,
+  byteServerSuite,
+  expectOutcome,
+  failureShapes,
+  type Shape,
+} from '../testing/byte_server';
 import { ProductoServicioVisual } from './objetivo_visual';
+import { correcto } from './resultados';
 
 const backend = byteServerSuite();
 const service = () => new ProductoServicioVisual(backend.datos);
@@ -9,7 +17,7 @@ const n = (v: string) => new LosslessNumber(v);
 
 it('getVisualColor asks for customer type 1 whatever the customer', async () => {
   backend.server.answer(json('{"data":{"completado":true}}', 404));
-  expect(await service().getVisualColor(3)).toEqual({ completado: true });
+  expect(await service().getVisualColor(3)).toEqual(correcto({ completado: true }));
   expect(seen(backend.requests[0])).toMatchObject({
     method: 'GET',
     path: '/api/transactions/check_visibilidad_nuevo/3',
@@ -27,17 +35,19 @@ describe('getVisibilidad', () => {
           '"data":[{"progress":1,"load_number":1},{"progress":0.0,"load_number":2}]}',
       ),
     );
-    expect(await service().getVisibilidad(1)).toEqual({
-      data: [
-        { avance: n('1'), carga: n('1') },
-        { avance: n('0.0'), carga: n('2') },
-        { avance: n('0'), carga: n('0') },
-        { avance: n('0'), carga: n('0') },
-      ],
-      porcentaje: '80',
-      valorporcentaje: 0.8,
-      imagenes: ['http://img/1.png', 'http://img/2.png'],
-    });
+    expect(await service().getVisibilidad(1)).toEqual(
+      correcto({
+        data: [
+          { avance: n('1'), carga: n('1') },
+          { avance: n('0.0'), carga: n('2') },
+          { avance: n('0'), carga: n('0') },
+          { avance: n('0'), carga: n('0') },
+        ],
+        porcentaje: '80',
+        valorporcentaje: 0.8,
+        imagenes: ['http://img/1.png', 'http://img/2.png'],
+      }),
+    );
     expect(seen(backend.requests[0])).toMatchObject({
       method: 'GET',
       path: '/api/visibility/user_visibilidad_imagnes/1',
@@ -51,7 +61,9 @@ describe('getVisibilidad', () => {
   ])('keeps the count right with %s', async (_, count, expected) => {
     const data = Array.from({ length: count }, () => '{"progress":1,"load_number":1}').join(',');
     backend.server.answer(json(`{"progress":"75","data":[${data}]}`, 500));
-    const result = await service().getVisibilidad(1);
+    const outcome = await service().getVisibilidad(1);
+    if (outcome.kind !== 'ok') throw new Error(`the reply came to ${outcome.reason}`);
+    const result = outcome.value;
     expect([result.data.length, result.valorporcentaje, result.imagenes]).toEqual([
       expected,
       0.75,
@@ -65,8 +77,51 @@ describe('getVisibilidad', () => {
     ['a progress that is not a number', '{"progress":"mucho","data":[]}'],
     ['no data', '{"progress":"75"}'],
     ['an evaluation that is not an object', '{"progress":"75","data":[1]}'],
+    ['a body that is not JSON', '<p>80%</p>'],
   ])('fails on %s', async (_, body) => {
     backend.server.answer(json(body));
-    await expect(service().getVisibilidad(1)).rejects.toThrow();
+    expect(await service().getVisibilidad(1)).toEqual({
+      kind: 'failed',
+      reason: 'badReply',
+      status: 200,
+    });
   });
+});
+
+it.each<[string, Shape, unknown, (s: ProductoServicioVisual) => Promise<unknown>]>([
+  ...failureShapes().map(
+    ([name, shape, expected]): [
+      string,
+      Shape,
+      unknown,
+      (s: ProductoServicioVisual) => Promise<unknown>,
+    ] => [`getVisualColor: ${name}`, shape, expected, (s) => s.getVisualColor(1)],
+  ),
+  ...failureShapes().map(
+    ([name, shape, expected]): [
+      string,
+      Shape,
+      unknown,
+      (s: ProductoServicioVisual) => Promise<unknown>,
+    ] => [`getVisibilidad: ${name}`, shape, expected, (s) => s.getVisibilidad(1)],
+  ),
+  [
+    'getVisualColor: data that is a list',
+    json('{"data":[]}'),
+    { kind: 'failed', reason: 'badReply', status: 200 },
+    (s) => s.getVisualColor(1),
+  ],
+  [
+    'getVisualColor: a body that is not JSON',
+    { contentType: 'text/html', body: '<p>' },
+    { kind: 'failed', reason: 'badReply', status: 200 },
+    (s) => s.getVisualColor(1),
+  ],
+])('%s', async (_, shape, expected, operation) => {
+  await expectOutcome(
+    backend.server,
+    shape,
+    (datos) => operation(new ProductoServicioVisual(datos)),
+    expected,
+  );
 });

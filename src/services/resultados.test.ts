@@ -7,7 +7,7 @@ function mensaje(resultado: ResultadoReset): string {
     case 'ok':
       return 'listo';
     case 'refused':
-      return resultado.text;
+      return resultado.text ?? '';
     default:
       // @ts-expect-error a switch that forgets `failed` does not compile (tsc checks this line)
       return sinCasoOlvidado(resultado);
@@ -16,5 +16,7 @@ function mensaje(resultado: ResultadoReset): string {
 
 it('flags a forgotten outcome at compile time, and names it should one still arrive', () => {
   expect(mensaje({ kind: 'refused', text: 'Clave incorrecta' })).toBe('Clave incorrecta');
-  expect(() => mensaje({ kind: 'failed' })).toThrow('Unhandled outcome: {"kind":"failed"}');
+  expect(() => mensaje({ kind: 'failed', reason: 'offline' })).toThrow(
+    'Unhandled outcome: {"kind":"failed","reason":"offline"}',
+  );
 });

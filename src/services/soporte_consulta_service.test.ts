@@ -1,8 +1,14 @@
-import { json, seen, unreachableUrl, byteServerSuite } from '../testing/byte_server';
+import {
+  json,
+  seen,
+  byteServerSuite,
+  expectOutcome,
+  failureShapes,
+  type Shape,
+} from '../testing/byte_server';
 import { SoporteConsultaService } from './soporte_consulta_service';
 
 const backend = byteServerSuite();
-const FAILED = { kind: 'failed' };
 
 it('posts the customer id as a number and the message as typed', async () => {
   backend.server.answer(json('{"ok":true,"respuesta":"Mensaje enviado"}'));
@@ -19,23 +25,30 @@ it('posts the customer id as a number and the message as typed', async () => {
   });
 });
 
-it.each([
+it.each<[string, Shape, unknown]>([
+  ...failureShapes(),
   [
     'an error status with JSON',
     json('{"ok":false,"respuesta":"Mensaje vacío"}', 400),
     { kind: 'refused', text: 'Mensaje vacío' },
   ],
   ['acceptance without a text', json('{"ok":true}'), { kind: 'sent', text: null }],
-  ['a body that is not JSON', { status: 502, contentType: 'text/html', body: '<p>' }, FAILED],
-  ['JSON that is not an object', json('[]'), FAILED],
-])('answers %s', async (_, canned, expected) => {
-  backend.server.answer(canned);
-  expect(await new SoporteConsultaService(backend.datos).enviarmensajecorreo(1, 'x')).toEqual(
+  [
+    'a body that is not JSON',
+    { status: 502, contentType: 'text/html', body: '<p>' },
+    { kind: 'failed', reason: 'server', status: 502 },
+  ],
+  ['JSON that is not an object', json('[]'), { kind: 'failed', reason: 'badReply', status: 200 }],
+  [
+    'a 200 that is not JSON',
+    { contentType: 'text/plain', body: 'enviado' },
+    { kind: 'failed', reason: 'badReply', status: 200 },
+  ],
+])('answers %s', async (_, shape, expected) => {
+  await expectOutcome(
+    backend.server,
+    shape,
+    (datos) => new SoporteConsultaService(datos).enviarmensajecorreo(1, 'x'),
     expected,
   );
-});
-
-it('fails when the server is unreachable', async () => {
-  const service = new SoporteConsultaService({ urlBase: await unreachableUrl() });
-  expect(await service.enviarmensajecorreo(1, 'x')).toEqual(FAILED);
 });

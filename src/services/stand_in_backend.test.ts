@@ -24,6 +24,7 @@ import { ProductoServicioVisual } from './objetivo_visual';
 import { PdfService } from './pdf_service';
 import { PuntosService } from './Puntos_services';
 import { SoporteConsultaService } from './soporte_consulta_service';
+import { correcto, type Resultado } from './resultados';
 import { UsuarioService } from './usuario_service';
 
 const backend = standInBackendSuite();
@@ -40,6 +41,12 @@ beforeEach(async () => {
   await prefs.initPrefs();
 });
 
+/** The value of an answer that must be ok. */
+function valueOf<T>(outcome: Resultado<T>): T {
+  if (outcome.kind !== 'ok') throw new Error(`the answer came to ${outcome.reason}`);
+  return outcome.value;
+}
+
 async function login(code: string, password = 'demo1234') {
   const reply = await new UsuarioService(datos, prefs).login(password, code);
   expect(reply).toMatchObject({ kind: 'ok' });
@@ -54,40 +61,44 @@ describe('a customer during a running campaign (1001)', () => {
     expect(sessionToken()).toEqual(expect.any(String));
 
     const holders = new AppHolders();
-    const cliente = await new UsuarioService(datos, prefs).getCliente(holders, 1);
+    const cliente = valueOf(await new UsuarioService(datos, prefs).getCliente(holders, 1));
     expect(cliente).toMatchObject({ id: 1, velmora_cod: '1001', type: 'Mayorista' });
     expect([holders.get(RegistroProvider).customertypeid, prefs.codigo]).toEqual([2, 1001]);
     expect([prefs.familiaA, prefs.familiaB, prefs.familiaC]).toEqual(['40', '40', '20']);
 
-    expect(await new PuntosService(datos).getPuntos(1, 2)).toEqual({ completado: '350' });
+    expect(await new PuntosService(datos).getPuntos(1, 2)).toEqual(correcto({ completado: '350' }));
 
     const billing = new BillingService(datos, prefs);
-    expect(await billing.getFacturacionColor()).toEqual({ ok: false });
-    const model = await billing.getBillingService(holders);
+    expect(await billing.getFacturacionColor()).toEqual(correcto({ ok: false }));
+    const model = valueOf(await billing.getBillingService(holders));
     expect([model.total, model.objetivo]).toEqual(['7500', '10000']);
     expect(holders.get(ObjetivoFacturacionProvider).porcentaje_facturacion).toBe(75);
 
     const familias = new ProductoServicio(datos);
-    expect(await familias.getFamilaColor(1, 2)).toEqual({ completado: false });
-    const data = await familias.getProductoService(1, 2);
+    expect(await familias.getFamilaColor(1, 2)).toEqual(correcto({ completado: false }));
+    const data = valueOf(await familias.getProductoService(1, 2));
     expect(data.length).toBeGreaterThan(0);
     expect(data[0].items.some((item) => item.seleccionado === true)).toBe(true);
 
     const visual = new ProductoServicioVisual(datos);
-    expect(await visual.getVisualColor(1)).toEqual({ completado: false });
-    const visibilidad = await visual.getVisibilidad(1);
+    expect(await visual.getVisualColor(1)).toEqual(correcto({ completado: false }));
+    const visibilidad = valueOf(await visual.getVisibilidad(1));
     expect(visibilidad.data).toHaveLength(4);
     expect(visibilidad.data.filter((e) => Number(e.avance) === 1)).toHaveLength(2);
 
-    await new MostrarCierreService(datos).mostrarCierre(holders, 1, 2);
+    expect(await new MostrarCierreService(datos).mostrarCierre(holders, 1, 2)).toEqual(
+      correcto(undefined),
+    );
     expect(holders.get(MostrarCierreProvider).finCampana).toBe(false);
   });
 
   it('is refused the customer-scoped answers without a session', async () => {
     prefs.customer_id = 1;
-    await expect(
-      new BillingService(datos, prefs).getBillingService(new AppHolders()),
-    ).rejects.toThrow('Fallo la conexion al endpoint');
+    expect(await new BillingService(datos, prefs).getBillingService(new AppHolders())).toEqual({
+      kind: 'failed',
+      reason: 'server',
+      status: 401,
+    });
   });
 });
 
@@ -97,10 +108,10 @@ it.each<[string, number, number, boolean, boolean]>([
 ])('customer %s sees the campaign-close result', async (code, id, type, fin, general) => {
   await login(code);
   const holders = new AppHolders();
-  await new MostrarCierreService(datos).mostrarCierre(holders, id, type);
+  valueOf(await new MostrarCierreService(datos).mostrarCierre(holders, id, type));
   const cierre = holders.get(MostrarCierreProvider);
   expect([cierre.finCampana, cierre.objetivoGeneral]).toEqual([fin, general]);
-  await expect(new MostrarCierreService(datos).UpdateCierre(id)).resolves.toBeUndefined();
+  expect(await new MostrarCierreService(datos).UpdateCierre(id)).toEqual(correcto(undefined));
 });
 
 it('a customer who must reset logs in, then chooses a new password', async () => {
@@ -141,8 +152,8 @@ it('a logged-in customer updates his profile and writes to support', async () =>
 });
 
 it('anyone reads the notices and downloads a PDF', async () => {
-  const notices = await new ComunicadoService(datos).getComunicados();
-  const pdf = notices?.find((n) => n.tipo === 'pdf')?.pdf;
+  const notices = valueOf(await new ComunicadoService(datos).getComunicados());
+  const pdf = notices.find((n) => n.tipo === 'pdf')?.pdf;
   expect(pdf).toEqual(expect.any(String));
   const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-docs-'));
   const file = await new PdfService(datos, async () => true, nodeDocuments(folder)).loadPDF(pdf!);

@@ -9,14 +9,18 @@ import { RegistroProvider } from '../providers/registro_provider';
 import {
   json,
   seen,
+  expectOutcome,
+  failureShapes,
   startByteServer,
   unreachableUrl,
   type ByteServer,
+  type Shape,
 } from '../testing/byte_server';
 import type { DatosConstantes } from '../utils/constantes';
 import { parseJson, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { forgetSession, keepSession, sessionToken } from '../utils/session';
+import { correcto } from './resultados';
 import { UsuarioService } from './usuario_service';
 
 let server: ByteServer;
@@ -72,7 +76,7 @@ describe('login', () => {
     expect(sessionToken()).toBe('s-1');
   });
 
-  const FAILED = { kind: 'failed' };
+  const FAILED = { kind: 'failed', reason: 'badReply', status: 200 };
 
   it.each<[string, number, string, object, ReturnType<typeof loginState>]>([
     [
@@ -121,17 +125,21 @@ describe('login', () => {
   });
 
   it.each([
-    ['an HTML page', { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }],
-    ['an empty body', { status: 200, body: '' }],
-  ])('fails on %s', async (_, canned) => {
+    [
+      'an HTML page',
+      { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' },
+      { kind: 'failed', reason: 'server', status: 502 },
+    ],
+    ['an empty body', { status: 200, body: '' }, FAILED],
+  ])('fails on %s', async (_, canned, expected) => {
     server.answer(canned);
-    expect(await service.login('pw', '1001')).toEqual(FAILED);
+    expect(await service.login('pw', '1001')).toEqual(expected);
     expect(loginState()).toEqual(NOTHING_WRITTEN);
   });
 
   it('fails when the backend is unreachable', async () => {
     const offline = new UsuarioService({ urlBase: await unreachableUrl() }, prefs);
-    expect(await offline.login('pw', '1001')).toEqual(FAILED);
+    expect(await offline.login('pw', '1001')).toEqual({ kind: 'failed', reason: 'offline' });
   });
 
   it.each([
@@ -161,9 +169,17 @@ describe('Reset', () => {
 
   it.each([
     ['ok false', json('{"ok":false,"respuesta":"x"}'), { kind: 'refused', text: 'x' }],
-    ['no ok', json('{}'), { kind: 'failed' }],
-    ['ok true without resetpass', json('{"ok":true}'), { kind: 'failed' }],
-    ['a body that is not JSON', { status: 500, body: 'oops' }, { kind: 'failed' }],
+    ['no ok', json('{}'), { kind: 'failed', reason: 'badReply', status: 200 }],
+    [
+      'ok true without resetpass',
+      json('{"ok":true}'),
+      { kind: 'failed', reason: 'badReply', status: 200 },
+    ],
+    [
+      'a body that is not JSON',
+      { status: 500, body: 'oops' },
+      { kind: 'failed', reason: 'server', status: 500 },
+    ],
   ])('on %s', async (_, canned, expected) => {
     server.answer(canned);
     expect(await service.Reset(4, 'x')).toEqual(expected);
@@ -207,17 +223,19 @@ describe('getCliente', () => {
     expect(seen(server.requests[0])).toMatchObject({ method: 'GET', path: '/api/customer/1' });
     expect(cached(holders)).toEqual(FULL_CACHED);
     expect(cliente).toEqual(
-      new Cliente({
-        id: 1,
-        velmora_cod: '1001',
-        name: 'Bodega Ñandú',
-        ci_number: '123',
-        photo: 'http://img/p.png',
-        type: 'Mayorista',
-        state: true,
-        phone: '70123456',
-        email: 'b@x.bo',
-      }),
+      correcto(
+        new Cliente({
+          id: 1,
+          velmora_cod: '1001',
+          name: 'Bodega Ñandú',
+          ci_number: '123',
+          photo: 'http://img/p.png',
+          type: 'Mayorista',
+          state: true,
+          phone: '70123456',
+          email: 'b@x.bo',
+        }),
+      ),
     );
   });
 
@@ -244,7 +262,11 @@ describe('getCliente', () => {
     ['a customer type id of 2.0', FULL.replace('"customer_type_id":2', '"customer_type_id":2.0')],
   ])('fails on %s; the next good reply is what the next start reads', async (_, data) => {
     server.answer(json(profile(data)));
-    await expect(service.getCliente(new AppHolders(), 1)).rejects.toThrow();
+    expect(await service.getCliente(new AppHolders(), 1)).toEqual({
+      kind: 'failed',
+      reason: 'badReply',
+      status: 200,
+    });
     server.answer(json(profile(FULL)));
     const holders = new AppHolders();
     await service.getCliente(holders, 1);
@@ -255,7 +277,11 @@ describe('getCliente', () => {
 
   it('fails on a body that is not JSON', async () => {
     server.answer({ status: 404, contentType: 'text/html', body: 'Not found' });
-    await expect(service.getCliente(new AppHolders(), 1)).rejects.toThrow();
+    expect(await service.getCliente(new AppHolders(), 1)).toEqual({
+      kind: 'failed',
+      reason: 'server',
+      status: 404,
+    });
   });
 });
 
@@ -312,7 +338,10 @@ describe('registrarUsuario', () => {
   it('sends nothing and fails when a required field is missing', async () => {
     const incomplete = cliente();
     incomplete.email = undefined;
-    expect(await service.registrarUsuario(incomplete)).toEqual({ kind: 'failed' });
+    expect(await service.registrarUsuario(incomplete)).toEqual({
+      kind: 'failed',
+      reason: 'badReply',
+    });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -342,12 +371,12 @@ describe('registrarUsuario', () => {
       json('{"ok":false,"errors":{"email":["usado"]}}', 422),
       { kind: 'fieldErrors' },
     ],
-    ['ok false alone', json('{"ok":false}'), { kind: 'failed' }],
-    ['a null msg and no ok', json('{"msg":null}'), { kind: 'failed' }],
+    ['ok false alone', json('{"ok":false}'), { kind: 'failed', reason: 'badReply' }],
+    ['a null msg and no ok', json('{"msg":null}'), { kind: 'failed', reason: 'badReply' }],
     [
       'an HTML error page',
       { status: 500, contentType: 'text/html', body: '<p>error</p>' },
-      { kind: 'failed' },
+      { kind: 'failed', reason: 'server', status: 500 },
     ],
   ])('reads %s', async (_, canned, expected) => {
     server.answer(canned);
@@ -386,7 +415,7 @@ describe('PIN', () => {
     [
       'an unreadable answer',
       { status: 502, contentType: 'text/html', body: '<p>' },
-      { kind: 'failed' },
+      { kind: 'failed', reason: 'server', status: 502 },
     ],
   ])('validarPin reads %s', async (_, canned, expected) => {
     server.answer(canned);
@@ -395,8 +424,8 @@ describe('PIN', () => {
 
   it('fails without a backend to reach, for both', async () => {
     const offline = new UsuarioService({ urlBase: await unreachableUrl() }, prefs);
-    expect(await offline.reenviarPIN({})).toEqual({ kind: 'failed' });
-    expect(await offline.validarPin(1234, 12)).toEqual({ kind: 'failed' });
+    expect(await offline.reenviarPIN({})).toEqual({ kind: 'failed', reason: 'offline' });
+    expect(await offline.validarPin(1234, 12)).toEqual({ kind: 'failed', reason: 'offline' });
   });
 });
 
@@ -408,7 +437,11 @@ it.each([
   ],
   ['a refusal without a text', json('{"ok":false}'), { kind: 'refused', text: null }],
   ['no ok at all', json('{}'), { kind: 'ok' }],
-  ['a body that is not JSON', { status: 500, body: 'oops' }, { kind: 'failed' }],
+  [
+    'a body that is not JSON',
+    { status: 500, body: 'oops' },
+    { kind: 'failed', reason: 'server', status: 500 },
+  ],
 ])('recuperarPassword reads %s', async (_, canned, expected) => {
   server.answer(canned);
   expect(await service.recuperarPassword('ana@x.bo')).toEqual(expected);
@@ -464,25 +497,32 @@ describe('actualizarDatosPerfil', () => {
   });
 
   it.each([
-    ['an HTML error page', { status: 413, contentType: 'text/html', body: 'Too large' }],
-    ['a refusal in JSON', json('{"ok":false,"respuesta":"Solo se aceptan imágenes"}', 400)],
-  ])('sends no update when the photo step gets %s', async (_, canned) => {
+    ['an HTML error page', { status: 413, contentType: 'text/html', body: 'Too large' }, 413],
+    ['a refusal in JSON', json('{"ok":false,"respuesta":"Solo se aceptan imágenes"}', 400), 400],
+    ['a refusal in JSON on 200', json('{"ok":false,"respuesta":"Solo imágenes"}'), 200],
+  ])('sends no update when the photo step gets %s', async (_, canned, status) => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
     const photo = path.join(dir, 'nueva.png');
     await fs.writeFile(photo, 'PNG');
     server.answer(canned);
     expect(await service.actualizarDatosPerfil(data, 3, { path: photo })).toEqual({
       kind: 'failed',
+      reason: 'server',
+      status,
     });
     expect(server.requests).toHaveLength(1);
   });
 
   it.each([
-    ['a refusal', json('{"ok":false,"respuesta":"Correo en uso"}', 400), { kind: 'refused' }],
+    [
+      'a refusal',
+      json('{"ok":false,"respuesta":"Correo en uso"}', 400),
+      { kind: 'refused', text: 'Correo en uso' },
+    ],
     [
       'an unreadable answer',
       { status: 502, contentType: 'text/html', body: '<p>' },
-      { kind: 'failed' },
+      { kind: 'failed', reason: 'server', status: 502 },
     ],
   ])('reads %s of the update', async (_, canned, expected) => {
     server.answer(canned);
@@ -496,4 +536,56 @@ it('sends the session to the backend once the login has given one', async () => 
   server.answer(json('{"ok":true}'));
   await service.recuperarPassword('a@b.bo');
   expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer s-3']);
+});
+
+describe('outcomes', () => {
+  type Operation = (s: UsuarioService) => Promise<unknown>;
+  const OPERATIONS: [string, Operation][] = [
+    ['login', (s) => s.login('pw', '1001')],
+    ['Reset', (s) => s.Reset(4, 'x')],
+    ['getCliente', (s) => s.getCliente(new AppHolders(), 1)],
+    [
+      'registrarUsuario',
+      (s) =>
+        s.registrarUsuario(
+          Object.assign(
+            new Cliente({ velmora_cod: '1', ci_number: '2', name: 'A', phone: '3', email: 'a@b' }),
+            { password: 'p' },
+          ),
+        ),
+    ],
+    ['validarPin', (s) => s.validarPin(1234, 12)],
+    ['reenviarPIN', (s) => s.reenviarPIN({})],
+    ['recuperarPassword', (s) => s.recuperarPassword('a@b.bo')],
+    [
+      'actualizarDatosPerfil',
+      (s) => s.actualizarDatosPerfil({ name: 'A', email: 'a', phone: '1' }, 3),
+    ],
+  ];
+  // Every operation but the PIN's resend reads the reply; that one is sent whatever comes back.
+  const rows: [string, Shape, unknown, Operation][] = OPERATIONS.flatMap(([name, operation]) =>
+    failureShapes().map(([shape, canned, expected]): [string, Shape, unknown, Operation] => [
+      `${name}: ${shape}`,
+      canned,
+      name === 'reenviarPIN' && shape === 'an HTML error page' ? { kind: 'sent' } : expected,
+      operation,
+    ]),
+  );
+  it.each<[string, Shape, unknown, Operation]>([
+    ...rows,
+    [
+      'validarPin: a 200 that is not JSON',
+      { contentType: 'text/plain', body: 'ok' },
+      { kind: 'failed', reason: 'badReply', status: 200 },
+      (s) => s.validarPin(1, 2),
+    ],
+    [
+      'Reset: a 200 of the wrong types',
+      json('{"ok":true,"resetpass":"0"}'),
+      { kind: 'failed', reason: 'badReply', status: 200 },
+      (s) => s.Reset(4, 'x'),
+    ],
+  ])('%s', async (_, shape, expected, operation) => {
+    await expectOutcome(server, shape, (d) => operation(new UsuarioService(d, prefs)), expected);
+  });
 });

@@ -1,12 +1,24 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
 import net, { type AddressInfo, type Socket } from 'node:net';
 
+import type { DatosConstantes } from '../utils/constantes';
+import type { Fallo } from '../utils/http';
+import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { forgetSession, keepSession, sessionToken } from '../utils/session';
+
 /** What the server answers: exact bytes, no header added but Content-Length. */
 export type Canned = {
   status?: number;
   /** Content-Type exactly as sent; absent sends none. */
   contentType?: string;
   body?: string | Uint8Array;
+  /** More header fields, exactly as given (Retry-After, say). */
+  headers?: Record<string, string>;
+  /**
+   * The head and the body go out, but the reply is never finished: its Content-Length counts
+   * one byte more. `handled()` waits for such an answer only once the server stops.
+   */
+  unfinished?: boolean;
 };
 
 export type Recorded = {
@@ -67,10 +79,14 @@ export async function startByteServer(): Promise<ByteServer> {
       requests.push(recorded);
       const canned = answer(recorded);
       const body = Buffer.from(canned.body ?? '');
-      const headers: Record<string, string | number> = { 'Content-Length': body.length };
+      const headers: Record<string, string | number> = {
+        ...canned.headers,
+        'Content-Length': body.length + (canned.unfinished ? 1 : 0),
+      };
       if (canned.contentType !== undefined) headers['Content-Type'] = canned.contentType;
       res.writeHead(canned.status ?? 200, headers);
-      res.end(body);
+      if (canned.unfinished) res.write(body);
+      else res.end(body);
     });
   });
   const port = await listenOnLoopback(server);
@@ -188,8 +204,10 @@ export function byteServerSuite(): ByteServerSuite {
   return suite;
 }
 
+export type SilentServer = { url: string; stop(): Promise<void> };
+
 /** A server that takes every connection and never answers: a network that swallows requests. */
-export async function startSilentServer(): Promise<{ url: string; stop(): Promise<void> }> {
+export async function startSilentServer(): Promise<SilentServer> {
   const sockets = new Set<Socket>();
   const server = net.createServer((socket) => {
     sockets.add(socket);
@@ -212,3 +230,98 @@ export async function startSilentServer(): Promise<{ url: string; stop(): Promis
  * to the broadcast address at once (ENETUNREACH).
  */
 export const UNREACHABLE_HOST_URL = 'http://255.255.255.255';
+
+/** How a case's backend behaves: this answer, no answer ever, or no connection at all. */
+export type Shape = Canned | 'silent' | 'refused';
+
+/** The time limits of a backend that never answers: short, since running out is the point. */
+export const SILENT_LIMIT_MS = 300;
+
+let silent: Promise<SilentServer> | undefined;
+
+if (typeof afterAll === 'function') {
+  afterAll(async () => {
+    const started = silent;
+    silent = undefined;
+    if (started) await (await started).stop();
+  });
+}
+
+/**
+ * The backend a case talks to: `server` answering `shape`, or (one per test file) a server
+ * that never answers, with short time limits, or a port that refuses every connection.
+ */
+export async function backendFor(server: ByteServer, shape: Shape): Promise<DatosConstantes> {
+  if (shape === 'refused') return { urlBase: await unreachableUrl() };
+  if (shape === 'silent') {
+    silent ??= startSilentServer();
+    const { url } = await silent;
+    return { urlBase: url, limitePeticionMs: SILENT_LIMIT_MS, limiteSubidaMs: SILENT_LIMIT_MS };
+  }
+  server.answer(shape);
+  return { urlBase: server.url };
+}
+
+/** The session the failure cases run with; a 401 to it ends it. */
+export const SESSION_IN_USE = 'tok';
+
+/**
+ * The failures every backend operation gives the same way, whatever it reads: a 401 to the
+ * session in use, a rate limit, an error page, no answer, no connection. Each service's table
+ * runs these beside the replies its own reading refuses.
+ */
+export function failureShapes(): [string, Shape, Fallo][] {
+  return [
+    [
+      '401 to the session in use',
+      json('{"ok":false,"respuesta":"Su sesión expiró"}', 401),
+      { kind: 'failed', reason: 'sessionEnded', status: 401, text: 'Su sesión expiró' },
+    ],
+    [
+      '429 with Retry-After',
+      {
+        ...json('{"ok":false,"respuesta":"Demasiados intentos"}', 429),
+        headers: { 'Retry-After': '30' },
+      },
+      {
+        kind: 'failed',
+        reason: 'rateLimited',
+        status: 429,
+        text: 'Demasiados intentos',
+        retryAfterS: 30,
+      },
+    ],
+    [
+      'an HTML error page',
+      { status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' },
+      { kind: 'failed', reason: 'server', status: 500 },
+    ],
+    ['no answer within the limit', 'silent', { kind: 'failed', reason: 'timeout' }],
+    ['a refused connection', 'refused', { kind: 'failed', reason: 'offline' }],
+  ];
+}
+
+/**
+ * Runs `operation` with the session in use against the backend of `shape` and checks its
+ * answer; only a 401 to that session forgets it. The session is forgotten afterwards.
+ */
+export async function expectOutcome<T>(
+  server: ByteServer,
+  shape: Shape,
+  operation: (datos: DatosConstantes) => Promise<T>,
+  expected: unknown,
+): Promise<void> {
+  // An ended session clears the login marker in the preferences.
+  await new PreferenciasUsuario().initPrefs();
+  await keepSession(SESSION_IN_USE);
+  try {
+    const outcome = await operation(await backendFor(server, shape));
+    const ended = (expected as Partial<Fallo>).reason === 'sessionEnded';
+    expect({ outcome, session: sessionToken() }).toEqual({
+      outcome: expected,
+      session: ended ? undefined : SESSION_IN_USE,
+    });
+  } finally {
+    await forgetSession();
+  }
+}

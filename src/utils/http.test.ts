@@ -2,15 +2,37 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { json, startByteServer, unreachableUrl, type ByteServer } from '../testing/byte_server';
+import { UsuarioService } from '../services/usuario_service';
+import { correcto } from '../services/resultados';
+import {
+  appTurns,
+  backendFor,
+  json,
+  SILENT_LIMIT_MS,
+  startByteServer,
+  startSilentServer,
+  unreachableUrl,
+  type ByteServer,
+  type Shape,
+} from '../testing/byte_server';
+import { expoFetch, nodeFetch, reactNativeFetch } from '../testing/fetch_runtimes';
 import type { DatosConstantes } from './constantes';
-import { decodeText, decodeUtf8, isBackendUrl, send } from './http';
-import { parseJson } from './json';
-import { forgetSession, keepSession } from './session';
+import { decodeText, decodeUtf8, isBackendUrl, pedir, send, type Fallo, type Reply } from './http';
+import { parseJson, read } from './json';
+import { PreferenciasUsuario } from './preferencias_usuario';
+import {
+  alTerminarSesion,
+  forgetSession,
+  keepSession,
+  SESION_NO_VALIDA,
+  sessionToken,
+} from './session';
 
 let server: ByteServer;
 let backend: DatosConstantes;
 beforeAll(async () => {
+  // An ended session clears the login marker in the preferences.
+  await new PreferenciasUsuario().initPrefs();
   server = await startByteServer();
   backend = { urlBase: server.url };
 });
@@ -196,5 +218,291 @@ describe('session header', () => {
     } finally {
       await other.stop();
     }
+  });
+});
+
+/** What the cases' operation reads: an object whose `n` is an integer. */
+function readN(reply: Reply) {
+  return correcto(read.int(reply.object().n, 'n'));
+}
+
+describe('pedir', () => {
+  let told: string[];
+  let unsubscribe: () => void;
+  beforeEach(() => {
+    told = [];
+    unsubscribe = alTerminarSesion((texto) => told.push(texto));
+  });
+  afterEach(async () => {
+    unsubscribe();
+    await forgetSession();
+  });
+
+  const ended = (status: number, text?: string): Fallo => ({
+    kind: 'failed',
+    reason: 'sessionEnded',
+    status,
+    ...(text === undefined ? {} : { text }),
+  });
+
+  it.each<[string, Shape, string | undefined, unknown, string[]]>([
+    ['a reply it reads, with a session', json('{"n":1}'), 'tok', correcto(1), []],
+    ['a reply it reads, on an error status', json('{"n":2}', 503), undefined, correcto(2), []],
+    ['401 without a session: an ordinary reply', json('{"n":3}', 401), undefined, correcto(3), []],
+    [
+      '401 to the session, with the words of the backend',
+      json('{"ok":false,"respuesta":"Su sesión expiró"}', 401),
+      'tok',
+      ended(401, 'Su sesión expiró'),
+      ['Su sesión expiró'],
+    ],
+    [
+      '401 to the session, with no words',
+      { status: 401, contentType: 'text/html', body: '<h1>401</h1>' },
+      'tok',
+      ended(401),
+      [SESION_NO_VALIDA],
+    ],
+    [
+      '401 to the session, with blank words',
+      json('{"respuesta":"  "}', 401),
+      'tok',
+      ended(401, '  '),
+      [SESION_NO_VALIDA],
+    ],
+    [
+      '429 with Retry-After in seconds and words',
+      { ...json('{"respuesta":"Demasiados intentos"}', 429), headers: { 'Retry-After': '30' } },
+      undefined,
+      {
+        kind: 'failed',
+        reason: 'rateLimited',
+        status: 429,
+        text: 'Demasiados intentos',
+        retryAfterS: 30,
+      },
+      [],
+    ],
+    [
+      '429 with a date for Retry-After and a page',
+      {
+        status: 429,
+        contentType: 'text/html',
+        body: '<p>slow down</p>',
+        headers: { 'Retry-After': 'Wed, 21 Oct 2037 07:28:00 GMT' },
+      },
+      'tok',
+      { kind: 'failed', reason: 'rateLimited', status: 429 },
+      [],
+    ],
+    [
+      'an HTML error page',
+      { status: 500, contentType: 'text/html', body: '<h1>500</h1>' },
+      'tok',
+      { kind: 'failed', reason: 'server', status: 500 },
+      [],
+    ],
+    [
+      'JSON of the wrong shape on an error status',
+      json('{"n":"1"}', 404),
+      undefined,
+      { kind: 'failed', reason: 'server', status: 404 },
+      [],
+    ],
+    [
+      '200 that is not JSON',
+      { contentType: 'text/plain', body: 'ok' },
+      'tok',
+      { kind: 'failed', reason: 'badReply', status: 200 },
+      [],
+    ],
+    [
+      '201 of the wrong types',
+      json('{"n":1.5}', 201),
+      undefined,
+      { kind: 'failed', reason: 'badReply', status: 201 },
+      [],
+    ],
+    [
+      'a reply whose body never finishes',
+      { ...json('{"n":1'), unfinished: true },
+      'tok',
+      { kind: 'failed', reason: 'timeout' },
+      [],
+    ],
+    ['a reply that never comes', 'silent', 'tok', { kind: 'failed', reason: 'timeout' }, []],
+    ['a refused port', 'refused', 'tok', { kind: 'failed', reason: 'offline' }, []],
+  ])('answers %s', async (_, shape, session, expected, listened) => {
+    if (session !== undefined) await keepSession(session);
+    const datos = await backendFor(server, shape);
+    const limited = { limitePeticionMs: SILENT_LIMIT_MS, ...datos };
+    expect(await pedir('GET', `${datos.urlBase}/x`, { backend: limited }, readN)).toEqual(expected);
+    await appTurns();
+    const sessionEnded = (expected as Fallo).reason === 'sessionEnded';
+    expect([sessionToken(), told]).toEqual([sessionEnded ? undefined : session, listened]);
+  });
+
+  it.each<[string, boolean, number, number]>([
+    ['a photo upload runs to the upload limit', true, 60_000, SILENT_LIMIT_MS],
+    ['any other request runs to the request limit', false, SILENT_LIMIT_MS, 60_000],
+  ])('%s', async (_, upload, limitePeticionMs, limiteSubidaMs) => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
+    const file = path.join(dir, 'foto.jpg');
+    await fs.writeFile(file, 'JPEG');
+    const silent = await startSilentServer();
+    try {
+      const backend = { urlBase: silent.url, limitePeticionMs, limiteSubidaMs };
+      const body = upload
+        ? { multipart: { fields: [], archivo: { path: file } } }
+        : { json: { a: 1 } };
+      expect(await pedir('PUT', `${silent.url}/x`, { body, backend }, readN)).toEqual({
+        kind: 'failed',
+        reason: 'timeout',
+      });
+    } finally {
+      await silent.stop();
+    }
+  });
+
+  it.each([
+    ['forgotten', () => forgetSession(), undefined],
+    ['replaced by a new login', () => keepSession('tok-2'), 'tok-2'],
+  ])('drops the reply to a session %s meanwhile, telling no one', async (_, meanwhile, after) => {
+    await keepSession('tok');
+    server.answer(() => {
+      void meanwhile();
+      return json('{"ok":false,"respuesta":"Sesión no válida"}', 401);
+    });
+    expect(await pedir('GET', `${server.url}/x`, { backend }, readN)).toEqual(
+      ended(401, 'Sesión no válida'),
+    );
+    server.answer(() => {
+      void meanwhile();
+      return json('{"n":1}');
+    });
+    await keepSession('tok');
+    expect(await pedir('GET', `${server.url}/y`, { backend }, readN)).toEqual({
+      kind: 'failed',
+      reason: 'sessionEnded',
+      status: 200,
+    });
+    await appTurns();
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok',
+      'Bearer tok',
+    ]);
+    expect([sessionToken(), told]).toEqual([after, []]);
+  });
+
+  it('tells the listener once when several requests of one session get 401', async () => {
+    await keepSession('tok');
+    server.answer(json('{"respuesta":"Sesión cerrada en otro equipo"}', 401));
+    const outcomes = await Promise.all(
+      ['/a', '/b', '/c'].map((p) => pedir('GET', `${server.url}${p}`, { backend }, readN)),
+    );
+    expect(outcomes.map((o) => o.kind === 'failed' && o.reason)).toEqual([
+      'sessionEnded',
+      'sessionEnded',
+      'sessionEnded',
+    ]);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok',
+      'Bearer tok',
+      'Bearer tok',
+    ]);
+    await appTurns();
+    expect([sessionToken(), told]).toEqual([undefined, ['Sesión cerrada en otro equipo']]);
+  });
+
+  describe('logout', () => {
+    it('tells the backend which session ended, having forgotten it at once', async () => {
+      await keepSession('tok-viejo');
+      const prefs = new PreferenciasUsuario();
+      prefs.token = '1';
+      new UsuarioService(backend, prefs).cerrarSesion();
+      expect([sessionToken(), prefs.token]).toEqual([undefined, '']);
+      await server.handled();
+      expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+        ['POST', '/api/user/logout', 'Bearer tok-viejo'],
+      ]);
+    });
+
+    it('sends nothing without a session', async () => {
+      new UsuarioService(backend, new PreferenciasUsuario()).cerrarSesion();
+      await server.handled();
+      await appTurns();
+      expect(server.requests).toHaveLength(0);
+    });
+
+    it.each<[string, Shape]>([
+      ['refused with 401', json('{"respuesta":"Sesión no válida"}', 401)],
+      ['an error page', { status: 500, contentType: 'text/html', body: '<p>' }],
+      ['rate limited', { ...json('{}', 429), headers: { 'Retry-After': '30' } }],
+      ['no answer', 'silent'],
+      ['no connection', 'refused'],
+    ])('changes nothing when the logout request gets %s', async (_, shape) => {
+      const rejections: unknown[] = [];
+      const onRejection = (reason: unknown) => rejections.push(reason);
+      process.on('unhandledRejection', onRejection);
+      try {
+        const datos = await backendFor(server, shape);
+        await keepSession('tok-viejo');
+        // The logout's request is the app's own business: its end is seen from its fetch, which
+        // passes it through untouched.
+        let answer!: (sent: { fetched: Promise<Response> }) => void;
+        const called = new Promise<{ fetched: Promise<Response> }>((resolve) => (answer = resolve));
+        const global = globalThis as { fetch: typeof fetch };
+        const realFetch = global.fetch;
+        global.fetch = (input, init) => {
+          const sent = realFetch(input, init);
+          answer({ fetched: sent });
+          return sent;
+        };
+        try {
+          new UsuarioService(datos, new PreferenciasUsuario()).cerrarSesion();
+          expect(sessionToken()).toBeUndefined();
+          await keepSession('tok-nuevo');
+          await Promise.allSettled([(await called).fetched]);
+          if (shape !== 'silent') await server.handled();
+        } finally {
+          global.fetch = realFetch;
+        }
+        await appTurns();
+        expect([sessionToken(), told, rejections]).toEqual(['tok-nuevo', [], []]);
+      } finally {
+        process.off('unhandledRejection', onRejection);
+      }
+    });
+  });
+});
+
+type Runtime = [name: string, make: (origin: string) => typeof fetch];
+
+describe.each<Runtime>([
+  ['the browser and Node (TypeError)', () => nodeFetch],
+  ['Expo on phones (FetchError)', () => expoFetch(nodeFetch)],
+  ["React Native's own (EXPO_PUBLIC_USE_RN_FETCH)", (origin) => reactNativeFetch(origin)],
+])('pedir with the fetch of %s', (_, make) => {
+  const global = globalThis as { fetch: typeof fetch };
+  let before: typeof fetch;
+  beforeEach(() => {
+    before = global.fetch;
+  });
+  afterEach(() => {
+    global.fetch = before;
+  });
+
+  it.each<[string, Shape, Fallo['reason']]>([
+    ['a reply that never comes', 'silent', 'timeout'],
+    ['a body that never finishes', { ...json('{"n":1'), unfinished: true }, 'timeout'],
+    ['a refused port', 'refused', 'offline'],
+  ])('tells %s apart', async (_, shape, reason) => {
+    const datos = await backendFor(server, shape);
+    global.fetch = make(datos.urlBase);
+    const limited = { limitePeticionMs: SILENT_LIMIT_MS, ...datos };
+    expect(await pedir('GET', `${datos.urlBase}/x`, { backend: limited }, readN)).toEqual({
+      kind: 'failed',
+      reason,
+    });
   });
 });

@@ -26,7 +26,7 @@ export type RequestBody =
 
 export type RequestOptions = {
   body?: RequestBody;
-  /** The caller gives up (start-up's bound); the request rejects with the signal's reason. */
+  /** The caller gives up (start-up's bound): `send` rejects, `pedir` answers a failure. */
   signal?: AbortSignal;
   /** The backend the request belongs to; only its origin is given the session token. */
   backend?: DatosConstantes;
@@ -248,7 +248,12 @@ export async function pedir<T>(
   if (session !== undefined) {
     if (status === 401) {
       const text = respuestaOf(reply);
-      sesionTerminada(session, text);
+      try {
+        sesionTerminada(session, text);
+      } catch (error) {
+        // Preferences not loaded yet (a test, a start-up request): the outcome still says it.
+        console.warn('Could not forget the ended session', error);
+      }
       return fallo('sessionEnded', text === undefined ? { status } : { status, text });
     }
     if (options.session === undefined && session !== sessionToken()) {
