@@ -207,7 +207,9 @@ describe('HomeScreen when something fails after login', () => {
     try {
       await waitForDialogs([SIN_CONEXION]);
       // Behind the dialog, hidden from screen readers while it is open.
-      expect(screen.getByTestId('puntos-cargando', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(
+        screen.getByTestId('puntos-cargando', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
       fireEvent.press(screen.getByText('Aceptar'));
       await waitForDialogs([]);
       pointAppAt(proxy.url);
