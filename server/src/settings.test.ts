@@ -33,6 +33,7 @@ describe('settings from the environment', () => {
       passwordMinLength: 6,
       pinTtlMs: minutes(30),
       pinLockMs: minutes(15),
+      pinResendGapMs: minutes(1),
       temporaryPasswordTtlMs: minutes(1440),
       maxSessionsPerCustomer: 20,
       sessionTtlMs: minutes(30 * 24 * 60),

@@ -54,6 +54,8 @@ export type Settings = {
   temporaryPasswordTtlMs: number;
   maxSessionsPerCustomer: number;
   sessionTtlMs: number;
+  /** A PIN younger than this is not replaced by a re-send, so a stranger cannot void it. */
+  pinResendGapMs: number;
   rateLimits: boolean;
   limits: Record<LimitedAction, RateLimit>;
   /** The whole request (headers and body) must arrive within this time. */
@@ -135,6 +137,7 @@ export const defaultSettings: Settings = {
   temporaryPasswordTtlMs: 24 * 60 * minute,
   maxSessionsPerCustomer: 20,
   sessionTtlMs: 30 * 24 * 60 * minute,
+  pinResendGapMs: minute,
   rateLimits: true,
   limits: defaultLimits,
   requestTimeoutMs: 120_000,
@@ -244,6 +247,7 @@ export function settingsFromEnv(env: Env): Settings {
       minute,
     maxSessionsPerCustomer: whole(env, 'TENDALIA_MAX_SESSIONS', d.maxSessionsPerCustomer, 1),
     sessionTtlMs: whole(env, 'TENDALIA_SESSION_TTL_MS', d.sessionTtlMs, 1),
+    pinResendGapMs: whole(env, 'TENDALIA_PIN_RESEND_GAP_MS', d.pinResendGapMs),
     rateLimits: flag(env, 'TENDALIA_RATE_LIMITS', d.rateLimits),
     limits,
     requestTimeoutMs: whole(env, 'TENDALIA_REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1),

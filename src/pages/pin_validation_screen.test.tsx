@@ -19,7 +19,8 @@ import { ERROR_CONEXION } from '../utils/textos';
 import { PIN_TEXTOS } from './pin_validation_screen';
 import { tinyPngFile } from '../testing/fixtures';
 
-const backend = standInBackendSuite();
+// A re-send right after the first PIN sends a new one: the backend's gap is for strangers.
+const backend = standInBackendSuite({ TENDALIA_PIN_RESEND_GAP_MS: '0' });
 let server: ByteServer;
 beforeAll(async () => {
   server = await startByteServer();

@@ -39,7 +39,6 @@ const maxPinAttempts = 5;
  * A PIN or temporary password younger than this is not replaced by another request: a stranger
  * asking again and again must not void the one the owner is about to type.
  */
-const pinResendGapMs = 60_000;
 const recoverGapMs = 15 * 60_000;
 
 const alreadyRegistered = 'Este cliente ya tiene una cuenta, ingrese con su código';
@@ -428,7 +427,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!user) throw new HttpError(404, 'Usuario no encontrado');
     if (user.active) throw new HttpError(409, 'La cuenta ya se encuentra activada');
     const sentAt = user.pin_expires_at - ctx.settings.pinTtlMs;
-    if (user.pin_hash !== null && ctx.now() - sentAt < pinResendGapMs) {
+    if (user.pin_hash !== null && ctx.now() - sentAt < ctx.settings.pinResendGapMs) {
       return { ok: true, respuesta: 'Ya te enviamos un PIN hace un momento, revisa tus mensajes' };
     }
     const pin = await newPin();
