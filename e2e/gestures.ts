@@ -19,6 +19,17 @@ export async function swipe(page: Page, y: number, from: number, to: number): Pr
   await cdp.detach();
 }
 
+/** The same swipe with a mouse: pointer events without touch. */
+async function dragLeft(page: Page, y = 420): Promise<void> {
+  await page.mouse.move(340, y);
+  await page.mouse.down();
+  for (let x = 320; x >= 40; x -= 20) {
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
 /**
  * Waits until the element sits inside the phone's width (a pager keeps every page rendered) and
  * has stopped moving: a swipe sent while the pager still turns is taken as part of that turn.
@@ -43,7 +54,10 @@ export async function waitOnScreen(locator: Locator, timeoutMs = 5000): Promise<
  */
 export async function swipeLeftTo(page: Page, locator: Locator, tries = 5): Promise<void> {
   for (let i = 1; ; i++) {
-    await swipeLeft(page);
+    // Headless Chromium 150 no longer turns the guest pages' pager on dispatched touches, while
+    // a pointer drag still does: the tries alternate between the two.
+    if (i % 2 === 1) await swipeLeft(page);
+    else await dragLeft(page);
     try {
       await waitOnScreen(locator, 2500);
       return;
