@@ -46,9 +46,13 @@ function requests() {
     .sort();
 }
 
+// The first home of a cold run loads every section's code and the goal cards' pictures: on a busy
+// machine that takes longer than the usual wait; a wait that is met ends at once.
+const SETTLE = { timeout: 20_000 };
+
 async function settled() {
-  await waitFor(() => expect(screen.queryByTestId('puntos-cargando')).toBeNull());
-  await waitFor(() => expect(screen.queryAllByTestId(/-cargando$/)).toHaveLength(0));
+  await waitFor(() => expect(screen.queryByTestId('puntos-cargando')).toBeNull(), SETTLE);
+  await waitFor(() => expect(screen.queryAllByTestId(/-cargando$/)).toHaveLength(0), SETTLE);
 }
 
 /** Waits for exactly these requests, then for the screen to settle: nothing else may follow. */
