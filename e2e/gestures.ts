@@ -52,11 +52,11 @@ export async function waitOnScreen(locator: Locator, timeoutMs = 5000): Promise<
  * Swipes left until the element is on screen. The first touch on a freshly laid-out pager is
  * sometimes taken before its gesture handler is attached, so a few tries are allowed.
  */
-export async function swipeLeftTo(page: Page, locator: Locator, tries = 5): Promise<void> {
+export async function swipeLeftTo(page: Page, locator: Locator, tries = 6): Promise<void> {
   for (let i = 1; ; i++) {
     // Headless Chromium 150 no longer turns the guest pages' pager on dispatched touches, while
-    // a pointer drag still does: the tries alternate between the two.
-    if (i % 2 === 1) await swipeLeft(page);
+    // a pointer drag still does: a touch swipe first, then drags.
+    if (i === 1) await swipeLeft(page);
     else await dragLeft(page);
     try {
       await waitOnScreen(locator, 2500);
