@@ -8,6 +8,7 @@ import { IOSService } from './services/ios_service';
 import { PushNotificationService } from './services/push_notification_service';
 import { archivosFuentes } from './utils/archivos_fuentes';
 import { DatosConstantes } from './utils/constantes';
+import { conLimite } from './utils/limite_tiempo';
 import { PreferenciasUsuario } from './utils/preferencias_usuario';
 import { loadSession } from './utils/session';
 
@@ -36,20 +37,10 @@ async function bounded(
   ms: number,
   step: (signal: AbortSignal) => Promise<void>,
 ): Promise<void> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(`no answer within ${ms} ms`));
-    }, ms);
-  });
   try {
-    await Promise.race([step(controller.signal), expiry]);
+    await conLimite(ms, step);
   } catch (error) {
     console.warn(`Start-up: ${label} failed; going on with the stored values.`, error);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

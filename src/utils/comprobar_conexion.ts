@@ -1,4 +1,5 @@
 import { settings } from './constantes';
+import { conLimite, TiempoAgotado } from './limite_tiempo';
 
 /**
  * How long the check waits for an answer. A network that swallows requests (captive portals,
@@ -47,37 +48,20 @@ export async function comprobarInternet(
   { signal, timeoutMs = CONNECTIVITY_TIMEOUT_MS }: ConnectivityOptions = {},
 ): Promise<boolean | null> {
   if (signal?.aborted) throw abortReason(signal);
-  const request = new AbortController();
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const onAbort = () => request.abort(signal?.reason);
-  signal?.addEventListener('abort', onAbort);
-  // Expo's fetch reports an abort as the same FetchError as a network failure, so which of the
-  // two ended the request is read from the signals, not from the error.
-  const expiry = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      timedOut = true;
-      request.abort();
-      reject(new Error('connectivity check timed out'));
-    }, timeoutMs);
-  });
   try {
     // no-cors: the answer itself is never read, so the browser needs no permission to fetch it.
-    const answer = fetch(url, {
-      method: 'GET',
-      mode: 'no-cors',
-      cache: 'no-store',
-      signal: request.signal,
-    });
-    // The race ends the check on time even where a fetch ignores its signal.
-    await Promise.race([answer, expiry]);
+    await conLimite(
+      timeoutMs,
+      (request) =>
+        fetch(url, { method: 'GET', mode: 'no-cors', cache: 'no-store', signal: request }),
+      signal,
+    );
     return true;
   } catch (error) {
+    // Expo's fetch reports an abort as the same FetchError as a network failure: the caller's
+    // abort is read from its signal, not from the error.
     if (signal?.aborted) throw abortReason(signal);
-    if (timedOut || isNetworkFailure(error)) return false;
+    if (error instanceof TiempoAgotado || isNetworkFailure(error)) return false;
     throw error;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', onAbort);
   }
 }

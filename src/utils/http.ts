@@ -5,6 +5,7 @@ import type { LocalFile } from '../providers/change_notifier';
 import { isNetworkFailure } from './comprobar_conexion';
 import { DatosConstantes, LIMITE_PETICION_MS, LIMITE_SUBIDA_MS } from './constantes';
 import { parseJson, read, type Json, type JsonObject } from './json';
+import { conLimite, TiempoAgotado } from './limite_tiempo';
 import { sesionTerminada, sessionToken } from './session';
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -62,11 +63,6 @@ export type Fallo = {
 
 export function fallo(reason: MotivoFallo, detail: Omit<Fallo, 'kind' | 'reason'> = {}): Fallo {
   return { kind: 'failed', reason, ...detail };
-}
-
-/** The request ran out of its time limit (not the caller's abort). */
-class TiempoAgotado extends Error {
-  override name = 'TiempoAgotado';
 }
 
 export class Reply {
@@ -165,30 +161,14 @@ async function enviar(method: Method, url: string, options: RequestOptions): Pro
   const limitMs = upload
     ? (options.backend?.limiteSubidaMs ?? LIMITE_SUBIDA_MS)
     : (options.backend?.limitePeticionMs ?? LIMITE_PETICION_MS);
-  const request = new AbortController();
-  const outer = options.signal;
-  const onAbort = () => request.abort(outer?.reason);
-  if (outer?.aborted) onAbort();
-  outer?.addEventListener('abort', onAbort);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The race ends the request on time even where a fetch ignores its signal (and Expo's fetch
-  // reports an abort as the same FetchError as a network failure).
-  const expiry = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      request.abort();
-      reject(new TiempoAgotado(`no reply within ${limitMs} ms`));
-    }, limitMs);
-  });
-  try {
-    // Called in this turn: the request is on its way before `send` returns.
-    const reply = fetch(url, { method, headers, body: data, signal: request.signal }).then(
-      (response) => Reply.of(response),
-    );
-    return { reply: await Promise.race([reply, expiry]), session: carried };
-  } finally {
-    clearTimeout(timer);
-    outer?.removeEventListener('abort', onAbort);
-  }
+  // The whole reply, body included, within the limit.
+  const reply = await conLimite(
+    limitMs,
+    (signal) =>
+      fetch(url, { method, headers, body: data, signal }).then((response) => Reply.of(response)),
+    options.signal,
+  );
+  return { reply, session: carried };
 }
 
 /**
