@@ -120,3 +120,24 @@ export async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
+
+/**
+ * The browser of one journey file. The file starts from the seed data and leaves it so for the
+ * next one, whatever its journeys changed (a password, a name, a campaign's close). Call the
+ * result inside a test.
+ */
+export function journeyBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    await resetBackend();
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await resetBackend();
+  });
+  return () => {
+    if (!browser) throw new Error('the journey browser has not started');
+    return browser;
+  };
+}

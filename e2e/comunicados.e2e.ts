@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, backendUrl, insecureAppUrl, launch, phone, resetBackend, shot } from './browser';
+import { appUrl, backendUrl, insecureAppUrl, journeyBrowser, launch, phone, shot } from './browser';
 import { quiet } from './waits';
 
-let browser: Browser;
-beforeAll(async () => {
-  // Whatever ran before, this file starts from the seed data.
-  await resetBackend();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 async function openNotices(page: Page, url = appUrl()): Promise<void> {
   await page.goto(url);
@@ -43,7 +35,7 @@ async function back(page: Page): Promise<void> {
 
 describe('notices', () => {
   it('shows the grid, the PDF pages, the video file and the YouTube embed', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
     // The site's Content-Security-Policy must let the PDF, the video and the embed through.
@@ -132,7 +124,7 @@ describe('notices', () => {
   });
 
   it('keeps the spinner without a backend and shows the error text for a missing PDF', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await openNotices(page);
     await page.route(`${backendUrl()}/static/docs/**`, (route) =>
       route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' }),
@@ -173,7 +165,7 @@ describe('notices', () => {
   });
 
   it('starts the video muted with an unmute button where the browser refuses sound', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     // A browser whose autoplay policy allows only muted playback.
     await context.addInitScript(() => {
       const play = HTMLMediaElement.prototype.play;

@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { backendUrl, launch, loginAs, phone, resetBackend, shot } from './browser';
+import { backendUrl, journeyBrowser, loginAs, phone, resetBackend, shot } from './browser';
 import { pullDown, swipe } from './gestures';
 import { CIERRE_DELAY_MS, quiet, until } from './waits';
 
-let browser: Browser;
-beforeAll(async () => {
-  // Whatever ran before, this file starts from the seed data.
-  await resetBackend();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-  // The campaign close of 1003 was acknowledged: leave the seed as the other journeys expect it.
-  await resetBackend();
-});
+const browser = journeyBrowser();
 
 /** A tap on the dimmed area above the dialog. */
 async function tapOutside(page: Page): Promise<void> {
@@ -61,7 +51,7 @@ async function dialogBox(page: Page, testId: string) {
 
 describe('goal dialogs of a customer in a running campaign (1001)', () => {
   it('billing, families and how-to-earn open from the home screen and close on a tap outside', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loginAs(page, '1001');
     const card = await dialogBox(page, 'puntos');
     const title = await page.getByText('MIS PUNTOS').boundingBox();
@@ -122,7 +112,7 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
   });
 
   it('visibility: the photos turn by themselves; a tapped photo opens full screen', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     // Time runs as usual, and the test can make some pass at once.
     await page.clock.install();
     await loginAs(page, '1001');
@@ -193,7 +183,7 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
 
 describe('visibility photos by hand', () => {
   it('a swipe turns them either way, before the first comes the last, the dots follow', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loginAs(page, '1001');
     await page.getByRole('button', { name: /^Visibilidad, / }).click();
     await page.getByText('50 %', { exact: true }).waitFor();
@@ -234,7 +224,7 @@ describe('visibility photos by hand', () => {
 
 describe('campaign close', () => {
   it('1003 missed goals: "Falto Poco..." holds against a tap outside, its button ends it', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.clock.install();
     await loginAs(page, '1003');
     await page.getByText('Falto Poco...').waitFor();
@@ -265,7 +255,7 @@ describe('campaign close', () => {
   });
 
   it('1002 met every goal: "¡ Meta Cumplida !"', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loginAs(page, '1002');
     await page.getByText('¡ Meta Cumplida !').waitFor();
     expect(await dialogBox(page, 'alert-meta-cumplida')).toMatchObject({ width: 310, height: 450 });
@@ -294,7 +284,7 @@ describe('long answers', () => {
     page.evaluate(() => document.querySelectorAll('[data-testid^="familia-"]').length);
 
   it('families: the list draws what is near, and scrolls down to the last family', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loginAs(page, '1001');
     await page.getByRole('button', { name: /^Familias, / }).click();
     await page.getByText('Acumula 40 puntos en la Familia A').waitFor();
@@ -334,7 +324,7 @@ describe('long answers', () => {
   });
 
   it('visibility: of 40 photos only the near ones are fetched, each shown as it is reached', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loginAs(page, '1001');
     const pictures: string[] = [];
     page.on('request', (request) => {

@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, backendUrl, launch, phone, resetBackend, shot } from './browser';
+import { appUrl, backendUrl, journeyBrowser, phone, shot } from './browser';
 import { pullDown } from './gestures';
 import { CIERRE_DELAY_MS, quiet } from './waits';
 
-let browser: Browser;
-beforeAll(async () => {
-  // Whatever ran before, this file starts from the seed data.
-  await resetBackend();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-  // Recovery changed a demo password: leave the seed as the other journeys expect it.
-  await resetBackend();
-});
+const browser = journeyBrowser();
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto(appUrl());
@@ -39,7 +29,7 @@ const BRAND_RED = 'rgb(149, 37, 40)';
 
 describe('login and home', () => {
   it('validates, reports a wrong password, then lands on home for good', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await openLogin(page);
     await page.getByRole('button', { name: 'Ingresar' }).click();
     await page.getByText('Ingrese su código de cliente').waitFor();
@@ -89,7 +79,7 @@ describe('login and home', () => {
     ['1002', [GOLD, GOLD, BRAND_RED]],
     ['1003', [GREY, GREY, GREY]],
   ])('draws the goals of %s as its data says', async (code, colours) => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await openLogin(page);
     await submit(page, code, 'demo1234');
     await page.getByText('MIS PUNTOS').waitFor();
@@ -118,7 +108,7 @@ describe('login and home', () => {
   });
 
   it('offline: "Revise su conexión a Internet" with the overlay gone; home keeps its skeletons', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await openLogin(page);
     await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
     await submit(page, '1001', 'demo1234');
@@ -143,7 +133,7 @@ describe('login and home', () => {
 
 describe('passwords', () => {
   it('a customer who must reset chooses a new password and logs in with it', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await openLogin(page);
     await submit(page, '1004', 'temp1234');
     await page.getByText('Ingrese contraseña nueva').waitFor();
@@ -160,7 +150,7 @@ describe('passwords', () => {
   });
 
   it('recovery refuses a malformed address and confirms a known one', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await openLogin(page);
     await page.getByText('¿Olvidaste tu contraseña?').click();
     await page.getByText('CONTRASEÑA OLVIDADA').waitFor();

@@ -1,20 +1,10 @@
 import zlib from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, launch, loginAs, phone, resetBackend, shot } from './browser';
+import { appUrl, journeyBrowser, loginAs, phone, shot } from './browser';
 import { quiet } from './waits';
 
-let browser: Browser;
-beforeAll(async () => {
-  // Whatever ran before, this file starts from the seed data.
-  await resetBackend();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-  // The journey renamed a demo customer: leave the seed as the other journeys expect it.
-  await resetBackend();
-});
+const browser = journeyBrowser();
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -63,7 +53,7 @@ function visible(page: Page, text: string) {
 
 describe('profile, help and logout', () => {
   it('edits the profile with a new photo, writes to support, logs out for good', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loginAs(page, '1001');
     await page.getByText('Bodega Doña Inés').waitFor();
 

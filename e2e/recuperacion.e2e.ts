@@ -1,18 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, loginAs, phone, resetBackend, shot } from './browser';
+import { journeyBrowser, loginAs, phone, shot } from './browser';
 import { quiet } from './waits';
 
 const PROBLEMA = 'Ocurrió un problema al mostrar esta pantalla';
 
-let browser: Browser;
-beforeAll(async () => {
-  await resetBackend();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 /**
  * A phone whose browser cannot make a text area while `romperAreas` holds: the help page's
@@ -20,7 +13,7 @@ afterAll(async () => {
  * The messages the page logs as errors are kept.
  */
 async function telefonoSinAreas(): Promise<{ page: Page; errores: string[] }> {
-  const { page } = await phone(browser);
+  const { page } = await phone(browser());
   await page.addInitScript(() => {
     const conAreas = window as unknown as { romperAreas: boolean };
     conAreas.romperAreas = true;

@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, backendUrl, launch, phone, resetBackend, shot } from './browser';
+import { appUrl, backendUrl, journeyBrowser, phone, shot } from './browser';
 import { TINY_PNG } from '../src/testing/fixtures';
 
-let browser: Browser;
-beforeAll(async () => {
-  // Whatever ran before, this file starts from the seed data.
-  await resetBackend();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-  // Registration used up customer 2001: leave the seed as the other journeys expect it.
-  await resetBackend();
-});
+const browser = journeyBrowser();
 
 async function validar(page: Page, code: string): Promise<void> {
   await page.getByPlaceholder('Código Cliente').fill(code);
@@ -26,7 +16,7 @@ async function idle(page: Page): Promise<void> {
 
 describe('registration', () => {
   it('checks the code, validates the form, needs a photo and registers', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.goto(appUrl());
     await page.getByRole('button', { name: 'REGISTRATE' }).click();
     await page.getByText('Código del Cliente').waitFor();
@@ -111,7 +101,7 @@ describe('registration', () => {
   });
 
   it('offline: "Revise su conexión a Internet" and no busy state', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.goto(appUrl());
     await page.getByRole('button', { name: 'REGISTRATE' }).click();
     await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));

@@ -1,20 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, backendUrl, launch, loginAs, phone, resetBackend, shot } from './browser';
+import { appUrl, backendUrl, journeyBrowser, loginAs, phone, shot } from './browser';
 import { pullDown } from './gestures';
 import { quiet, until } from './waits';
 
 const SESION_NO_VALIDA = 'Sesión no válida, ingrese nuevamente';
 
-let browser: Browser;
-beforeAll(async () => {
-  await resetBackend();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-  await resetBackend();
-});
+const browser = journeyBrowser();
 
 /** Ends the page's session on the backend, as a newer login or a reset elsewhere would. */
 async function endSessionOnServer(page: Page): Promise<void> {
@@ -48,7 +40,7 @@ async function startsLoggedOut(page: Page): Promise<void> {
 
 describe('a session ended on the backend', () => {
   it('on the next start: the login screen with the message, then a logged-out start', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loginAs(page, '1001');
     await page.getByText('Bodega Doña Inés').waitFor();
     await endSessionOnServer(page);
@@ -82,7 +74,7 @@ describe('a session ended on the backend', () => {
   it.each(inUse)(
     'in the middle of use, %s: the login screen with the message',
     async (what, act) => {
-      const { context, page } = await phone(browser);
+      const { context, page } = await phone(browser());
       await loginAs(page, '1001');
       await page.getByText('350', { exact: true }).waitFor();
       await quiet(page);
@@ -105,7 +97,7 @@ describe('a session ended on the backend', () => {
 
 describe('no connection after login', () => {
   it('an installed app started offline with a session: the no-connection dialog, then home fills by itself', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await loginAs(page, '1001');
     await page.getByText('350', { exact: true }).waitFor();
     await until(
@@ -132,7 +124,7 @@ describe('no connection after login', () => {
   });
 
   it('a login whose request never answers ends with the connection error, the form usable again', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.goto(appUrl());
     await page.getByRole('button', { name: 'INGRESAR' }).click();
     await page.getByPlaceholder('Código del cliente').fill('1001');
