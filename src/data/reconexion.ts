@@ -8,15 +8,6 @@ import type { RequestState } from '../utils/use_request';
 /** Failures that mean the network, not the backend: the no-connection dialog's business. */
 const SIN_CONEXION: ReadonlySet<MotivoFallo> = new Set(['offline', 'timeout']);
 
-/** Failures that another attempt may mend; an ended session is handled above the screens. */
-const REINTENTABLES: ReadonlySet<MotivoFallo> = new Set([
-  'offline',
-  'timeout',
-  'server',
-  'badReply',
-  'rateLimited',
-]);
-
 /**
  * The re-checks of the connectivity address while the platform says nothing (a browser whose
  * network never went down, only the route to the backend): first after a few seconds, then
@@ -78,7 +69,8 @@ export function useRecuperacion(
   const avisado = useRef(false);
   const motivos = estados.map((e) => e.failed?.reason);
   const faltaRed = motivos.some((m) => m !== undefined && SIN_CONEXION.has(m));
-  const reintentable = motivos.some((m) => m !== undefined && REINTENTABLES.has(m));
+  // Any failure but an ended session, which is handled above the screens, may mend on retry.
+  const reintentable = motivos.some((m) => m !== undefined && m !== 'sessionEnded');
   const avisar = useRef(sinConexion);
   avisar.current = sinConexion;
 

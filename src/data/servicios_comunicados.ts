@@ -1,5 +1,6 @@
 import { ComunicadoService } from '../services/comunicado_service';
 import { PdfService } from '../services/pdf_service';
+import { correcto } from '../services/resultados';
 import { DatosConstantes } from '../utils/constantes';
 import { useRequest } from '../utils/use_request';
 
@@ -18,6 +19,6 @@ export function useDocumento(url: string, width: number, height: number) {
     const result = await new PdfService(new DatosConstantes()).loadPDF(url);
     console.log('loadPDF', url, result);
     // The download answers its own three cases, none of them a failure of the request.
-    return { kind: 'ok', value: result } as const;
+    return correcto(result);
   }, [url, width, height]);
 }

@@ -1,12 +1,10 @@
-import type { Fallo, MotivoFallo } from '../utils/http';
+import type { Fallo } from '../utils/http';
 
 // The shapes a service's answer can take. Each operation names its own union from these, so a
 // screen switches on `kind` and `sinCasoOlvidado` makes the compiler flag an outcome it forgot.
 // Failures are built in the HTTP module (`pedir`), from the status and the error, never here.
 
-export type { MotivoFallo };
-
-/** Nothing usable came back; `reason` says why (see `MotivoFallo`). */
+/** Nothing usable came back; `reason` says why (`MotivoFallo` in the HTTP module). */
 export type Fallido = Fallo;
 
 /** The backend answered and said no; `text` is its own message for the user, when it gave one. */

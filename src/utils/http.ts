@@ -256,16 +256,6 @@ export async function pedir<T>(
   }
 }
 
-/** Whether an operation's answer is a failure; the other shapes are the operation's own. */
-export function esFallo(value: unknown): value is Fallo {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { kind?: unknown }).kind === 'failed' &&
-    typeof (value as { reason?: unknown }).reason === 'string'
-  );
-}
-
 function charsetOf(contentType: string | null): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return match?.[1]?.toLowerCase();
