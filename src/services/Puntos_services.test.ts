@@ -1,11 +1,4 @@
-import {
-  json,
-  seen,
-  byteServerSuite,
-  expectOutcome,
-  failureShapes,
-  type Shape,
-} from '../testing/byte_server';
+import { json, seen, byteServerSuite, itFailsOn, unreadable } from '../testing/byte_server';
 import { PuntosService } from './Puntos_services';
 import { correcto } from './resultados';
 
@@ -28,29 +21,9 @@ it.each([
   });
 });
 
-it.each<[string, Shape, unknown]>([
-  ...failureShapes(),
-  [
-    'a body that is not JSON',
-    { contentType: 'text/html', body: '<b>350</b>' },
-    { kind: 'failed', reason: 'badReply', status: 200 },
-  ],
-  ['no data at all', json('{"ok":true}'), { kind: 'failed', reason: 'badReply', status: 200 }],
-  [
-    'no data, on an error status',
-    json('{}', 500),
-    { kind: 'failed', reason: 'server', status: 500 },
-  ],
-  [
-    'JSON that is not an object',
-    json('[350]'),
-    { kind: 'failed', reason: 'badReply', status: 200 },
-  ],
-])('fails on %s', async (_, shape, expected) => {
-  await expectOutcome(
-    backend.server,
-    shape,
-    (datos) => new PuntosService(datos).getPuntos(1, 2),
-    expected,
-  );
-});
+itFailsOn(backend, (datos) => new PuntosService(datos).getPuntos(1, 2), [
+  ['a body that is not JSON', { contentType: 'text/html', body: '<b>350</b>' }, unreadable()],
+  ['no data at all', json('{"ok":true}'), unreadable()],
+  ['no data, on an error status', json('{}', 500), unreadable(500)],
+  ['JSON that is not an object', json('[350]'), unreadable()],
+]);

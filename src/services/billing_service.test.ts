@@ -7,9 +7,9 @@ import {
   json,
   seen,
   byteServerSuite,
-  expectOutcome,
-  failureShapes,
-  type Shape,
+  itFailsOn,
+  refusedStatus,
+  unreadable,
 } from '../testing/byte_server';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { BillingService } from './billing_service';
@@ -52,26 +52,14 @@ describe('getFacturacionColor', () => {
     expect(await service.getFacturacionColor()).toEqual(correcto(expected));
   });
 
-  it.each<[string, Shape, unknown]>([
-    ...failureShapes(),
+  itFailsOn(backend, (datos) => new BillingService(datos, service.prefs).getFacturacionColor(), [
     [
       'a body that is not JSON',
       { status: 200, contentType: 'text/plain', body: 'ok' },
-      { kind: 'failed', reason: 'badReply', status: 200 },
+      unreadable(),
     ],
-    [
-      'JSON that is not an object',
-      json('[true]'),
-      { kind: 'failed', reason: 'badReply', status: 200 },
-    ],
-  ])('fails on %s', async (_, shape, expected) => {
-    await expectOutcome(
-      backend.server,
-      shape,
-      (datos) => new BillingService(datos, service.prefs).getFacturacionColor(),
-      expected,
-    );
-  });
+    ['JSON that is not an object', json('[true]'), unreadable()],
+  ]);
 });
 
 describe('getBillingService', () => {
@@ -105,11 +93,7 @@ describe('getBillingService', () => {
   it('fails on status 500 before reading the body, leaving the holder unchanged', async () => {
     backend.server.answer(json('{"ok":true,"total":1,"objetivo":2}', 500));
     const holders = new AppHolders();
-    expect(await service.getBillingService(holders)).toEqual({
-      kind: 'failed',
-      reason: 'server',
-      status: 500,
-    });
+    expect(await service.getBillingService(holders)).toEqual(refusedStatus(500));
     expect(figures(holders)).toEqual([0, 0, 0]);
   });
 
@@ -122,39 +106,25 @@ describe('getBillingService', () => {
   ])('fails on %s, keeping earlier writes', async (_, body, state) => {
     backend.server.answer(json(body));
     const holders = new AppHolders();
-    expect(await service.getBillingService(holders)).toEqual({
-      kind: 'failed',
-      reason: 'badReply',
-      status: 200,
-    });
+    expect(await service.getBillingService(holders)).toEqual(unreadable());
     expect(figures(holders)).toEqual(state);
   });
 
-  it.each<[string, Shape, unknown]>([
-    ...failureShapes(),
+  let holders: AppHolders;
+  itFailsOn(
+    backend,
+    (datos) => {
+      holders = new AppHolders();
+      return new BillingService(datos, service.prefs).getBillingService(holders);
+    },
     [
-      '201 with the figures',
-      json('{"total":1,"objetivo":2}', 201),
-      { kind: 'failed', reason: 'server', status: 201 },
+      ['201 with the figures', json('{"total":1,"objetivo":2}', 201), refusedStatus(201)],
+      ['a body that is not JSON', { contentType: 'text/html', body: '<p>ok</p>' }, unreadable()],
+      ['figures of the wrong types', json('{"total":[1],"objetivo":{}}'), unreadable()],
     ],
-    [
-      'a body that is not JSON',
-      { contentType: 'text/html', body: '<p>ok</p>' },
-      { kind: 'failed', reason: 'badReply', status: 200 },
-    ],
-    [
-      'figures of the wrong types',
-      json('{"total":[1],"objetivo":{}}'),
-      { kind: 'failed', reason: 'badReply', status: 200 },
-    ],
-  ])('answers %s with the outcome, the holder unchanged', async (_, shape, expected) => {
-    const holders = new AppHolders();
-    await expectOutcome(
-      backend.server,
-      shape,
-      (datos) => new BillingService(datos, service.prefs).getBillingService(holders),
-      expected,
-    );
-    expect(figures(holders)).toEqual([0, 0, 0]);
-  });
+    {
+      title: 'answers %s with the outcome, the holder unchanged',
+      afterwards: () => expect(figures(holders)).toEqual([0, 0, 0]),
+    },
+  );
 });

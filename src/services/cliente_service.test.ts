@@ -1,12 +1,5 @@
 import { Cliente } from '../models/cliente_model';
-import {
-  json,
-  seen,
-  byteServerSuite,
-  expectOutcome,
-  failureShapes,
-  type Shape,
-} from '../testing/byte_server';
+import { json, seen, byteServerSuite, itFailsOn, unreadable } from '../testing/byte_server';
 import { ClienteService } from './cliente_service';
 
 const backend = byteServerSuite();
@@ -41,27 +34,11 @@ it.each([
   expect(await new ClienteService(backend.datos).getCliente('2001')).toMatchObject({ kind });
 });
 
-it.each<[string, Shape, unknown]>([
-  ...failureShapes(),
-  [
-    'a body that is not JSON',
-    { contentType: 'text/html', body: '<html>' },
-    { kind: 'failed', reason: 'badReply', status: 200 },
-  ],
-  [
-    'ok without a record',
-    json('{"ok":true,"data":[]}'),
-    { kind: 'failed', reason: 'badReply', status: 200 },
-  ],
-  ['JSON that is not an object', json('"ok"'), { kind: 'failed', reason: 'badReply', status: 200 }],
-])('fails on %s', async (_, shape, expected) => {
-  await expectOutcome(
-    backend.server,
-    shape,
-    (datos) => new ClienteService(datos).getCliente('2001'),
-    expected,
-  );
-});
+itFailsOn(backend, (datos) => new ClienteService(datos).getCliente('2001'), [
+  ['a body that is not JSON', { contentType: 'text/html', body: '<html>' }, unreadable()],
+  ['ok without a record', json('{"ok":true,"data":[]}'), unreadable()],
+  ['JSON that is not an object', json('"ok"'), unreadable()],
+]);
 
 it('keeps a typed code to one path segment', async () => {
   await new ClienteService(backend.datos).getCliente('20/01?x');

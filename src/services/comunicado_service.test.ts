@@ -3,9 +3,9 @@ import {
   json,
   seen,
   byteServerSuite,
-  expectOutcome,
-  failureShapes,
-  type Shape,
+  itFailsOn,
+  refusedStatus,
+  unreadable,
 } from '../testing/byte_server';
 import { ComunicadoService } from './comunicado_service';
 import { correcto } from './resultados';
@@ -29,32 +29,21 @@ it('lists the notices in order', async () => {
   expect(seen(backend.requests[0])).toMatchObject({ method: 'GET', path: '/api/notice/' });
 });
 
-it.each<[string, Shape, unknown]>([
-  ['an empty list', json('{"data":[]}'), correcto([])],
+itFailsOn(
+  backend,
+  (datos) => new ComunicadoService(datos).getComunicados(),
   [
-    'status 500 with valid JSON',
-    json('{"data":[]}', 500),
-    { kind: 'failed', reason: 'server', status: 500 },
+    ['an empty list', json('{"data":[]}'), correcto([])],
+    ['status 500 with valid JSON', json('{"data":[]}', 500), refusedStatus(500)],
+    [
+      'status 404 with a page',
+      { status: 404, contentType: 'text/html', body: '<p>no</p>' },
+      refusedStatus(404),
+    ],
+    ['status 201 with valid JSON', json('{"data":[]}', 201), refusedStatus(201)],
   ],
-  [
-    'status 404 with a page',
-    { status: 404, contentType: 'text/html', body: '<p>no</p>' },
-    { kind: 'failed', reason: 'server', status: 404 },
-  ],
-  [
-    'status 201 with valid JSON',
-    json('{"data":[]}', 201),
-    { kind: 'failed', reason: 'server', status: 201 },
-  ],
-  ...failureShapes(),
-])('answers %s', async (_, shape, expected) => {
-  await expectOutcome(
-    backend.server,
-    shape,
-    (datos) => new ComunicadoService(datos).getComunicados(),
-    expected,
-  );
-});
+  { title: 'answers %s' },
+);
 
 it.each([
   ['an id that is a text', '{"data":[{"id":"1"}]}'],
@@ -65,9 +54,5 @@ it.each([
   ['a body that is not JSON', 'notices'],
 ])('fails on %s', async (_, body) => {
   backend.server.answer({ contentType: 'application/json', body });
-  expect(await service().getComunicados()).toEqual({
-    kind: 'failed',
-    reason: 'badReply',
-    status: 200,
-  });
+  expect(await service().getComunicados()).toEqual(unreadable());
 });

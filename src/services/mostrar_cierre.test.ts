@@ -1,13 +1,6 @@
 import { AppHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
-import {
-  json,
-  seen,
-  byteServerSuite,
-  expectOutcome,
-  failureShapes,
-  type Shape,
-} from '../testing/byte_server';
+import { json, seen, byteServerSuite, itFailsOn, unreadable } from '../testing/byte_server';
 import { MostrarCierreService } from './mostrar_cierre';
 import { correcto } from './resultados';
 
@@ -83,36 +76,30 @@ describe('mostrarCierre', () => {
   ])('stops at %s, earlier rows staying written', async (_, body, expected) => {
     backend.server.answer(json(body));
     const holders = earlier();
-    expect(await service().mostrarCierre(holders, 1, 2)).toEqual({
-      kind: 'failed',
-      reason: 'badReply',
-      status: 200,
-    });
+    expect(await service().mostrarCierre(holders, 1, 2)).toEqual(unreadable());
     expect(state(holders)).toEqual(expected);
   });
 
-  it.each<[string, Shape, unknown]>([
-    ...failureShapes(),
+  let holders: AppHolders;
+  itFailsOn(
+    backend,
+    (datos) => {
+      holders = earlier();
+      return new MostrarCierreService(datos).mostrarCierre(holders, 1, 2);
+    },
     [
-      'a body that is not JSON',
-      { contentType: 'text/plain', body: 'cerrado' },
-      { kind: 'failed', reason: 'badReply', status: 200 },
+      ['a body that is not JSON', { contentType: 'text/plain', body: 'cerrado' }, unreadable()],
+      [
+        'an error status with fields of the wrong types',
+        json('{"fincampana":1}', 404),
+        unreadable(404),
+      ],
     ],
-    [
-      'an error status with fields of the wrong types',
-      json('{"fincampana":1}', 404),
-      { kind: 'failed', reason: 'server', status: 404 },
-    ],
-  ])('answers %s with the outcome, the holder unchanged', async (_, shape, expected) => {
-    const holders = earlier();
-    await expectOutcome(
-      backend.server,
-      shape,
-      (datos) => new MostrarCierreService(datos).mostrarCierre(holders, 1, 2),
-      expected,
-    );
-    expect(state(holders)).toEqual([false, '', 'antes', 'antes', true]);
-  });
+    {
+      title: 'answers %s with the outcome, the holder unchanged',
+      afterwards: () => expect(state(holders)).toEqual([false, '', 'antes', 'antes', true]),
+    },
+  );
 });
 
 describe('UpdateCierre', () => {
@@ -129,24 +116,12 @@ describe('UpdateCierre', () => {
     });
   });
 
-  it.each<[string, Shape, unknown]>([
-    ...failureShapes(),
+  itFailsOn(backend, (datos) => new MostrarCierreService(datos).UpdateCierre(7), [
     [
       'a 404 page that is not JSON',
       { status: 404, contentType: 'text/html', body: 'Not Found' },
-      { kind: 'failed', reason: 'server', status: 404 },
+      unreadable(404),
     ],
-    [
-      'a 200 that is not JSON',
-      { contentType: 'text/plain', body: 'hecho' },
-      { kind: 'failed', reason: 'badReply', status: 200 },
-    ],
-  ])('fails on %s', async (_, shape, expected) => {
-    await expectOutcome(
-      backend.server,
-      shape,
-      (datos) => new MostrarCierreService(datos).UpdateCierre(7),
-      expected,
-    );
-  });
+    ['a 200 that is not JSON', { contentType: 'text/plain', body: 'hecho' }, unreadable()],
+  ]);
 });

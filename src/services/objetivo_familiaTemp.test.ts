@@ -3,9 +3,9 @@ import {
   json,
   seen,
   byteServerSuite,
-  expectOutcome,
-  failureShapes,
-  type Shape,
+  itFailsOn,
+  refusedStatus,
+  unreadable,
 } from '../testing/byte_server';
 import { ProductoServicio } from './objetivo_familiaTemp';
 import { correcto } from './resultados';
@@ -28,27 +28,11 @@ describe('getFamilaColor', () => {
     });
   });
 
-  it.each<[string, Shape, unknown]>([
-    ...failureShapes(),
-    ['no data', json('{"ok":true}'), { kind: 'failed', reason: 'badReply', status: 200 }],
-    [
-      'data that is a list',
-      json('{"data":[]}'),
-      { kind: 'failed', reason: 'badReply', status: 200 },
-    ],
-    [
-      'a body that is not JSON',
-      { contentType: 'text/html', body: '<p>' },
-      { kind: 'failed', reason: 'badReply', status: 200 },
-    ],
-  ])('fails on %s', async (_, shape, expected) => {
-    await expectOutcome(
-      backend.server,
-      shape,
-      (datos) => new ProductoServicio(datos).getFamilaColor(1, 0),
-      expected,
-    );
-  });
+  itFailsOn(backend, (datos) => new ProductoServicio(datos).getFamilaColor(1, 0), [
+    ['no data', json('{"ok":true}'), unreadable()],
+    ['data that is a list', json('{"data":[]}'), unreadable()],
+    ['a body that is not JSON', { contentType: 'text/html', body: '<p>' }, unreadable()],
+  ]);
 });
 
 describe('getProductoService', () => {
@@ -77,54 +61,26 @@ describe('getProductoService', () => {
 
   const families = (family: string) => `{"data":[${family}]}`;
 
-  it.each<[string, Shape, unknown]>([
-    ...failureShapes(),
-    [
-      'status 500 with JSON',
-      json('{"data":[]}', 500),
-      { kind: 'failed', reason: 'server', status: 500 },
-    ],
-    [
-      'status 201 with JSON',
-      json('{"data":[]}', 201),
-      { kind: 'failed', reason: 'server', status: 201 },
-    ],
+  itFailsOn(backend, (datos) => new ProductoServicio(datos).getProductoService(1, 2), [
+    ['status 500 with JSON', json('{"data":[]}', 500), refusedStatus(500)],
+    ['status 201 with JSON', json('{"data":[]}', 201), refusedStatus(201)],
     [
       'status 404 with a page that is not JSON',
       { status: 404, contentType: 'text/html', body: '<html>' },
-      { kind: 'failed', reason: 'server', status: 404 },
+      unreadable(404),
     ],
-    [
-      'a family without items',
-      json(families('{"id":5}')),
-      { kind: 'failed', reason: 'badReply', status: 200 },
-    ],
+    ['a family without items', json(families('{"id":5}')), unreadable()],
     [
       'points sent as 30.0',
       json(families(FAMILY.replace('"points":30', '"points":30.0'))),
-      { kind: 'failed', reason: 'badReply', status: 200 },
+      unreadable(),
     ],
     [
       'points sent as "10"',
       json(families(FAMILY.replace('"points":10', '"points":"10"'))),
-      { kind: 'failed', reason: 'badReply', status: 200 },
+      unreadable(),
     ],
-    [
-      'seleccionado sent as 1',
-      json(families(FAMILY.replace('true}', '1}'))),
-      { kind: 'failed', reason: 'badReply', status: 200 },
-    ],
-    [
-      'data that is not a list',
-      json('{"data":{}}'),
-      { kind: 'failed', reason: 'badReply', status: 200 },
-    ],
-  ])('fails on %s', async (_, shape, expected) => {
-    await expectOutcome(
-      backend.server,
-      shape,
-      (datos) => new ProductoServicio(datos).getProductoService(1, 2),
-      expected,
-    );
-  });
+    ['seleccionado sent as 1', json(families(FAMILY.replace('true}', '1}'))), unreadable()],
+    ['data that is not a list', json('{"data":{}}'), unreadable()],
+  ]);
 });

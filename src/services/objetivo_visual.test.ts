@@ -1,13 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 
-import {
-  json,
-  seen,
-  byteServerSuite,
-  expectOutcome,
-  failureShapes,
-  type Shape,
-} from '../testing/byte_server';
+import { json, seen, byteServerSuite, itFailsOn, unreadable } from '../testing/byte_server';
 import { ProductoServicioVisual } from './objetivo_visual';
 import { correcto } from './resultados';
 
@@ -80,48 +73,20 @@ describe('getVisibilidad', () => {
     ['a body that is not JSON', '<p>80%</p>'],
   ])('fails on %s', async (_, body) => {
     backend.server.answer(json(body));
-    expect(await service().getVisibilidad(1)).toEqual({
-      kind: 'failed',
-      reason: 'badReply',
-      status: 200,
-    });
+    expect(await service().getVisibilidad(1)).toEqual(unreadable());
   });
 });
 
-it.each<[string, Shape, unknown, (s: ProductoServicioVisual) => Promise<unknown>]>([
-  ...failureShapes().map(
-    ([name, shape, expected]): [
-      string,
-      Shape,
-      unknown,
-      (s: ProductoServicioVisual) => Promise<unknown>,
-    ] => [`getVisualColor: ${name}`, shape, expected, (s) => s.getVisualColor(1)],
-  ),
-  ...failureShapes().map(
-    ([name, shape, expected]): [
-      string,
-      Shape,
-      unknown,
-      (s: ProductoServicioVisual) => Promise<unknown>,
-    ] => [`getVisibilidad: ${name}`, shape, expected, (s) => s.getVisibilidad(1)],
-  ),
+itFailsOn(
+  backend,
+  (datos) => new ProductoServicioVisual(datos).getVisualColor(1),
   [
-    'getVisualColor: data that is a list',
-    json('{"data":[]}'),
-    { kind: 'failed', reason: 'badReply', status: 200 },
-    (s) => s.getVisualColor(1),
+    ['data that is a list', json('{"data":[]}'), unreadable()],
+    ['a body that is not JSON', { contentType: 'text/html', body: '<p>' }, unreadable()],
   ],
-  [
-    'getVisualColor: a body that is not JSON',
-    { contentType: 'text/html', body: '<p>' },
-    { kind: 'failed', reason: 'badReply', status: 200 },
-    (s) => s.getVisualColor(1),
-  ],
-])('%s', async (_, shape, expected, operation) => {
-  await expectOutcome(
-    backend.server,
-    shape,
-    (datos) => operation(new ProductoServicioVisual(datos)),
-    expected,
-  );
+  { title: 'getVisualColor: %s' },
+);
+
+itFailsOn(backend, (datos) => new ProductoServicioVisual(datos).getVisibilidad(1), [], {
+  title: 'getVisibilidad: %s',
 });

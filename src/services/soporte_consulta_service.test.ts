@@ -1,11 +1,4 @@
-import {
-  json,
-  seen,
-  byteServerSuite,
-  expectOutcome,
-  failureShapes,
-  type Shape,
-} from '../testing/byte_server';
+import { json, seen, byteServerSuite, itFailsOn, unreadable } from '../testing/byte_server';
 import { SoporteConsultaService } from './soporte_consulta_service';
 
 const backend = byteServerSuite();
@@ -25,30 +18,23 @@ it('posts the customer id as a number and the message as typed', async () => {
   });
 });
 
-it.each<[string, Shape, unknown]>([
-  ...failureShapes(),
+itFailsOn(
+  backend,
+  (datos) => new SoporteConsultaService(datos).enviarmensajecorreo(1, 'x'),
   [
-    'an error status with JSON',
-    json('{"ok":false,"respuesta":"Mensaje vacío"}', 400),
-    { kind: 'refused', text: 'Mensaje vacío' },
+    [
+      'an error status with JSON',
+      json('{"ok":false,"respuesta":"Mensaje vacío"}', 400),
+      { kind: 'refused', text: 'Mensaje vacío' },
+    ],
+    ['acceptance without a text', json('{"ok":true}'), { kind: 'sent', text: null }],
+    [
+      'a body that is not JSON',
+      { status: 502, contentType: 'text/html', body: '<p>' },
+      unreadable(502),
+    ],
+    ['JSON that is not an object', json('[]'), unreadable()],
+    ['a 200 that is not JSON', { contentType: 'text/plain', body: 'enviado' }, unreadable()],
   ],
-  ['acceptance without a text', json('{"ok":true}'), { kind: 'sent', text: null }],
-  [
-    'a body that is not JSON',
-    { status: 502, contentType: 'text/html', body: '<p>' },
-    { kind: 'failed', reason: 'server', status: 502 },
-  ],
-  ['JSON that is not an object', json('[]'), { kind: 'failed', reason: 'badReply', status: 200 }],
-  [
-    'a 200 that is not JSON',
-    { contentType: 'text/plain', body: 'enviado' },
-    { kind: 'failed', reason: 'badReply', status: 200 },
-  ],
-])('answers %s', async (_, shape, expected) => {
-  await expectOutcome(
-    backend.server,
-    shape,
-    (datos) => new SoporteConsultaService(datos).enviarmensajecorreo(1, 'x'),
-    expected,
-  );
-});
+  { title: 'answers %s' },
+);

@@ -9,37 +9,29 @@ import { RegistroProvider } from '../providers/registro_provider';
 import {
   json,
   seen,
-  expectOutcome,
-  failureShapes,
-  startByteServer,
+  byteServerSuite,
+  itFailsOn,
   unreachableUrl,
+  unreadable,
   type ByteServer,
-  type Shape,
+  type FailureCase,
 } from '../testing/byte_server';
-import type { DatosConstantes } from '../utils/constantes';
 import { parseJson, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { forgetSession, keepSession, sessionToken } from '../utils/session';
 import { correcto } from './resultados';
 import { UsuarioService } from './usuario_service';
 
-let server: ByteServer;
-let datos: DatosConstantes;
+const backend = byteServerSuite();
 let prefs: PreferenciasUsuario;
 let service: UsuarioService;
 
-beforeAll(async () => {
-  server = await startByteServer();
-  datos = { urlBase: server.url };
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.requests.length = 0;
   await forgetSession();
   await AsyncStorage.clear();
   prefs = new PreferenciasUsuario();
   await prefs.initPrefs();
-  service = new UsuarioService(datos, prefs);
+  service = new UsuarioService(backend.datos, prefs);
 });
 
 function loginState() {
@@ -57,13 +49,13 @@ describe('login', () => {
   it('sends the code, the password and the device, then stores the login', async () => {
     prefs.deviceToken = 'fcm-1';
     prefs.deviceType = 'Android';
-    server.answer(
+    backend.server.answer(
       json(
         '{"ok":true,"customer_id":1,"customerType":2,"role":"cliente","resetpass":0,"session":"s-1"}',
       ),
     );
     const outcome = await service.login('demo1234', '1001');
-    expect(seen(server.requests[0])).toEqual({
+    expect(seen(backend.server.requests[0])).toEqual({
       method: 'POST',
       path: '/api/user/login',
       query: '',
@@ -76,7 +68,7 @@ describe('login', () => {
     expect(sessionToken()).toBe('s-1');
   });
 
-  const FAILED = { kind: 'failed', reason: 'badReply', status: 200 };
+  const FAILED = unreadable();
 
   it.each<[string, number, string, object, ReturnType<typeof loginState>]>([
     [
@@ -113,13 +105,13 @@ describe('login', () => {
     ],
     ['a list', 200, '[]', FAILED, NOTHING_WRITTEN],
   ])('on %s comes to %o', async (_, status, body, expected, state) => {
-    server.answer(json(body, status));
+    backend.server.answer(json(body, status));
     expect(await service.login('pw', '1001')).toEqual(expected);
     expect(loginState()).toEqual(state);
   });
 
   it('fails on a login without the customer type, after storing the login', async () => {
-    server.answer(json('{"ok":true,"customer_id":1,"role":"cliente","resetpass":0}'));
+    backend.server.answer(json('{"ok":true,"customer_id":1,"role":"cliente","resetpass":0}'));
     expect(await service.login('pw', '1001')).toEqual(FAILED);
     expect(loginState()).toEqual({ customer_id: 1, rol: 'cliente', token: '1', resetpass: 0 });
   });
@@ -128,11 +120,11 @@ describe('login', () => {
     [
       'an HTML page',
       { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' },
-      { kind: 'failed', reason: 'server', status: 502 },
+      unreadable(502),
     ],
     ['an empty body', { status: 200, body: '' }, FAILED],
   ])('fails on %s', async (_, canned, expected) => {
-    server.answer(canned);
+    backend.server.answer(canned);
     expect(await service.login('pw', '1001')).toEqual(expected);
     expect(loginState()).toEqual(NOTHING_WRITTEN);
   });
@@ -147,7 +139,7 @@ describe('login', () => {
     ['a session that is not a text', ',"session":42'],
   ])('keeps the earlier session on a reply with %s', async (_, extra) => {
     await keepSession('earlier');
-    server.answer(json(`{"ok":true,"customer_id":1,"role":"r","resetpass":0${extra}}`));
+    backend.server.answer(json(`{"ok":true,"customer_id":1,"role":"r","resetpass":0${extra}}`));
     await service.login('pw', '1001');
     expect(sessionToken()).toBe('earlier');
   });
@@ -155,9 +147,9 @@ describe('login', () => {
 
 describe('Reset', () => {
   it('sends the id as a number, then stores resetpass and the login marker', async () => {
-    server.answer(json('{"ok":true,"resetpass":0,"session":"s-2"}'));
+    backend.server.answer(json('{"ok":true,"resetpass":0,"session":"s-2"}'));
     const outcome = await service.Reset(4, 'nueva123');
-    expect(seen(server.requests[0])).toMatchObject({
+    expect(seen(backend.server.requests[0])).toMatchObject({
       method: 'POST',
       path: '/api/user/reset',
       contentType: 'application/json; charset=utf-8',
@@ -169,19 +161,11 @@ describe('Reset', () => {
 
   it.each([
     ['ok false', json('{"ok":false,"respuesta":"x"}'), { kind: 'refused', text: 'x' }],
-    ['no ok', json('{}'), { kind: 'failed', reason: 'badReply', status: 200 }],
-    [
-      'ok true without resetpass',
-      json('{"ok":true}'),
-      { kind: 'failed', reason: 'badReply', status: 200 },
-    ],
-    [
-      'a body that is not JSON',
-      { status: 500, body: 'oops' },
-      { kind: 'failed', reason: 'server', status: 500 },
-    ],
+    ['no ok', json('{}'), unreadable()],
+    ['ok true without resetpass', json('{"ok":true}'), unreadable()],
+    ['a body that is not JSON', { status: 500, body: 'oops' }, unreadable(500)],
   ])('on %s', async (_, canned, expected) => {
-    server.answer(canned);
+    backend.server.answer(canned);
     expect(await service.Reset(4, 'x')).toEqual(expected);
     expect([prefs.resetpass, prefs.token]).toEqual([1, '']);
   });
@@ -217,10 +201,13 @@ describe('getCliente', () => {
   };
 
   it('refreshes the cached profile and answers the customer', async () => {
-    server.answer(json(profile(FULL)));
+    backend.server.answer(json(profile(FULL)));
     const holders = new AppHolders();
     const cliente = await service.getCliente(holders, 1);
-    expect(seen(server.requests[0])).toMatchObject({ method: 'GET', path: '/api/customer/1' });
+    expect(seen(backend.server.requests[0])).toMatchObject({
+      method: 'GET',
+      path: '/api/customer/1',
+    });
     expect(cached(holders)).toEqual(FULL_CACHED);
     expect(cliente).toEqual(
       correcto(
@@ -248,7 +235,7 @@ describe('getCliente', () => {
     prefs.familiaA = 'A';
     prefs.familiaB = 'B';
     prefs.familiaC = 'C';
-    server.answer(
+    backend.server.answer(
       json(profile(FULL.replace('"customer_type":{"id":2', `"customer_type":{"id":${type}`))),
     );
     const holders = new AppHolders();
@@ -261,13 +248,9 @@ describe('getCliente', () => {
     ['a company code sent as text', FULL.replace('"velmora_cod":1001', '"velmora_cod":"1001"')],
     ['a customer type id of 2.0', FULL.replace('"customer_type_id":2', '"customer_type_id":2.0')],
   ])('fails on %s; the next good reply is what the next start reads', async (_, data) => {
-    server.answer(json(profile(data)));
-    expect(await service.getCliente(new AppHolders(), 1)).toEqual({
-      kind: 'failed',
-      reason: 'badReply',
-      status: 200,
-    });
-    server.answer(json(profile(FULL)));
+    backend.server.answer(json(profile(data)));
+    expect(await service.getCliente(new AppHolders(), 1)).toEqual(unreadable());
+    backend.server.answer(json(profile(FULL)));
     const holders = new AppHolders();
     await service.getCliente(holders, 1);
     await prefs.prefs.flush();
@@ -276,12 +259,8 @@ describe('getCliente', () => {
   });
 
   it('fails on a body that is not JSON', async () => {
-    server.answer({ status: 404, contentType: 'text/html', body: 'Not found' });
-    expect(await service.getCliente(new AppHolders(), 1)).toEqual({
-      kind: 'failed',
-      reason: 'server',
-      status: 404,
-    });
+    backend.server.answer({ status: 404, contentType: 'text/html', body: 'Not found' });
+    expect(await service.getCliente(new AppHolders(), 1)).toEqual(unreadable(404));
   });
 });
 
@@ -313,13 +292,13 @@ describe('registrarUsuario', () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
     const photo = path.join(dir, 'yo.jpg');
     await fs.writeFile(photo, 'JPEG');
-    server.answer(json('{"ok":true}'));
+    backend.server.answer(json('{"ok":true}'));
     const outcome = await service.registrarUsuario(
       cliente(),
       withPhoto ? { path: photo } : undefined,
     );
     expect(outcome).toEqual({ kind: 'ok', data: undefined });
-    const request = server.requests[0];
+    const request = backend.server.requests[0];
     expect([request.method, request.path]).toEqual(['POST', '/api/user/create']);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const expected: [string, string][] = [
@@ -342,7 +321,7 @@ describe('registrarUsuario', () => {
       kind: 'failed',
       reason: 'badReply',
     });
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
   });
 
   it.each<[string, Parameters<ByteServer['answer']>[0], object]>([
@@ -376,19 +355,19 @@ describe('registrarUsuario', () => {
     [
       'an HTML error page',
       { status: 500, contentType: 'text/html', body: '<p>error</p>' },
-      { kind: 'failed', reason: 'server', status: 500 },
+      unreadable(500),
     ],
   ])('reads %s', async (_, canned, expected) => {
-    server.answer(canned);
+    backend.server.answer(canned);
     expect(await service.registrarUsuario(cliente())).toEqual(expected);
   });
 });
 
 describe('PIN', () => {
   it('validarPin puts the PIN as a number to the account', async () => {
-    server.answer(json('{"ok":false}', 400));
+    backend.server.answer(json('{"ok":false}', 400));
     expect(await service.validarPin(1234, 12)).toEqual({ kind: 'wrongPin' });
-    expect(seen(server.requests[0])).toMatchObject({
+    expect(seen(backend.server.requests[0])).toMatchObject({
       method: 'PUT',
       path: '/api/user/12',
       contentType: 'application/json; charset=utf-8',
@@ -400,10 +379,10 @@ describe('PIN', () => {
     ['an error page', { status: 500, contentType: 'text/html', body: '<p>error</p>' }],
     ['a JSON answer', json('{"ok":true}')],
   ])('reenviarPIN is sent on %s, with customer_id unchanged', async (_, canned) => {
-    server.answer(canned);
+    backend.server.answer(canned);
     const record = parseJson('{"id":12,"customer_id":7}') as JsonObject;
     expect(await service.reenviarPIN(record)).toEqual({ kind: 'sent' });
-    expect(seen(server.requests[0])).toMatchObject({
+    expect(seen(backend.server.requests[0])).toMatchObject({
       method: 'POST',
       path: '/api/user/renviarPin',
       body: '{"customer_id":7}',
@@ -415,10 +394,10 @@ describe('PIN', () => {
     [
       'an unreadable answer',
       { status: 502, contentType: 'text/html', body: '<p>' },
-      { kind: 'failed', reason: 'server', status: 502 },
+      unreadable(502),
     ],
   ])('validarPin reads %s', async (_, canned, expected) => {
-    server.answer(canned);
+    backend.server.answer(canned);
     expect(await service.validarPin(1234, 12)).toEqual(expected);
   });
 
@@ -437,20 +416,16 @@ it.each([
   ],
   ['a refusal without a text', json('{"ok":false}'), { kind: 'refused', text: null }],
   ['no ok at all', json('{}'), { kind: 'ok' }],
-  [
-    'a body that is not JSON',
-    { status: 500, body: 'oops' },
-    { kind: 'failed', reason: 'server', status: 500 },
-  ],
+  ['a body that is not JSON', { status: 500, body: 'oops' }, unreadable(500)],
 ])('recuperarPassword reads %s', async (_, canned, expected) => {
-  server.answer(canned);
+  backend.server.answer(canned);
   expect(await service.recuperarPassword('ana@x.bo')).toEqual(expected);
 });
 
 it('recuperarPassword posts the address', async () => {
-  server.answer(json('{"ok":true,"respuesta":"Revise su correo"}'));
+  backend.server.answer(json('{"ok":true,"respuesta":"Revise su correo"}'));
   expect(await service.recuperarPassword('ana@x.bo')).toEqual({ kind: 'ok' });
-  expect(seen(server.requests[0])).toMatchObject({
+  expect(seen(backend.server.requests[0])).toMatchObject({
     method: 'POST',
     path: '/api/user/recover',
     body: '{"email":"ana@x.bo"}',
@@ -461,9 +436,9 @@ describe('actualizarDatosPerfil', () => {
   const data = { name: 'Ana', email: 'ana@x.bo', phone: '70000001' };
 
   it('without a photo sends only the JSON update', async () => {
-    server.answer(json('{"ok":true}'));
+    backend.server.answer(json('{"ok":true}'));
     expect(await service.actualizarDatosPerfil(data, 3)).toEqual({ kind: 'ok' });
-    expect(server.requests.map(seen)).toEqual([
+    expect(backend.server.requests.map(seen)).toEqual([
       {
         method: 'PUT',
         path: '/api/customer/update/3',
@@ -479,9 +454,9 @@ describe('actualizarDatosPerfil', () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
     const photo = path.join(dir, 'nueva.png');
     await fs.writeFile(photo, 'PNG');
-    server.answer(json('{"ok":true}'));
+    backend.server.answer(json('{"ok":true}'));
     await service.actualizarDatosPerfil(data, 3, { path: photo });
-    const [first, second] = server.requests;
+    const [first, second] = backend.server.requests;
     expect([first.method, first.path, second.method, second.path]).toEqual([
       'PUT',
       '/api/customer/update/3',
@@ -504,13 +479,13 @@ describe('actualizarDatosPerfil', () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
     const photo = path.join(dir, 'nueva.png');
     await fs.writeFile(photo, 'PNG');
-    server.answer(canned);
+    backend.server.answer(canned);
     expect(await service.actualizarDatosPerfil(data, 3, { path: photo })).toEqual({
       kind: 'failed',
       reason: 'server',
       status,
     });
-    expect(server.requests).toHaveLength(1);
+    expect(backend.server.requests).toHaveLength(1);
   });
 
   it.each([
@@ -522,28 +497,37 @@ describe('actualizarDatosPerfil', () => {
     [
       'an unreadable answer',
       { status: 502, contentType: 'text/html', body: '<p>' },
-      { kind: 'failed', reason: 'server', status: 502 },
+      unreadable(502),
     ],
   ])('reads %s of the update', async (_, canned, expected) => {
-    server.answer(canned);
+    backend.server.answer(canned);
     expect(await service.actualizarDatosPerfil(data, 3)).toEqual(expected);
   });
 });
 
 it('sends the session to the backend once the login has given one', async () => {
-  server.answer(json('{"ok":true,"customer_id":1,"role":"r","resetpass":0,"session":"s-3"}'));
+  backend.server.answer(
+    json('{"ok":true,"customer_id":1,"role":"r","resetpass":0,"session":"s-3"}'),
+  );
   await service.login('pw', '1001');
-  server.answer(json('{"ok":true}'));
+  backend.server.answer(json('{"ok":true}'));
   await service.recuperarPassword('a@b.bo');
-  expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer s-3']);
+  expect(backend.server.requests.map((r) => r.headers.authorization)).toEqual([
+    undefined,
+    'Bearer s-3',
+  ]);
 });
 
 describe('outcomes', () => {
   type Operation = (s: UsuarioService) => Promise<unknown>;
-  const OPERATIONS: [string, Operation][] = [
-    ['login', (s) => s.login('pw', '1001')],
-    ['Reset', (s) => s.Reset(4, 'x')],
-    ['getCliente', (s) => s.getCliente(new AppHolders(), 1)],
+  const OPERATIONS: [string, Operation, FailureCase[]][] = [
+    ['login', (s) => s.login('pw', '1001'), []],
+    [
+      'Reset',
+      (s) => s.Reset(4, 'x'),
+      [['a 200 of the wrong types', json('{"ok":true,"resetpass":"0"}'), unreadable()]],
+    ],
+    ['getCliente', (s) => s.getCliente(new AppHolders(), 1), []],
     [
       'registrarUsuario',
       (s) =>
@@ -553,39 +537,26 @@ describe('outcomes', () => {
             { password: 'p' },
           ),
         ),
+      [],
     ],
-    ['validarPin', (s) => s.validarPin(1234, 12)],
-    ['reenviarPIN', (s) => s.reenviarPIN({})],
-    ['recuperarPassword', (s) => s.recuperarPassword('a@b.bo')],
+    [
+      'validarPin',
+      (s) => s.validarPin(1234, 12),
+      [['a 200 that is not JSON', { contentType: 'text/plain', body: 'ok' }, unreadable()]],
+    ],
+    ['reenviarPIN', (s) => s.reenviarPIN({}), []],
+    ['recuperarPassword', (s) => s.recuperarPassword('a@b.bo'), []],
     [
       'actualizarDatosPerfil',
       (s) => s.actualizarDatosPerfil({ name: 'A', email: 'a', phone: '1' }, 3),
+      [],
     ],
   ];
-  // Every operation but the PIN's resend reads the reply; that one is sent whatever comes back.
-  const rows: [string, Shape, unknown, Operation][] = OPERATIONS.flatMap(([name, operation]) =>
-    failureShapes().map(([shape, canned, expected]): [string, Shape, unknown, Operation] => [
-      `${name}: ${shape}`,
-      canned,
-      name === 'reenviarPIN' && shape === 'an HTML error page' ? { kind: 'sent' } : expected,
-      operation,
-    ]),
-  );
-  it.each<[string, Shape, unknown, Operation]>([
-    ...rows,
-    [
-      'validarPin: a 200 that is not JSON',
-      { contentType: 'text/plain', body: 'ok' },
-      { kind: 'failed', reason: 'badReply', status: 200 },
-      (s) => s.validarPin(1, 2),
-    ],
-    [
-      'Reset: a 200 of the wrong types',
-      json('{"ok":true,"resetpass":"0"}'),
-      { kind: 'failed', reason: 'badReply', status: 200 },
-      (s) => s.Reset(4, 'x'),
-    ],
-  ])('%s', async (_, shape, expected, operation) => {
-    await expectOutcome(server, shape, (d) => operation(new UsuarioService(d, prefs)), expected);
-  });
+  for (const [name, operation, own] of OPERATIONS) {
+    itFailsOn(backend, (d) => operation(new UsuarioService(d, prefs)), own, {
+      title: `${name}: %s`,
+      // Every operation but the PIN's resend reads the reply; that one is sent whatever comes back.
+      instead: name === 'reenviarPIN' ? { 'an HTML error page': { kind: 'sent' } } : {},
+    });
+  }
 });

@@ -325,3 +325,50 @@ export async function expectOutcome<T>(
     await forgetSession();
   }
 }
+
+/**
+ * The outcome of a reply the operation cannot use: on a 2xx the backend said it succeeded, so
+ * the fault is in the reply; on any other status the backend itself failed.
+ */
+export function unreadable(status = 200): Fallo {
+  return { kind: 'failed', reason: status >= 200 && status < 300 ? 'badReply' : 'server', status };
+}
+
+/** The outcome of a status the operation turns away before reading the body, a 2xx included. */
+export function refusedStatus(status: number): Fallo {
+  return { kind: 'failed', reason: 'server', status };
+}
+
+/** A failure case: its name, the backend's behaviour, the operation's expected answer. */
+export type FailureCase = [string, Shape, unknown];
+
+export type FailureTableOptions = {
+  /** The cases' title, `%s` standing for the case's name. */
+  title?: string;
+  /** Run after each case: what a failure must have left as it was. */
+  afterwards?: () => void;
+  /** The answer, by case name, to a common failure this operation meets its own way. */
+  instead?: Record<string, unknown>;
+};
+
+/**
+ * One table per operation: the common failures every operation must meet the same way, then
+ * the replies its own reading refuses, so a service's tests cannot leave a common one out.
+ */
+export function itFailsOn(
+  suite: ByteServerSuite,
+  operation: (datos: DatosConstantes) => Promise<unknown>,
+  own: FailureCase[] = [],
+  { title = 'fails on %s', afterwards, instead = {} }: FailureTableOptions = {},
+): void {
+  const names = failureShapes().map(([name]) => name);
+  const unknown = Object.keys(instead).filter((name) => !names.includes(name));
+  if (unknown.length > 0) throw new Error(`No common failure is named ${unknown.join(', ')}`);
+  const common = failureShapes().map(([name, shape, expected]): FailureCase => {
+    return [name, shape, name in instead ? instead[name] : expected];
+  });
+  it.each<FailureCase>([...common, ...own])(title, async (_, shape, expected) => {
+    await expectOutcome(suite.server, shape, operation, expected);
+    afterwards?.();
+  });
+}
