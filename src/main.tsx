@@ -23,6 +23,7 @@ import { AppHolders, HoldersProvider } from './providers/app_holders';
 import { initialRoute } from './arranque';
 import { precargarDespues } from './routes/pantallas';
 import type { RootStackParamList, RouteName } from './routes/navegacion';
+import { MarcoPantalla } from './routes/pantalla_protegida';
 import { getRoutes } from './routes/routes';
 import { archivosFuentes } from './utils/archivos_fuentes';
 import { colores } from './utils/colores';
@@ -179,6 +180,7 @@ export function AppShell({ holders, initialRouteName, initialParams, thenOpen }:
               <StatusBarBand />
               <Stack.Navigator
                 initialRouteName={initialRouteName}
+                screenLayout={MarcoPantalla}
                 screenOptions={{
                   headerShown: false,
                   contentStyle: { backgroundColor: colores.white },

@@ -1,13 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from './navegacion';
-import { pantallaProtegida } from './pantalla_protegida';
 import { pantalla } from './pantallas';
 
-/**
- * `getScreen` gives the route's screen, loading its code the first time it is called, inside a
- * boundary that shows a way on if it fails to draw.
- */
+/** `getScreen` gives the route's screen, loading its code the first time it is called. */
 export type RouteEntry = { name: RouteName; getScreen: () => ComponentType };
 
 /** The routes in the app's fixed order. */
@@ -35,5 +31,5 @@ const ORDEN: readonly RouteName[] = [
 
 /** A new route table, in the app's fixed order, each time it is called. */
 export function getRoutes(): RouteEntry[] {
-  return ORDEN.map((name) => ({ name, getScreen: () => pantallaProtegida(name, pantalla(name)) }));
+  return ORDEN.map((name) => ({ name, getScreen: () => pantalla(name) }));
 }
