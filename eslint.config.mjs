@@ -84,7 +84,9 @@ export default tseslint.config(
       'dist/',
       'dist-e2e/',
       'public/',
-      'server/',
+      'server/node_modules/',
+      'server/data/',
+      'server/public/',
       'test-artifacts/',
       '.expo/',
       'assets/',
@@ -94,6 +96,13 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // The stand-in backend's asset scripts run in Node as they are.
+    files: ['server/scripts/**/*.mjs'],
+    languageOptions: {
+      globals: { Buffer: 'readonly', console: 'readonly', process: 'readonly', URL: 'readonly' },
+    },
+  },
   {
     // Plain scripts the web build ships as they are (no bundler, no TypeScript).
     files: ['web/**/*.js'],
@@ -133,6 +142,23 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/naming-convention': ['error', ...convencionNombres] },
+  },
+  {
+    // The backend's compiler checks unused parameters, and lets one through by a leading `_`.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: 'parameter',
+          filter: { regex: '^_', match: true },
+          format: ['camelCase'],
+          leadingUnderscore: 'allow',
+        },
+        ...convencionNombres,
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
   },
   {
     // Given file names keep their spelling; the extensions (.native, .test, ...) do not count.
