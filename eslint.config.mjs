@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import checkFile from 'eslint-plugin-check-file';
 
+import { libreriasPesadas } from './librerias_pesadas.mjs';
 import { nombresDados } from './nombres_dados.mjs';
 
 // Colours and font sizes come from the design tokens, so that the look changes in one place.
@@ -72,6 +73,26 @@ const convencionNombres = [
   { selector: 'enumMember', format: ['PascalCase', 'UPPER_CASE'], filter: noDado },
 ];
 
+// A heavy library imported outside its gateway could land in the start-up code (see
+// librerias_pesadas.mjs). Types cost nothing at run time, so a type import is free.
+const importacionesPesadas = (permitidas = []) => [
+  'error',
+  {
+    patterns: libreriasPesadas
+      .filter(({ puertas }) => !permitidas.some((p) => puertas.includes(p)))
+      .flatMap(({ paquetes, puertas }) =>
+        paquetes.map((paquete) => ({
+          regex: `^${paquete.replace(/[.]/g, '\\.')}(/|$)`,
+          allowTypeImports: true,
+          message:
+            `${paquete} is too heavy for the start-up code: import it only in ` +
+            `${puertas.join(' or ')}, which the app loads on first need.`,
+        })),
+      ),
+  },
+];
+const puertasPesadas = [...new Set(libreriasPesadas.flatMap(({ puertas }) => puertas))];
+
 const paginaAjena = (regex) => ({
   regex,
   message: 'A screen does not import another; take shared texts from utils/textos.ts.',
@@ -92,6 +113,8 @@ export default tseslint.config(
       'assets/',
       '**/*.config.js',
       'scripts/*.mjs',
+      // Samples the lint rules' own test lints under the names of app files.
+      'scripts/lint-samples/',
     ],
   },
   js.configs.recommended,
@@ -190,6 +213,16 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [paginaAjena('^\\.\\./[^.]|(^|/)pages/')] }],
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}', '*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': importacionesPesadas() },
+  },
+  // Each gateway imports its own libraries, and no other heavy one.
+  ...puertasPesadas.map((puerta) => ({
+    files: [puerta],
+    rules: { '@typescript-eslint/no-restricted-imports': importacionesPesadas([puerta]) },
+  })),
   {
     // Below the views: utilities, services, models, holders and the data layer draw nothing and
     // know no screen; a dialog or view they need belongs in widgets/.

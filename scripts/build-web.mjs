@@ -1,6 +1,7 @@
 // Builds the deployable web folder: the Expo web export, the web app manifest and its icons,
 // the service worker over the exported files, and Brotli and gzip copies of what compresses.
 //   node scripts/build-web.mjs [--output-dir dist] [--clear]      (npm run build:web)
+//   --source-maps   also writes each bundle's source map, which the start-up check reads
 // Build-time settings (EXPO_PUBLIC_*) are read from the environment as by `expo export`.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -88,7 +89,7 @@ function exportedFiles(outDir) {
     .filter((e) => e.isFile())
     .map((e) => path.relative(outDir, path.join(e.parentPath ?? e.path, e.name)))
     .map((rel) => `/${rel.split(path.sep).join('/')}`)
-    .filter((p) => !/\.(br|gz)$/.test(p) && !['/metadata.json', '/sw.js'].includes(p));
+    .filter((p) => !/\.(br|gz|map)$/.test(p) && !['/metadata.json', '/sw.js'].includes(p));
 }
 
 /** The PDF viewer's chunk and worker: fetched, and then kept, only once a PDF is opened. */
@@ -241,10 +242,11 @@ export function precompress(dir) {
 }
 
 function parseArgs(argv) {
-  const args = { outputDir: 'dist', clear: false };
+  const args = { outputDir: 'dist', clear: false, sourceMaps: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--output-dir') args.outputDir = argv[++i];
     else if (argv[i] === '--clear') args.clear = true;
+    else if (argv[i] === '--source-maps') args.sourceMaps = true;
     else throw new Error(`unknown argument: ${argv[i]}`);
   }
   return args;
@@ -264,13 +266,17 @@ function run(command, args, env = process.env) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-export async function buildWeb({ outputDir, clear }) {
+export async function buildWeb({ outputDir, clear, sourceMaps = false }) {
   const outDir = path.resolve(root, outputDir);
   fs.rmSync(outDir, { recursive: true, force: true });
   run(process.execPath, [path.join(root, 'scripts', 'copy-pdf-worker.mjs')]);
   run(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
+    [
+      ...['expo', 'export', '-p', 'web', '--output-dir', outDir],
+      ...(clear ? ['--clear'] : []),
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     { ...process.env, ...WEB_EXPORT_ENV },
   );
 

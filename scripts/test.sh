@@ -42,6 +42,8 @@ step "Type checks, lint and formatting"
 npx tsc --noEmit || die "tsc"
 npx eslint . || die "eslint"
 npx prettier --check . || die "prettier"
+node --test scripts/lint-rules.test.mjs > "$ARTIFACTS/lint-rules-tests.log" 2>&1 \
+  || { cat "$ARTIFACTS/lint-rules-tests.log"; die "lint rules"; }
 npm --prefix server run --silent typecheck || die "tsc (server)"
 
 step "Phone bundles (the native code paths compile and resolve)"

@@ -1,0 +1,68 @@
+// The project's own ESLint rules refuse what they are meant to, on a sample linted under the
+// names of app files (the sample folder is left out of the normal lint run).
+//   node --test scripts/lint-rules.test.mjs
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SAMPLE = path.join(root, 'scripts', 'lint-samples', 'pantalla_pesada.tsx');
+const eslint = new ESLint({ cwd: root });
+
+/** The packages whose imports ESLint refuses in the sample, linted as `file`, with the messages. */
+async function refused(file) {
+  const [result] = await eslint.lintText(fs.readFileSync(SAMPLE, 'utf8'), {
+    filePath: path.join(root, file),
+  });
+  const lines = fs.readFileSync(SAMPLE, 'utf8').split('\n');
+  return result.messages
+    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+    .map((m) => ({ paquete: /'([^'/]+)[^']*'/.exec(lines[m.line - 1])[1], message: m.message }));
+}
+
+describe('heavy libraries only through their gateways', () => {
+  const ALL = [
+    'react-native-reanimated',
+    'react-native-reanimated-carousel',
+    'react-native-svg',
+    'react-native-gesture-handler',
+    'expo-image-picker',
+    'react-native-zoom-toolkit',
+  ];
+  const cases = [
+    { as: 'src/pages/pantalla_pesada.tsx', refuses: ALL },
+    { as: 'src/pages/home_screen/seccion.tsx', refuses: ALL },
+    { as: 'src/widgets/vista.tsx', refuses: ALL },
+    { as: 'src/main.tsx', refuses: ALL },
+    // A gateway takes its own libraries and no other heavy one.
+    {
+      as: 'src/widgets/carrusel.tsx',
+      refuses: ALL.filter((p) => !p.startsWith('react-native-reanimated')),
+    },
+    {
+      as: 'src/platform/image_picker/image_picker.web.ts',
+      refuses: ALL.filter((p) => p !== 'expo-image-picker'),
+    },
+    // Tests and test helpers render the libraries themselves.
+    { as: 'src/pages/pantalla_pesada.test.tsx', refuses: [] },
+    { as: 'src/testing/render_pesado.tsx', refuses: [] },
+  ];
+  for (const { as, refuses } of cases) {
+    it(`as ${as}: refuses ${refuses.length ? refuses.join(', ') : 'none'}`, async () => {
+      const found = await refused(as);
+      assert.deepEqual(found.map((f) => f.paquete).sort(), [...refuses].sort());
+    });
+  }
+
+  it('names the gateway and the reason; a type import is free', async () => {
+    const found = await refused('src/pages/pantalla_pesada.tsx');
+    const svg = found.find((f) => f.paquete === 'react-native-svg');
+    assert.match(svg.message, /too heavy for the start-up code/);
+    assert.match(svg.message, /src\/widgets\/header_wave_painter\.tsx/);
+    assert.ok(!found.some((f) => f.paquete === 'expo-video'));
+  });
+});
