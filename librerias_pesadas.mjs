@@ -19,7 +19,11 @@ export const libreriasPesadas = [
       'src/platform/gesture_root/gesture_root.native.tsx',
       'src/platform/gesture_root/gesture_root.web.tsx',
     ],
-    arranque: ['react-native-gesture-handler/src/components/GestureHandlerRootView.web'],
+    // The web root is a plain view; the gesture code itself stays out.
+    arranque: [
+      'react-native-gesture-handler/src/components/GestureHandlerRootView.web.tsx',
+      'react-native-gesture-handler/src/GestureHandlerRootViewContext.ts',
+    ],
   },
   { paquetes: ['react-native-zoom-toolkit'], puertas: ['src/widgets/animacion.tsx'] },
   {

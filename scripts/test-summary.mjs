@@ -19,7 +19,12 @@ for (const name of ['jest-unit.json', 'jest-e2e.json']) {
 }
 
 // Node's test runner: the stand-in backend's tests and the production web server's.
-for (const name of ['server-tests.log', 'web-server-tests.log']) {
+for (const name of [
+  'server-tests.log',
+  'web-server-tests.log',
+  'lint-rules-tests.log',
+  'startup-bundle-tests.log',
+]) {
   const file = path.join(dir, name);
   if (!fs.existsSync(file)) {
     missing.push(name);

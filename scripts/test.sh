@@ -65,9 +65,14 @@ node --test scripts/serve-dist.test.mjs scripts/finish-web-export.test.mjs 2>&1 
 [ "${PIPESTATUS[0]}" = 0 ] || status=1
 
 step "Web build for the browser journeys (backend on port $E2E_BACKEND_PORT)"
-# The same build as the deployable folder (npm run build:web), so the journeys drive it.
-EXPO_PUBLIC_API_URL="http://127.0.0.1:$E2E_BACKEND_PORT" node scripts/build-web.mjs --clear --output-dir dist-e2e \
+# The same build as the deployable folder (npm run build:web), so the journeys drive it; the
+# source maps beside it tell the start-up check which modules the first screen's scripts hold.
+EXPO_PUBLIC_API_URL="http://127.0.0.1:$E2E_BACKEND_PORT" node scripts/build-web.mjs --clear --output-dir dist-e2e --source-maps \
   > "$ARTIFACTS/export.log" 2>&1 || { tail -30 "$ARTIFACTS/export.log"; die "web build"; }
+
+step "No heavy library in the web export's start-up code"
+node --test scripts/startup-bundle.test.mjs 2>&1 | tee "$ARTIFACTS/startup-bundle-tests.log"
+[ "${PIPESTATUS[0]}" = 0 ] || status=1
 
 step "Browser journeys (screenshots in test-artifacts/e2e)"
 npx jest -c e2e/jest.config.js --ci --json --outputFile="$ARTIFACTS/jest-e2e.json" || status=1
