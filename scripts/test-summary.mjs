@@ -18,7 +18,8 @@ for (const name of ['jest-unit.json', 'jest-e2e.json']) {
   failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
 }
 
-// Node's test runner: the stand-in backend's tests and the production web server's.
+// Node's test runner: the stand-in backend's tests, the production web server's, the lint rules'
+// and the start-up check of the web export.
 for (const name of [
   'server-tests.log',
   'web-server-tests.log',

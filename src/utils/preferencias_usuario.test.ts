@@ -94,6 +94,49 @@ describe('PreferenciasUsuario', () => {
     expect([prefs.resetpass, prefs.dispositivo, prefs.token]).toEqual([1, true, '']);
   });
 
+  // Accessor, the key it stands for, and a value other than the default.
+  it.each([
+    ['token', 'token', '1'],
+    ['resetpass', 'resetpass', 0],
+    ['checkreset', 'checkreset', 1],
+    ['customer_id', 'customer_id', 42],
+    ['nombre', 'nombre_customer', 'Bodega Ñandú'],
+    ['email', 'email_customer', 'ana@tienda.bo'],
+    ['phone', 'phone_customer', '70012345'],
+    ['foto', 'foto', 'http://archivos.test/f.png'],
+    ['codigo', 'codigo', 7],
+    ['familiaA', 'familiaA', '30'],
+    ['familiaB', 'familiaB', '40'],
+    ['familiaC', 'familiaC', '20'],
+    ['deviceType', 'deviceType', 'IOS'],
+    ['deviceToken', 'deviceToken', 'tok'],
+    ['dispositivo', 'dispositivo', false],
+  ] as const)('the accessor %s reads and writes the key %s', async (accesor, key, value) => {
+    const prefs = await freshStart();
+    (prefs as unknown as Record<string, unknown>)[accesor] = value;
+    expect(prefs.get(key)).toBe(value);
+    prefs.set(key, prefs.get(key));
+    expect(prefs[accesor]).toBe(value);
+  });
+
+  it('has a getter only for customer_type_id and a setter only for rol', async () => {
+    const prefs = await freshStart();
+    prefs.set('customer_type_id', 3);
+    expect(prefs.customer_type_id).toBe(3);
+    try {
+      // @ts-expect-error The key has no setter: the write is refused or ignored.
+      prefs.customer_type_id = 2;
+    } catch {
+      // Refused, as in strict code.
+    }
+    expect(prefs.get('customer_type_id')).toBe(3);
+    prefs.rol = 'cliente';
+    expect(prefs.get('rol')).toBe('cliente');
+    expect(
+      Object.getOwnPropertyDescriptor(Object.getPrototypeOf(prefs), 'rol')?.get,
+    ).toBeUndefined();
+  });
+
   it('refuses a fractional value for an integer key', async () => {
     const prefs = await freshStart();
     expect(() => {

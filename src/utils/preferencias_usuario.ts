@@ -5,7 +5,14 @@ type Stored = string | number | boolean;
 
 type Tipos = { text: string; int: number; bool: boolean };
 
-type Entrada = { [T in keyof Tipos]: { type: T; default: Tipos[T] } }[keyof Tipos];
+/**
+ * `accesor`: the name of the key's getter and setter on `PreferenciasUsuario`, when it is not
+ * the key itself; `solo`: the one accessor a key has, when it has not both.
+ */
+type Entrada = { [T in keyof Tipos]: { type: T; default: Tipos[T] } }[keyof Tipos] & {
+  accesor?: string;
+  solo?: 'get' | 'set';
+};
 
 /** Every stored preference: its key in storage, the type it holds and what a fresh install reads. */
 const TABLA = {
@@ -13,11 +20,11 @@ const TABLA = {
   resetpass: { type: 'int', default: 1 },
   checkreset: { type: 'int', default: 0 },
   customer_id: { type: 'int', default: 0 },
-  customer_type_id: { type: 'int', default: 0 },
-  rol: { type: 'text', default: '' },
-  nombre_customer: { type: 'text', default: '' },
-  email_customer: { type: 'text', default: '' },
-  phone_customer: { type: 'text', default: '' },
+  customer_type_id: { type: 'int', default: 0, solo: 'get' },
+  rol: { type: 'text', default: '', solo: 'set' },
+  nombre_customer: { type: 'text', default: '', accesor: 'nombre' },
+  email_customer: { type: 'text', default: '', accesor: 'email' },
+  phone_customer: { type: 'text', default: '', accesor: 'phone' },
   foto: { type: 'text', default: '' },
   codigo: { type: 'int', default: 0 },
   familiaA: { type: 'text', default: '' },
@@ -140,14 +147,14 @@ export class PrefsHandle {
  * The app's only persistent storage: a process-wide singleton with typed, synchronous accessors
  * that tells its subscribers about every change (see `usePreferencia`).
  */
-export class PreferenciasUsuario {
-  private static instance: PreferenciasUsuario | undefined;
+class Preferencias {
+  private static instance: Preferencias | undefined;
   private handle: PrefsHandle | undefined;
   private readonly listeners = new Set<Listener>();
 
   constructor() {
-    if (PreferenciasUsuario.instance) return PreferenciasUsuario.instance;
-    PreferenciasUsuario.instance = this;
+    if (Preferencias.instance) return Preferencias.instance;
+    Preferencias.instance = this;
   }
 
   async initPrefs(): Promise<void> {
@@ -183,120 +190,40 @@ export class PreferenciasUsuario {
   private notify = (): void => {
     for (const listener of [...this.listeners]) listener();
   };
-
-  get token(): string {
-    return this.get('token');
-  }
-  set token(value: string) {
-    this.set('token', value);
-  }
-
-  get resetpass(): number {
-    return this.get('resetpass');
-  }
-  set resetpass(value: number) {
-    this.set('resetpass', value);
-  }
-
-  get checkreset(): number {
-    return this.get('checkreset');
-  }
-  set checkreset(value: number) {
-    this.set('checkreset', value);
-  }
-
-  get customer_id(): number {
-    return this.get('customer_id');
-  }
-  set customer_id(value: number) {
-    this.set('customer_id', value);
-  }
-
-  get customer_type_id(): number {
-    return this.get('customer_type_id');
-  }
-
-  set rol(value: string) {
-    this.set('rol', value);
-  }
-
-  get nombre(): string {
-    return this.get('nombre_customer');
-  }
-  set nombre(value: string) {
-    this.set('nombre_customer', value);
-  }
-
-  get email(): string {
-    return this.get('email_customer');
-  }
-  set email(value: string) {
-    this.set('email_customer', value);
-  }
-
-  get phone(): string {
-    return this.get('phone_customer');
-  }
-  set phone(value: string) {
-    this.set('phone_customer', value);
-  }
-
-  get foto(): string {
-    return this.get('foto');
-  }
-  set foto(value: string) {
-    this.set('foto', value);
-  }
-
-  get codigo(): number {
-    return this.get('codigo');
-  }
-  set codigo(value: number) {
-    this.set('codigo', value);
-  }
-
-  get familiaA(): string {
-    return this.get('familiaA');
-  }
-  set familiaA(value: string) {
-    this.set('familiaA', value);
-  }
-
-  get familiaB(): string {
-    return this.get('familiaB');
-  }
-  set familiaB(value: string) {
-    this.set('familiaB', value);
-  }
-
-  get familiaC(): string {
-    return this.get('familiaC');
-  }
-  set familiaC(value: string) {
-    this.set('familiaC', value);
-  }
-
-  get deviceType(): string {
-    return this.get('deviceType');
-  }
-  set deviceType(value: string) {
-    this.set('deviceType', value);
-  }
-
-  get deviceToken(): string {
-    return this.get('deviceToken');
-  }
-  set deviceToken(value: string) {
-    this.set('deviceToken', value);
-  }
-
-  get dispositivo(): boolean {
-    return this.get('dispositivo');
-  }
-  set dispositivo(value: boolean) {
-    this.set('dispositivo', value);
-  }
 }
+
+type Tabla = typeof TABLA;
+type Accesor<K extends PrefKey> = Tabla[K] extends { accesor: infer N extends string } ? N : K;
+type Solo<K extends PrefKey> = Tabla[K] extends { solo: infer S } ? S : undefined;
+
+/** One property per key of the table, named by its accessor; a key with a getter only is read-only. */
+type Accesores = {
+  [K in PrefKey as Solo<K> extends undefined | 'set' ? Accesor<K> : never]: ValorPref<K>;
+} & { readonly [K in PrefKey as Solo<K> extends 'get' ? Accesor<K> : never]: ValorPref<K> };
+
+// The accessors, made from the table: a key's getter reads with its default, its setter checks
+// the type. A key with a setter only reads as undefined.
+for (const key of KEYS) {
+  const entrada: Entrada = TABLA[key];
+  Object.defineProperty(Preferencias.prototype, entrada.accesor ?? key, {
+    configurable: true,
+    get:
+      entrada.solo === 'set'
+        ? undefined
+        : function (this: Preferencias) {
+            return this.get(key);
+          },
+    set:
+      entrada.solo === 'get'
+        ? undefined
+        : function (this: Preferencias, value: ValorPref<typeof key>) {
+            this.set(key, value);
+          },
+  });
+}
+
+export type PreferenciasUsuario = Preferencias & Accesores;
+export const PreferenciasUsuario = Preferencias as unknown as new () => PreferenciasUsuario;
 
 /** A stored preference's value; the caller re-renders whenever it changes. */
 export function usePreferencia<K extends PrefKey>(key: K): ValorPref<K> {
