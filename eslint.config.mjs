@@ -113,6 +113,7 @@ export default tseslint.config(
       'assets/',
       '**/*.config.js',
       'scripts/*.mjs',
+      'scripts/*.cjs',
       // Samples the lint rules' own test lints under the names of app files.
       'scripts/lint-samples/',
     ],

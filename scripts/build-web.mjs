@@ -5,6 +5,7 @@
 // Build-time settings (EXPO_PUBLIC_*) are read from the environment as by `expo export`.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
@@ -267,6 +268,8 @@ function run(command, args, env = process.env) {
 }
 
 export async function buildWeb({ outputDir, clear, sourceMaps = false }) {
+  // Before anything is cleared or exported: a malformed setting leaves the last build in place.
+  createRequire(import.meta.url)('./ajustes-publicos.cjs').comprobarAjustesPublicos();
   const outDir = path.resolve(root, outputDir);
   fs.rmSync(outDir, { recursive: true, force: true });
   run(process.execPath, [path.join(root, 'scripts', 'copy-pdf-worker.mjs')]);
@@ -303,5 +306,11 @@ export async function buildWeb({ outputDir, clear, sourceMaps = false }) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   process.env.EXPO_OFFLINE ??= '1';
-  await buildWeb(parseArgs(process.argv.slice(2)));
+  try {
+    await buildWeb(parseArgs(process.argv.slice(2)));
+  } catch (error) {
+    if (error.code !== 'AJUSTES_PUBLICOS') throw error;
+    console.error(`web build refused: ${error.message}`);
+    process.exit(1);
+  }
 }
