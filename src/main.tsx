@@ -25,6 +25,7 @@ import { precargarDespues } from './routes/pantallas';
 import type { RootStackParamList, RouteName } from './routes/navegacion';
 import { MarcoPantalla } from './routes/pantalla_protegida';
 import { getRoutes } from './routes/routes';
+import { tituloDocumento } from './routes/titulos';
 import { archivosFuentes } from './utils/archivos_fuentes';
 import { colores } from './utils/colores';
 import { PreferenciasUsuario } from './utils/preferencias_usuario';
@@ -120,7 +121,10 @@ function FinDeSesion({
   return null;
 }
 
-const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+const DOCUMENT_TITLE = {
+  formatter: (_: unknown, route: { name: string } | undefined) =>
+    tituloDocumento(route?.name, APP_TITLE),
+};
 
 /**
  * The navigation container with the dialogs and snackbars above it. A dialog belongs to the

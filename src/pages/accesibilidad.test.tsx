@@ -80,6 +80,7 @@ describe('screens and dialogs name every control and heading', () => {
     renderRoute('welcome');
     await screen.findByText('INGRESAR');
     expect(controls()).toEqual([
+      'header: Bienvenida',
       'header: ¡Bienvenid@!',
       'button: INGRESAR',
       'button: REGISTRATE',
@@ -207,6 +208,7 @@ describe('screens and dialogs name every control and heading', () => {
     expect(await screen.findByLabelText('Escriba su mensaje')).toBeOnTheScreen();
     // "¿Quiénes somos?" does nothing, so it is no button.
     expect(controls()).toEqual([
+      'header: Ayuda',
       'header: AYUDA',
       'header: Preguntas frecuentes',
       'button: Enviar mensaje',
@@ -218,6 +220,7 @@ describe('screens and dialogs name every control and heading', () => {
     renderRoute('comunicados');
     await screen.findAllByTestId('comunicado-tile');
     expect(controls()).toEqual([
+      'header: Comunicados',
       'header: Comunicado',
       'button: Atrás',
       'button: Catálogo de la campaña, documento PDF',
@@ -267,7 +270,8 @@ describe('screens and dialogs name every control and heading', () => {
     renderRoute('register_page_2');
     expect(await screen.findByRole('progressbar', { name: PROCESANDO })).toBeOnTheScreen();
     expect(announce).toHaveBeenCalledWith(PROCESANDO);
-    expect(controls()).toEqual([]);
+    // The screen's name stays: it is not what the overlay covers.
+    expect(controls()).toEqual(['header: Registro']);
   });
 });
 

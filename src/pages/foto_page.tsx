@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -7,9 +7,11 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../routes/navegacion';
+import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
+
+import type { AppNavigation, RootStackParamList } from '../routes/navegacion';
 import { cargaDiferida, useCargaDiferida } from '../utils/carga_diferida';
 import { colores } from '../utils/colores';
 import { capas } from '../widgets/capas';
@@ -21,9 +23,17 @@ const zoom = cargaDiferida(() => import('../widgets/animacion').then((m) => m.Re
 
 type Carga = 'cargando' | 'lista' | 'fallida';
 
-/** One remote photo, full screen on black, to zoom and pan. */
+/** One remote photo, full screen on black, to zoom and pan; Escape leaves it as back does. */
 export function Foto_Page() {
   const { url } = useRoute<RouteProp<RootStackParamList, 'foto'>>().params;
+  const navigation = useNavigation<AppNavigation>();
+  useEffect(
+    () =>
+      accesibilidad.alEscape(() => {
+        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+      }),
+    [navigation],
+  );
   return (
     <View testID="foto-page" style={styles.page}>
       <View testID="foto-banda" style={styles.band} />

@@ -87,6 +87,17 @@ export function HelpPage() {
           textAlignVertical="top"
           value={mensaje}
           onChangeText={setMensaje}
+          // Enter starts a new line of the message; with Ctrl (⌘ on a Mac) it sends it.
+          onKeyPress={(event) => {
+            const tecla = event.nativeEvent as {
+              key: string;
+              ctrlKey?: boolean;
+              metaKey?: boolean;
+            };
+            if (tecla.key !== 'Enter' || !(tecla.ctrlKey || tecla.metaKey)) return;
+            event.preventDefault();
+            void enviar();
+          }}
           style={styles.mensaje}
         />
         <BotonPildora
@@ -111,20 +122,21 @@ export function HelpPage() {
 }
 
 /**
- * A frequent question; one without an action looks the same but does nothing, so assistive
- * technology is not told it is a button.
+ * A frequent question; one without an action looks the same but is plain text: no button for
+ * assistive technology, no stop for Tab.
  */
 function Entrada({ texto, onPress }: { texto: string; onPress?: () => void }) {
+  const contenido = <Text style={styles.entrada}>{texto}</Text>;
+  if (!onPress) return <View style={[styles.hoja, styles.hojaRoja]}>{contenido}</View>;
   return (
     <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? texto : undefined}
-      focusable={onPress !== undefined}
+      accessibilityRole="button"
+      accessibilityLabel={texto}
       hitSlop={1}
       style={[styles.hoja, styles.hojaRoja]}
       onPress={onPress}
     >
-      <Text style={styles.entrada}>{texto}</Text>
+      {contenido}
     </Pressable>
   );
 }

@@ -61,6 +61,7 @@ export function InvitadoPAge() {
         data={PAGINAS}
         dots={{ color: grises.g400, activeColor: colores.brandRed }}
         transitionMs={300}
+        pasos={colores.brandRed}
         renderItem={(pagina) => <VistaPagina pagina={pagina} />}
       />
     </SafeAreaView>

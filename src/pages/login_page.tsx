@@ -95,7 +95,7 @@ export function LoginPage() {
   };
 
   return (
-    <FormularioConFondo busy={busy} titulo="Ingresar">
+    <FormularioConFondo busy={busy}>
       <CampoConEtiqueta
         etiqueta="Código del cliente"
         padding={false}
@@ -107,6 +107,7 @@ export function LoginPage() {
         onChangeText={(text) => {
           login.user = text;
         }}
+        alEnviar={_submit}
       />
       <CampoConEtiqueta
         etiqueta="Contraseña"
@@ -119,6 +120,7 @@ export function LoginPage() {
         onChangeText={(text) => {
           login.password = text;
         }}
+        alEnviar={_submit}
       />
       <EnlaceOlvidaste navigation={navigation} />
       <BotonPrincipal label="Ingresar" onPress={_submit} />

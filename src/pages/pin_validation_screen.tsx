@@ -14,6 +14,7 @@ import { comprobarInternet } from '../utils/comprobar_conexion';
 import type { Json, JsonObject } from '../utils/json';
 import { mostrarFallo, mostrarSnackBar } from '../utils/snackbar';
 import { BotonPildora } from '../widgets/boton_pildora';
+import { enviarConEnter } from '../widgets/campo_texto';
 import { EstilosApp } from '../widgets/estilos_app';
 import { FormularioConFondo } from '../widgets/formulario_con_fondo';
 import { useFeedback } from '../widgets/overlay_host';
@@ -72,7 +73,7 @@ export function PinValidationScreen() {
   return (
     <View style={styles.page}>
       <BarraAtras />
-      <FormularioConFondo testID="fondo-pin" titulo="Validación de PIN" disposicion="centrado">
+      <FormularioConFondo testID="fondo-pin" disposicion="centrado">
         <_PinCard argumento={params} />
         <_PinValidacion argumento={params} />
       </FormularioConFondo>
@@ -146,6 +147,7 @@ const _PinCard = function PinCard({ argumento }: { argumento: Argumento }) {
         placeholder="- - - -"
         placeholderTextColor={grises.g600}
         keyboardType="phone-pad"
+        {...enviarConEnter(habilitado ? () => void validarPin() : undefined)}
         value={texto}
         onChangeText={(text) => {
           setTexto(text);

@@ -85,6 +85,7 @@ export function RecuperarPassPage() {
             onChangeText={(text) => {
               registro.email = text;
             }}
+            alEnviar={() => void enviar()}
           />
         </View>
         <BotonPildora

@@ -10,6 +10,7 @@ export function RegisterPage2() {
       <Pressable
         testID="register-page-2"
         accessible={false}
+        focusable={false}
         style={styles.page}
         onPress={() => Keyboard.dismiss()}
       />

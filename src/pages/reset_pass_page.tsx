@@ -84,6 +84,7 @@ export function ResetPassPage() {
         onChangeText={(text) => {
           login.newpassword = text;
         }}
+        alEnviar={() => void ingresar()}
       />
       <EnlaceOlvidaste navigation={navigation} />
       <BotonPrincipal label="Ingresar" onPress={() => void ingresar()} />

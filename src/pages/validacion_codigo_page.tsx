@@ -91,6 +91,7 @@ const _Formulario = function Formulario() {
         onChangeText={(text) => {
           registro.codigo = text;
         }}
+        alEnviar={() => void validar()}
       />
       <BotonPrincipal label="VALIDAR" onPress={() => void validar()} />
     </View>

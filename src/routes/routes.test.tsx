@@ -16,14 +16,14 @@ const SCREENS: Record<RouteName, { params?: object; shows: { text: string } | { 
   recuperar_password: { shows: { text: 'CONTRASEÑA OLVIDADA' } },
   help: { shows: { text: 'Preguntas frecuentes' } },
   ayuda_acumulacion: { shows: { text: 'Los requisitos a completar son los siguientes:' } },
-  pin_validacion: { shows: { text: 'Validación de PIN' } },
+  pin_validacion: { shows: { text: 'Enviar pin nuevamente' } },
   comunicados: { shows: { text: 'Comunicado' } },
   pdf: {
     params: { title: 'Un PDF', pdf: 'http://archivos.test/a.pdf' },
     shows: { text: 'Un PDF' },
   },
   invitado: { shows: { text: 'Somos Velmora' } },
-  perfil: { shows: { text: 'Mi perfil' } },
+  perfil: { shows: { text: 'Cerrar sesion' } },
   reset: { shows: { text: 'Ingrese contraseña nueva' } },
   foto: { params: { url: 'http://archivos.test/a.png' }, shows: { id: 'foto-page' } },
   video: {

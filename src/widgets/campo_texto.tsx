@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colores, grises, tamanos } from '../utils/tokens';
 import type { EstilosApp } from './estilos_app';
@@ -14,15 +14,39 @@ type Props = {
   keyboardType?: TextInputProps['keyboardType'];
   secureTextEntry?: boolean;
   testID?: string;
+  /** What the form's main button does: Enter (the keyboard's "Ir") in the field does it too. */
+  alEnviar?: () => void;
 };
 
+/**
+ * Enter in a field sends its form; on the web the field keeps the focus, so that a message the
+ * check leaves is read beside it and the user types on.
+ */
+export function enviarConEnter(alEnviar: (() => void) | undefined): Partial<TextInputProps> {
+  if (!alEnviar) return {};
+  return {
+    returnKeyType: 'go',
+    onSubmitEditing: () => alEnviar(),
+    ...(Platform.OS === 'web' ? { blurOnSubmit: false } : null),
+  };
+}
+
 /** The app's underlined text field with its validation message. */
-export function CampoTexto({ estilos, hint, value, onChangeText, error, ...input }: Props) {
+export function CampoTexto({
+  estilos,
+  hint,
+  value,
+  onChangeText,
+  error,
+  alEnviar,
+  ...input
+}: Props) {
   const decoration = estilos.inputDecorationinicio(hint);
   return (
     <View style={styles.block}>
       <TextInput
         {...input}
+        {...enviarConEnter(alEnviar)}
         accessibilityLabel={hint}
         accessibilityHint={error ?? undefined}
         placeholder={decoration.placeholder}

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
+  Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -9,7 +11,9 @@ import {
 import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { radios } from '../utils/tokens';
+import { Icono } from './icono';
 
 export type Dots = {
   color: string;
@@ -39,8 +43,19 @@ export type CarruselProps<T> = {
   paused?: boolean;
   /** Pages drawn at a time around the one in view (absent: every page), so far ones load later. */
   paginasDibujadas?: number;
+  /**
+   * Previous and next buttons beside the dots below the pages (in this colour), the page in
+   * view announced and the others out of assistive technology's and the keyboard's reach: pages
+   * to be read by whoever does not swipe.
+   */
+  pasos?: string;
   testID?: string;
 };
+
+/** What a screen reader hears as the page changes. */
+export function paginaDe(index: number, count: number): string {
+  return `Página ${index + 1} de ${count}`;
+}
 
 const DOTS_STRIP = 24;
 /** How far overlaid dots keep from the edge they sit on. */
@@ -62,6 +77,7 @@ export function Carrusel<T>({
   onIndexChange,
   paused = false,
   paginasDibujadas,
+  pasos,
   testID,
 }: CarruselProps<T>) {
   const window = useWindowDimensions();
@@ -90,7 +106,14 @@ export function Carrusel<T>({
     }
   }, [paused]);
   const position = dots?.position ?? 'below';
-  const strip = dots && !single && position === 'below' ? DOTS_STRIP : 0;
+  const conPasos = pasos !== undefined && !single;
+  const strip = (dots || conPasos) && !single && position === 'below' ? DOTS_STRIP : 0;
+  useEffect(() => {
+    if (conPasos) accesibilidad.anunciar(paginaDe(index, data.length));
+  }, [conPasos, index, data.length]);
+  const paso = (hacia: 'prev' | 'next') => carousel.current?.[hacia]({ animated: true });
+  const primera = !loop && index === 0;
+  const ultima = !loop && index === data.length - 1;
   return (
     <View testID={testID} style={styles.fill} onLayout={onLayout}>
       {size.width > 0 ? (
@@ -114,7 +137,38 @@ export function Carrusel<T>({
             setIndex(i);
             onIndexChange?.(i);
           }}
-          renderItem={({ item, index: i }) => renderItem(item, i)}
+          renderItem={({ item, index: i }) =>
+            conPasos ? (
+              <View style={styles.fill} {...accesibilidad.ocultar(i !== index)}>
+                {renderItem(item, i)}
+              </View>
+            ) : (
+              renderItem(item, i)
+            )
+          }
+        />
+      ) : null}
+      {conPasos ? (
+        <Text role="status" aria-live="polite" style={styles.oculto}>
+          {paginaDe(index, data.length)}
+        </Text>
+      ) : null}
+      {conPasos ? (
+        <BotonPaso
+          etiqueta="Página anterior"
+          color={pasos}
+          disabled={primera}
+          lado="izquierda"
+          onPress={() => paso('prev')}
+        />
+      ) : null}
+      {conPasos ? (
+        <BotonPaso
+          etiqueta="Página siguiente"
+          color={pasos}
+          disabled={ultima}
+          lado="derecha"
+          onPress={() => paso('next')}
         />
       ) : null}
       {dots && !single ? (
@@ -147,6 +201,41 @@ export function Carrusel<T>({
   );
 }
 
+const ICONO_PASO = 24;
+
+/** A step of the pager, at one end of the strip below the pages; gone at the end it points to. */
+function BotonPaso({
+  etiqueta,
+  color,
+  disabled,
+  lado,
+  onPress,
+}: {
+  etiqueta: string;
+  color: string;
+  disabled: boolean;
+  lado: 'izquierda' | 'derecha';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      disabled={disabled}
+      hitSlop={(44 - ICONO_PASO) / 2}
+      style={[styles.paso, lado === 'izquierda' ? styles.pasoIzquierda : styles.pasoDerecha]}
+      onPress={onPress}
+    >
+      <Icono
+        name="arrow-back"
+        size={ICONO_PASO}
+        color={color}
+        style={[lado === 'derecha' && styles.haciaDerecha, disabled && styles.apagado]}
+      />
+    </Pressable>
+  );
+}
+
 const dotsOverlay: Record<'bottom' | 'right', ViewStyle> = {
   bottom: { position: 'absolute', left: 0, right: 0, bottom: DOTS_INSET, alignItems: 'center' },
   right: {
@@ -163,4 +252,10 @@ const styles = StyleSheet.create({
   dotsBelow: { height: DOTS_STRIP, alignItems: 'center', justifyContent: 'center' },
   dots: { gap: 6, alignItems: 'center', justifyContent: 'center' },
   indicator: { position: 'absolute', right: 16, bottom: 8 },
+  paso: { position: 'absolute', bottom: 0, width: ICONO_PASO, height: DOTS_STRIP },
+  pasoIzquierda: { left: 16 },
+  pasoDerecha: { right: 16 },
+  haciaDerecha: { transform: [{ scaleX: -1 }] },
+  apagado: { opacity: 0 },
+  oculto: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
 });

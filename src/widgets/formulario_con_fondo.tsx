@@ -6,7 +6,6 @@ import { espacios } from '../utils/tokens';
 import { BotonPildora } from './boton_pildora';
 import { BusyOverlay } from './busy_overlay';
 import { ListViewWidget } from './list_view_widget';
-import { TituloPantalla } from './titulo_pantalla';
 import { TopIcon } from './topIcon';
 
 /**
@@ -22,15 +21,12 @@ type Disposicion = 'formulario' | 'largo' | 'centrado';
  */
 export function FormularioConFondo({
   busy,
-  titulo,
   disposicion = 'formulario',
   testID = 'fondo-formulario',
   children,
 }: {
   /** Left out by a screen whose busy state is a dialog of its own. */
   busy?: boolean;
-  /** The screen's title for screen readers: the screen shows none. */
-  titulo?: string;
   disposicion?: Disposicion;
   testID?: string;
   children: ReactNode;
@@ -39,12 +35,13 @@ export function FormularioConFondo({
     <Pressable
       testID={testID}
       accessible={false}
+      // Not a stop for Tab: only a tap outside the fields means something here.
+      focusable={false}
       style={styles.fill}
       onPress={() => Keyboard.dismiss()}
     >
       <ListViewWidget variant={2} />
       <ScrollView contentContainerStyle={columnas[disposicion]} keyboardShouldPersistTaps="handled">
-        {titulo ? <TituloPantalla texto={titulo} /> : null}
         {disposicion === 'largo' ? null : <TopIcon />}
         {disposicion === 'formulario' ? <View style={styles.form}>{children}</View> : children}
       </ScrollView>

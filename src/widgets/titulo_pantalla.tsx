@@ -1,20 +1,23 @@
-import { useEffect } from 'react';
+import { forwardRef, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { colores, tamanos } from '../utils/tokens';
 
 /**
- * The title of a screen that shows none: screen readers find it first and announce it as the
- * heading; nobody sees it.
+ * The title of a screen, the first heading on it: screen readers find it first and announce it
+ * when the screen is reached; nobody sees it.
  */
-export function TituloPantalla({ texto }: { texto: string }) {
+export const TituloPantalla = forwardRef<Text, { texto: string }>(function TituloPantalla(
+  { texto },
+  ref,
+) {
   return (
-    <Text accessibilityRole="header" style={styles.oculto}>
+    <Text ref={ref} accessibilityRole="header" aria-level={1} style={styles.oculto}>
       {texto}
     </Text>
   );
-}
+});
 
 /** A field's validation message: shown under the field and spoken as soon as it appears. */
 export function AvisoError({ texto }: { texto: string }) {

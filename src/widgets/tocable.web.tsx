@@ -1,4 +1,4 @@
-import { forwardRef, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { forwardRef, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { TocableProps } from './tocable';
@@ -8,7 +8,38 @@ import type { TocableProps } from './tocable';
 // the engine compiles all that code anew as the home screen's dialogs open and close again and
 // again, so the page's memory grows. Where the look never changes with the press this gives the
 // same element with react-native-web's press rules and none of that: the press is the browser's
-// click; from the keyboard, Enter (or Space on a button) pressed and released on the element.
+// click, unless the pointer travelled on its way (a drag across a pager, a swipe over the dim
+// area), as Pressable drops a press whose touch moved; from the keyboard, Enter (or Space on a
+// button) pressed and released on the element. An area that is not focusable (the dim area of a
+// dialog) is no Tab stop and takes no keys.
+
+/** How far, in CSS pixels, a pointer may move between down and up for the two to be a press. */
+export const ARRASTRE_PX = 10;
+
+/**
+ * Follows one pointer from down to up: `movido` tells whether it ever went further than
+ * ARRASTRE_PX from where it went down.
+ */
+export class SeguimientoPuntero {
+  private origen: { x: number; y: number } | null = null;
+  movido = false;
+  bajar(x: number, y: number): void {
+    this.origen = { x, y };
+    this.movido = false;
+  }
+  mover(x: number, y: number): void {
+    if (!this.origen || this.movido) return;
+    this.movido = Math.hypot(x - this.origen.x, y - this.origen.y) > ARRASTRE_PX;
+  }
+  /** Whether the click that ends the gesture is a press; ready for the next one after it. */
+  soltar(x: number, y: number): boolean {
+    this.mover(x, y);
+    const pulsar = !this.movido;
+    this.origen = null;
+    this.movido = false;
+    return pulsar;
+  }
+}
 
 function teclaDePulsar(event: { key: string; target: EventTarget | null }): boolean {
   if (event.key === 'Enter') return true;
@@ -31,10 +62,32 @@ export const Tocable = forwardRef<View, TocableProps>(function Tocable(
   { onPress, style, children, ...rest },
   ref,
 ) {
+  const enfocable = rest.focusable !== false && rest.accessible !== false;
   // The element a key went down on, until it comes up.
   const pulsado = useRef<EventTarget | null>(null);
+  const puntero = useRef<SeguimientoPuntero | null>(null);
+  puntero.current ??= new SeguimientoPuntero();
+  const seguimiento = puntero.current;
+  const onPointerDown = (event: PointerEvent) => {
+    if (!event.isPrimary) return;
+    seguimiento.bajar(event.clientX, event.clientY);
+    // On the document: the pointer leaves the element as it is dragged.
+    const mover = (move: globalThis.PointerEvent) => {
+      if (move.pointerId === event.pointerId) seguimiento.mover(move.clientX, move.clientY);
+    };
+    const terminar = () => {
+      document.removeEventListener('pointermove', mover, true);
+      document.removeEventListener('pointerup', terminar, true);
+      document.removeEventListener('pointercancel', terminar, true);
+    };
+    document.addEventListener('pointermove', mover, true);
+    document.addEventListener('pointerup', terminar, true);
+    document.addEventListener('pointercancel', terminar, true);
+  };
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
+    // A click from the keyboard (Enter on a link) has no pointer behind it and is a press.
+    if (!seguimiento.soltar(event.clientX, event.clientY) && event.detail > 0) return;
     if (onPress && !event.altKey) onPress(event as unknown as GestureResponderEvent);
   };
   const onKeyDown = (event: KeyboardEvent) => {
@@ -73,9 +126,11 @@ export const Tocable = forwardRef<View, TocableProps>(function Tocable(
       // A touch that starts here is this element's, as with Pressable, not its parents'.
       onStartShouldSetResponder={siempre}
       onResponderTerminationRequest={siempre}
-      {...({ onClick, onKeyDown } as object)}
+      {...((enfocable
+        ? { onClick, onKeyDown, onPointerDown }
+        : { onClick, onPointerDown }) as object)}
       style={[styles.active, style]}
-      tabIndex={0}
+      tabIndex={enfocable ? 0 : undefined}
     >
       {children}
     </View>

@@ -15,7 +15,6 @@ import { precargarOnda } from '../../widgets/header_wave_diferido';
 import { useAvisoSinConexion } from '../../widgets/no_internet_widget';
 import { useFeedback } from '../../widgets/overlay_host';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { TituloPantalla } from '../../widgets/titulo_pantalla';
 import { Informacion } from './informacion';
 import { Objetivos } from './objetivos';
 import { Perfil } from './perfil';
@@ -81,7 +80,6 @@ export function HomeScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <PullToRefresh refreshing={refreshing} onRefresh={_onRefresh}>
-        <TituloPantalla texto="Inicio" />
         <Perfil navigation={navigation} holders={holders} cliente={cliente} />
         <Informacion feedback={feedback} navigation={navigation} />
         <Puntos puntos={puntos} />

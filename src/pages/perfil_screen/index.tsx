@@ -12,7 +12,6 @@ import { AccionBarra, BarraAtras } from '../../widgets/barra_atras';
 import { BotonPildora } from '../../widgets/boton_pildora';
 import { mostrarCerrarSesion } from '../../widgets/dialogo_cerrar_sesion';
 import { useFeedback } from '../../widgets/overlay_host';
-import { TituloPantalla } from '../../widgets/titulo_pantalla';
 import { CuadroFoto } from './cuadro_foto';
 import { FilasDatos } from './filas_datos';
 
@@ -66,7 +65,6 @@ export function PerfilScreen() {
         }
       />
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <TituloPantalla texto="Mi perfil" />
         <CuadroFoto
           url={guardado.foto}
           local={perfil.selectedFoto?.path}

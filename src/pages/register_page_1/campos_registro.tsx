@@ -12,6 +12,7 @@ type Campo = {
   value: string;
   error: string | null;
   onChangeText: (text: string) => void;
+  alEnviar: () => void;
 };
 
 /**
@@ -24,6 +25,7 @@ export function CamposRegistro({
   nombre,
   cambiarNombre,
   valor,
+  alEnviar,
 }: {
   estilos: EstilosApp;
   errores: Record<CampoRegistro, string | null>;
@@ -31,18 +33,22 @@ export function CamposRegistro({
   cambiarNombre: (text: string) => void;
   /** The start value of a field the screen sets afresh on each visit. */
   valor: (key: 'ci' | 'email' | 'password') => string;
+  /** The form's "Siguiente", for Enter in any field. */
+  alEnviar: () => void;
 }) {
   const registro = useWatchHolder(RegistroProvider);
   return (
     <>
       <_InputFirstName
         estilos={estilos}
+        alEnviar={alEnviar}
         value={nombre}
         error={errores.nombre}
         onChangeText={cambiarNombre}
       />
       <_InputCISocio
         estilos={estilos}
+        alEnviar={alEnviar}
         value={valor('ci')}
         error={errores.ci}
         onChangeText={(text) => {
@@ -51,6 +57,7 @@ export function CamposRegistro({
       />
       <_InputEmail
         estilos={estilos}
+        alEnviar={alEnviar}
         value={valor('email')}
         error={errores.email}
         onChangeText={(text) => {
@@ -59,6 +66,7 @@ export function CamposRegistro({
       />
       <_InputPassword
         estilos={estilos}
+        alEnviar={alEnviar}
         value={valor('password')}
         error={errores.password}
         onChangeText={(text) => {
@@ -68,6 +76,7 @@ export function CamposRegistro({
       {estilos.inputLabel('Celular', { obligatorio: true })}
       <_Celular
         estilos={estilos}
+        alEnviar={alEnviar}
         value={registro.telefono}
         error={errores.telefono}
         onChangeText={(text) => {

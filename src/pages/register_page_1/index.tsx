@@ -98,6 +98,7 @@ export function RegisterPage1() {
         nombre={nombre}
         cambiarNombre={setNombre}
         valor={valor}
+        alEnviar={() => void registrar()}
       />
       <BotonPrincipal label="Siguiente" onPress={() => void registrar()} />
     </FormularioConFondo>

@@ -1,13 +1,32 @@
 import type { Accesibilidad, Oculto } from './types';
 
+/**
+ * For each view the app moved the focus onto (a dialog, the busy veil), what had it before. A
+ * dialog opened while the busy veil held the focus gives it back, once the veil has gone, to
+ * what the veil took it from.
+ */
+const tomadoDe = new WeakMap<Element, Element>();
+
+function enPie(el: Element | null): Element | null {
+  for (let paso = 0; el && !el.isConnected && paso < 20; paso++) el = tomadoDe.get(el) ?? null;
+  return el?.isConnected ? el : null;
+}
+
 export const accesibilidad: Accesibilidad = {
   enfocar(view) {
-    (view as HTMLElement | null)?.focus?.({ preventScroll: true });
+    const el = view as HTMLElement | null;
+    if (!el?.focus) return;
+    // A heading takes the focus from the script only, never from Tab.
+    if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.tabIndex = -1;
+    const antes = document.activeElement;
+    if (antes && antes !== el && antes !== document.body) tomadoDe.set(el, antes);
+    el.focus({ preventScroll: true });
   },
   recordarFoco() {
     const antes = document.activeElement;
     return () => {
-      if (antes instanceof HTMLElement && antes.isConnected) antes.focus({ preventScroll: true });
+      const destino = enPie(antes);
+      if (destino instanceof HTMLElement) destino.focus({ preventScroll: true });
     };
   },
   anunciar() {},

@@ -4,7 +4,10 @@ export type Oculto = Pick<ViewProps, 'aria-hidden' | 'importantForAccessibility'
 
 /** What assistive technology needs beyond the props every view takes. */
 export interface Accesibilidad {
-  /** Moves the screen reader's focus (and on the web the keyboard's) onto a mounted view. */
+  /**
+   * Moves the screen reader's focus (and on the web the keyboard's) onto a mounted view, one the
+   * user could not tab to (a heading) too.
+   */
   enfocar(view: unknown): void;
   /**
    * Remembers what has the focus now; the function returned gives it back, if that is still
