@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, loginAs, phone, shot } from './browser';
+import { appUrl, launch, loginAs, phone } from './browser';
 import { axe, seriousOrCritical, type Finding } from './axe';
-import { textosQueNoCaben } from './texto';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -135,25 +134,6 @@ describe('assistive technology on the web build', () => {
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
-    await context.close();
-  });
-});
-
-describe('browser zoom at 200 %', () => {
-  it('home and the goal dialogs keep every text whole and apart', async () => {
-    const { context, page } = await phone(browser, 2);
-    await login(page, '1001');
-    const problems: string[] = [];
-    problems.push(...(await textosQueNoCaben(page)).map((p) => `home: ${p}`));
-    await shot(page, 'zoom-200-home');
-    for (const { card, title, loaded } of GOAL_DIALOGS) {
-      await page.getByRole('button', { name: card }).click();
-      await page.getByText(loaded, { exact: true }).waitFor();
-      problems.push(...(await textosQueNoCaben(page)).map((p) => `${title}: ${p}`));
-      await shot(page, `zoom-200-${title}`);
-      await closeDialog(page, title);
-    }
-    expect(problems).toEqual([]);
     await context.close();
   });
 });

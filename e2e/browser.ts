@@ -52,15 +52,16 @@ export async function launch({ insecureHost = false } = {}): Promise<Browser> {
 
 /**
  * A phone-sized, touch-enabled page with empty storage. With a zoom, the same window zoomed in:
- * the page is laid out in that many times fewer CSS pixels.
+ * the page is laid out in that many times fewer CSS pixels. With a window, a phone of that size.
  */
 export async function phone(
   browser: Browser,
   zoom = 1,
+  window: { width: number; height: number } = PHONE.viewport,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...PHONE,
-    viewport: { width: PHONE.viewport.width / zoom, height: PHONE.viewport.height / zoom },
+    viewport: { width: window.width / zoom, height: window.height / zoom },
     deviceScaleFactor: PHONE.deviceScaleFactor * zoom,
   });
   watchRequests(context);

@@ -30,6 +30,16 @@ describe('welcome', () => {
     await context.close();
   });
 
+  it('is in Spanish for screen readers, in the page as served and once the app has started', async () => {
+    const served = await (await fetch(appUrl())).text();
+    expect(/<html\b[^>]*>/.exec(served)?.[0]).toBe('<html lang="es">');
+    const { context, page } = await phone(browser);
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'INGRESAR' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+    await context.close();
+  });
+
   it('reaches the welcome screen within the bound when the backend never answers', async () => {
     const { context, page } = await phone(browser);
     // Hold every backend request forever: the review-flag request never gets an answer.

@@ -38,6 +38,7 @@ export function webManifest(expo) {
     id: web.startUrl ?? '/',
     name: web.name ?? expo.name,
     short_name: web.shortName ?? web.name ?? expo.name,
+    lang: web.lang,
     start_url: web.startUrl ?? '/',
     scope: web.scope ?? '/',
     display: web.display ?? 'standalone',

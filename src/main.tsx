@@ -42,7 +42,11 @@ const navigationTheme: Theme = {
 };
 
 export const APP_TITLE = 'Tendalia';
-export const APP_LOCALE = 'en-US';
+/**
+ * The language the texts are written in, for screen readers: the toolkit's locale (numbers,
+ * dates) is a separate matter, and app.json gives index.html the same language before start-up.
+ */
+export const IDIOMA_TEXTOS = 'es';
 
 /** The status bar on brand red with light icons; edge-to-edge systems need a band behind it. */
 function StatusBarBand() {
@@ -212,7 +216,7 @@ export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
   const [fontsLoaded, fontError] = useFonts(archivosFuentes);
   useEffect(() => {
     systemUi.lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed', error));
-    systemUi.describeDocument(APP_TITLE, APP_LOCALE);
+    systemUi.describeDocument(APP_TITLE, IDIOMA_TEXTOS);
   }, []);
   // Evaluated on every build; the navigator only uses the first.
   const initialRouteName = initialRoute(prefs);

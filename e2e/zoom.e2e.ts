@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+
+import { appUrl, journeyBrowser, phone, shot } from './browser';
+import { fueraDeAlcance, textosQueNoCaben } from './texto';
+import { quiet } from './waits';
+
+const browser = journeyBrowser();
+
+/** Browser zoom at 200 % on the journeys' phone, and the narrowest phones still sold. */
+const WINDOWS = [
+  { name: 'zoom-200', zoom: 2, window: { width: 390, height: 844 } },
+  { name: 'ancho-320', zoom: 1, window: { width: 320, height: 568 } },
+] as const;
+
+/** The goal dialogs and the how-to-earn dialog: what opens each and a text of its loaded body. */
+const DIALOGS = [
+  { opener: /^Facturación, /, title: 'OBJETIVO DE FACTURACIÓN', loaded: '75.00 %' },
+  { opener: /^Familias, /, title: 'OBJETIVO MIX DE FAMILIAS', loaded: 'Tallarín Velmora 400 g' },
+  { opener: /^Visibilidad, /, title: 'OBJETIVO DE VISIBILIDAD', loaded: '50 %' },
+  {
+    opener: '¿Cómo ganar beneficios?',
+    title: '¿Cómo puedo ganar los beneficios?',
+    loaded: 'BENEFICIOS',
+  },
+] as const;
+
+describe.each(WINDOWS)('at $name', ({ name, zoom, window }) => {
+  it('every screen and dialog shows its texts whole and apart, with nothing out of reach', async () => {
+    const { context, page } = await phone(browser(), zoom, window);
+    const problems: string[] = [];
+    const check = async (screen: string) => {
+      await quiet(page);
+      const found = [...(await textosQueNoCaben(page)), ...(await fueraDeAlcance(page))];
+      problems.push(...found.map((p) => `${screen}: ${p}`));
+      await shot(page, `${name}-${screen}`);
+    };
+    const back = (p: Page) => p.getByRole('button', { name: 'Atrás' }).last().click();
+
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'INGRESAR' }).waitFor();
+    await check('welcome');
+    await page.getByRole('button', { name: 'INGRESAR' }).click();
+    await page.getByPlaceholder('Código del cliente').fill('1001');
+    await page.getByPlaceholder('Contraseña').fill('demo1234');
+    await check('login');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await page.getByText('350', { exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Visibilidad, / }).waitFor();
+    await check('home');
+
+    for (const { opener, title, loaded } of DIALOGS) {
+      await page.getByRole('button', { name: opener }).click();
+      await page.getByText(loaded, { exact: true }).first().waitFor();
+      await check(title);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: title }).waitFor({ state: 'detached' });
+    }
+
+    await page.getByRole('button', { name: 'Ayuda', exact: true }).click();
+    await page.getByRole('heading', { name: 'AYUDA' }).waitFor();
+    await check('ayuda');
+    await back(page);
+    await page.getByRole('button', { name: 'Comunicados', exact: true }).click();
+    await page.getByTestId('comunicados-grid').waitFor();
+    await check('comunicados');
+    await back(page);
+    await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
+    await page.getByRole('heading', { name: 'Mi perfil' }).waitFor();
+    await check('perfil');
+    await page.getByRole('button', { name: 'Cerrar sesion' }).click();
+    await page.getByRole('dialog', { name: '¿Desea cerrar sesión ?' }).waitFor();
+    await check('cerrar-sesion');
+
+    console.log(`${name}: ${problems.length} problems\n${problems.join('\n')}`);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
