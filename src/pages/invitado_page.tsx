@@ -55,7 +55,8 @@ const PAGINAS: Pagina[] = [
 
 export function InvitadoPAge() {
   return (
-    <SafeAreaView style={styles.page}>
+    // The root already draws the status band: no top edge here.
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <Carrusel
         testID="invitado-pager"
         data={PAGINAS}

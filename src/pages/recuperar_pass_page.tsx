@@ -69,7 +69,8 @@ export function RecuperarPassPage() {
   };
 
   return (
-    <SafeAreaView style={styles.page}>
+    // The root already draws the status band: no top edge here.
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={[styles.title, { fontSize: width * 0.05 }]}>CONTRASEÑA OLVIDADA</Text>
         <View style={styles.indent}>

@@ -5,7 +5,7 @@ import { imagePicker } from '../platform/image_picker/image_picker';
 import { AppHolders } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import { json, startByteServer, type ByteServer, type Recorded } from '../testing/byte_server';
-import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
+import { freshPrefs, pointAppAt, renderRoute, systemBackButton } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { ERROR_CONEXION } from '../utils/textos';
 import { FOTO_FALTANTE, MENSAJES, REGISTRADO } from './register_page_1';
@@ -191,6 +191,50 @@ describe('RegisterPage1', () => {
     expect(await screen.findByLabelText('Teléfono')).toHaveDisplayValue('7654321');
     expect(screen.getByLabelText('Carnet del identidad')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Contraseña')).toHaveDisplayValue('');
+  });
+
+  it.each([
+    [
+      'the same code: every field as typed',
+      '2001',
+      { Nombre: 'La Cumbre SRL', CI: '8456231', Email: 'otra@x.example', Clave: 'secreta1' },
+    ],
+    [
+      "another code: that record's name and e-mail, CI and password empty",
+      '2002',
+      { Nombre: 'Kiosco El Puente', CI: '', Email: '', Clave: '' },
+    ],
+  ])('back from the form and "VALIDAR" again with %s; the phone kept', async (_, code, shown) => {
+    pointAppAt(backend.url);
+    const back = systemBackButton();
+    renderRoute('codigo');
+    const validar = async (codigo: string) => {
+      fireEvent.changeText(await screen.findByLabelText('Código Cliente'), codigo);
+      fireEvent.press(screen.getByRole('button', { name: 'VALIDAR' }));
+      await screen.findByText('Nombre(s)');
+      await busyGone();
+    };
+    await validar('2001');
+    await fill({
+      Nombre: 'La Cumbre SRL',
+      CI: '8456231',
+      Email: 'otra@x.example',
+      Clave: 'secreta1',
+      Tel: '70012001',
+    });
+    act(() => back.press());
+    await waitFor(() => expect(screen.queryByText('Nombre(s)')).toBeNull());
+    await validar(code);
+    const labels = {
+      Nombre: 'Nombre',
+      CI: 'Carnet del identidad',
+      Email: 'Correo electronico',
+      Clave: 'Contraseña',
+    } as const;
+    for (const [key, text] of Object.entries(shown) as [keyof typeof labels, string][]) {
+      expect(screen.getByLabelText(labels[key])).toHaveDisplayValue(text);
+    }
+    expect(screen.getByLabelText('Teléfono')).toHaveDisplayValue('70012001');
   });
 
   it('a cancelled picker changes nothing; a picked file replaces the default picture', async () => {

@@ -43,8 +43,6 @@ export const grises = {
 
 /** See-through colours: veils over the screen and soft shadows. */
 export const veladuras = {
-  /** The busy overlay's grey veil. */
-  ocupado: 'rgba(128,128,128,0.3)',
   /** Behind an open dialog. */
   barrera: 'rgba(0,0,0,0.54)',
   /** Behind the video player. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
-import { colores, veladuras } from '../utils/tokens';
+import { colores } from '../utils/tokens';
 import { capas } from './capas';
 
 export const PROCESANDO = 'Procesando, espere por favor';
@@ -51,8 +51,6 @@ export function BusyOverlay({ busy, children }: { busy: boolean; children: React
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   dimmed: { opacity: 0.3 },
-  veil: {
-    backgroundColor: veladuras.ocupado,
-    outlineWidth: 0,
-  },
+  // Clear: the content beneath is already greyed, a tinted veil would dim it twice.
+  veil: { outlineWidth: 0 },
 });

@@ -80,8 +80,8 @@ export function usePlayer<T>(start: () => Promise<T>, release: (value: T) => voi
 }
 
 const styles = StyleSheet.create({
-  // Black beneath the body: the video's 38 % black is a shade of black, not of the bar's gold.
-  safe: { flex: 1, backgroundColor: colores.black },
+  // The white page beneath the body: the video's 38 % black shows as grey, the YouTube black as black.
+  safe: { flex: 1, backgroundColor: colores.white },
   bar: {
     height: 56,
     flexDirection: 'row',

@@ -58,9 +58,9 @@ export const Puntos = memo(function Puntos({
 });
 
 const styles = StyleSheet.create({
-  // The column hangs from the top, its title 40 below the card's edge, whatever the points
+  // The column hangs from the top, its title at the card's inner margin, whatever the points
   // area holds (spinner or points): the title does not move when the points arrive.
-  puntos: { padding: 8, paddingTop: 40, alignItems: 'center', overflow: 'hidden' },
+  puntos: { padding: 8, alignItems: 'center', overflow: 'hidden' },
   puntosTitle: { color: colores.white, fontWeight: 'bold' },
   puntosArea: { padding: 18, maxWidth: '100%', justifyContent: 'center', alignItems: 'center' },
   puntosValue: { color: colores.white, fontWeight: 'bold' },

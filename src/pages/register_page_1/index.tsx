@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
 import { servicios } from '../../data/servicios';
-import { useFormulario } from '../../providers/app_holders';
+import { useFormulario, useHolder } from '../../providers/app_holders';
 import { RegistroProvider } from '../../providers/registro_provider';
 import type { AppNavigation, RootStackParamList } from '../../routes/navegacion';
 import { sinCasoOlvidado } from '../../services/resultados';
@@ -41,15 +41,24 @@ export function RegisterPage1() {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'register_page_1'>>();
   const feedback = useFeedback();
-  // The identity number, e-mail and password start afresh on each visit (the e-mail from the
-  // customer record); the phone keeps what was typed before.
-  const { holder: registro, valor } = useFormulario(RegistroProvider, () => ({
-    ci: '',
-    email: params.cliente.email ?? '',
-    password: '',
-  }));
+  const codigo = String(params.cliente.velmora_cod ?? '');
+  const anterior = useHolder(RegistroProvider);
+  // Back on the form of the same customer, everything typed is still there. Another customer's
+  // form starts the identity number and password afresh and the name and e-mail from his record;
+  // the phone keeps what was typed before either way.
+  const [previo] = useState(() =>
+    anterior.formulario?.codigo === codigo ? anterior.formulario : undefined,
+  );
+  const { holder: registro, valor } = useFormulario(RegistroProvider, () =>
+    previo
+      ? { ci: anterior.ci, email: anterior.email, password: anterior.password }
+      : { ci: '', email: params.cliente.email ?? '', password: '' },
+  );
   const [estilos] = useState(() => new EstilosApp());
-  const [nombre, setNombre] = useState(params.cliente.name ?? '');
+  const [nombre, setNombre] = useState(previo?.nombre ?? params.cliente.name ?? '');
+  useEffect(() => {
+    registro.formulario = { codigo, nombre };
+  }, [registro, codigo, nombre]);
   const [errores, setErrores] = useState<Errores>(SIN_ERRORES);
 
   const registrar = async () => {
