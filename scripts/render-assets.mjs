@@ -200,9 +200,9 @@ if (!filter || 'icon.svg'.includes(filter) || WEB_ICONS.some((i) => i.out.includ
   }
 }
 
-// Fonts, with Debian's fonttools and python3-brotli (pyftsubset). The web gets WOFF2 files of
-// Latin-1 and the punctuation the texts use; the icon font keeps only the glyphs the app draws
-// (src/widgets/iconos.json), as WOFF2 for the web and TTF for phones (which read no WOFF2).
+// Fonts, with Debian's fonttools and python3-brotli (pyftsubset). Text fonts keep Latin-1 and the
+// punctuation the texts use; the icon font keeps only the glyphs the app draws
+// (src/widgets/iconos.json). Each as WOFF2 for the web and TTF for phones (which read no WOFF2).
 const TEXT_UNICODES = 'U+0020-007E,U+00A0-00FF,U+2013-2014,U+2018-201A,U+201C-201E,U+2022,U+2026';
 const iconos = JSON.parse(fs.readFileSync(path.join(root, 'src/widgets/iconos.json'), 'utf8'));
 const ICON_UNICODES = Object.values(iconos)
@@ -215,6 +215,8 @@ const materialIcons =
 const FONTS = [
   { from: montserrat('400Regular'), to: 'fonts/montserrat_400.woff2', unicodes: TEXT_UNICODES },
   { from: montserrat('700Bold'), to: 'fonts/montserrat_700.woff2', unicodes: TEXT_UNICODES },
+  { from: montserrat('400Regular'), to: 'fonts/montserrat_400.ttf', unicodes: TEXT_UNICODES },
+  { from: montserrat('700Bold'), to: 'fonts/montserrat_700.ttf', unicodes: TEXT_UNICODES },
   { from: materialIcons, to: 'fonts/iconos.woff2', unicodes: ICON_UNICODES },
   { from: materialIcons, to: 'fonts/iconos.ttf', unicodes: ICON_UNICODES },
 ];

@@ -10,6 +10,8 @@ export const DIST = {
   app: path.join(OUT_DIR, 'dist-app'),
   blank: path.join(OUT_DIR, 'dist-blank'),
   floor: path.join(OUT_DIR, 'dist-floor'),
+  appPhone: path.join(OUT_DIR, 'dist-app-android'),
+  blankPhone: path.join(OUT_DIR, 'dist-blank-android'),
 };
 
 const STAMP = '.bench-build.json';
@@ -28,11 +30,11 @@ async function expoExport(
   projectRoot: string,
   outDir: string,
   name: string,
-  options: { apiUrl?: string; env?: Record<string, string> } = {},
+  options: { apiUrl?: string; env?: Record<string, string>; platform?: 'web' | 'android' } = {},
 ) {
-  const { apiUrl, env } = options;
+  const { apiUrl, env, platform = 'web' } = options;
   fs.rmSync(outDir, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+  await run('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir], {
     cwd: projectRoot,
     env: {
       ...process.env,
@@ -64,7 +66,9 @@ export async function buildApp(apiUrl: string): Promise<void> {
 
 const BLANK_FILES: Record<string, string> = {
   'app.json': JSON.stringify(
-    { expo: { name: 'Blank', slug: 'bench-blank', version: '1.0.0', platforms: ['web'] } },
+    {
+      expo: { name: 'Blank', slug: 'bench-blank', version: '1.0.0', platforms: ['web', 'android'] },
+    },
     null,
     2,
   ),
@@ -104,7 +108,7 @@ registerRootComponent(App);
  * repository's installed packages (a symlinked node_modules), so nothing is fetched.
  */
 export async function buildBlank(): Promise<void> {
-  log('building the blank Expo + React Navigation app');
+  log('building the blank Expo + React Navigation app (web and phone)');
   const project = path.join(tmpFor('blank-app'), 'app');
   fs.rmSync(project, { recursive: true, force: true });
   fs.mkdirSync(project, { recursive: true });
@@ -145,6 +149,54 @@ module.exports = config;
   }
   fs.symlinkSync(modules, path.join(project, 'node_modules'), 'dir');
   await expoExport(project, DIST.blank, 'blank');
+  await expoExport(project, DIST.blankPhone, 'blank-android', { platform: 'android' });
+}
+
+/** The app's phone export (Hermes bytecode and the assets an install carries). */
+export async function buildAppPhone(): Promise<void> {
+  log('building the app phone export');
+  await expoExport(ROOT, DIST.appPhone, 'app-android', { platform: 'android' });
+}
+
+export type PhoneSizes = {
+  bytecodeBytes: number;
+  assetBytes: number;
+  assetFiles: number;
+  /** Asset bytes by file type (ttf, webp, png…). */
+  byKind: Record<string, number>;
+};
+
+/** What a phone export holds: its Hermes bytecode and the assets the bundle refers to. */
+export function phoneSizes(outDir: string): PhoneSizes {
+  const files = (dir: string): string[] =>
+    fs.existsSync(dir)
+      ? fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+          const p = path.join(dir, e.name);
+          return e.isDirectory() ? files(p) : [p];
+        })
+      : [];
+  const size = (file: string) => fs.statSync(file).size;
+  const bytecode = files(path.join(outDir, '_expo')).filter((f) => f.endsWith('.hbc'));
+  if (bytecode.length === 0)
+    throw new Error(`no Hermes bytecode in ${path.relative(ROOT, outDir)}`);
+  type Metadata = {
+    fileMetadata?: { android?: { assets?: Array<{ path: string; ext: string }> } };
+  };
+  const metadata = JSON.parse(
+    fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8'),
+  ) as Metadata;
+  const assets = (metadata.fileMetadata?.android?.assets ?? []).map((a) => ({
+    kind: a.ext.toLowerCase(),
+    bytes: size(path.join(outDir, a.path)),
+  }));
+  const byKind: Record<string, number> = {};
+  for (const a of assets) byKind[a.kind] = (byKind[a.kind] ?? 0) + a.bytes;
+  return {
+    bytecodeBytes: bytecode.reduce((sum, f) => sum + size(f), 0),
+    assetBytes: assets.reduce((sum, a) => sum + a.bytes, 0),
+    assetFiles: assets.length,
+    byKind,
+  };
 }
 
 /** The plain page that only sends the requests the home screen cannot do without. */
@@ -159,7 +211,10 @@ export function writeFloor(apiUrl: string): void {
 }
 
 /** With BENCH_SKIP_BUILD the exports must exist and point at this run's backend. */
-export function checkBuilt(name: 'app' | 'blank', apiUrl?: string): void {
+export function checkBuilt(
+  name: 'app' | 'blank' | 'appPhone' | 'blankPhone',
+  apiUrl?: string,
+): void {
   const file = path.join(DIST[name], STAMP);
   if (!fs.existsSync(file)) {
     throw new Error(

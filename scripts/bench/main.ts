@@ -3,7 +3,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DIST, buildApp, buildBlank, checkBuilt, writeFloor } from './build';
+import {
+  DIST,
+  buildApp,
+  buildAppPhone,
+  buildBlank,
+  checkBuilt,
+  phoneSizes,
+  writeFloor,
+} from './build';
 import { CPU_SLOWDOWN, NETWORK, launch } from './browser';
 import { LIGHTHOUSE_VERSION, ensureLighthouse, lighthouseScore } from './lighthouse';
 import {
@@ -18,7 +26,8 @@ import {
   type FloorRun,
   type HeapRun,
 } from './measure';
-import { report, type Results } from './report';
+import { homePairs, report, type Results } from './report';
+import { scaleRuns, type ScaleLevel } from './scale';
 import { serveStatic, startBackend, startPreflightDelay } from './servers';
 import { OUT_DIR, ROOT, flagFromEnv, intFromEnv, log, median } from './util';
 
@@ -59,9 +68,14 @@ async function customerFacts(api: string, code: string, password: string): Promi
 }
 
 async function main(): Promise<void> {
-  const runs = intFromEnv('BENCH_RUNS', 5);
-  const lighthouseRuns = intFromEnv('BENCH_LIGHTHOUSE_RUNS', runs, 0);
-  const heapRuns = intFromEnv('BENCH_HEAP_RUNS', runs, 0);
+  // `npm run bench:scale`: only the larger data, the phone export and the first visit.
+  const onlyScale = process.argv[2] === 'scale';
+  const runs = intFromEnv('BENCH_RUNS', onlyScale ? 0 : 5, 0);
+  // More home pairs than start-up runs: the home figure's spread is the one to beat.
+  const homeRuns = intFromEnv('BENCH_HOME_RUNS', Math.max(runs, onlyScale ? 3 : 2 * runs), 0);
+  const scaleRunsWanted = intFromEnv('BENCH_SCALE_RUNS', 3, 0);
+  const lighthouseRuns = intFromEnv('BENCH_LIGHTHOUSE_RUNS', onlyScale ? 0 : runs, 0);
+  const heapRuns = intFromEnv('BENCH_HEAP_RUNS', onlyScale ? 0 : runs, 0);
   const cycles = intFromEnv('BENCH_HEAP_CYCLES', 20, 2);
   // "blank" reuses only the blank app's export, which changes only with the installed packages.
   const skipBuild =
@@ -77,7 +91,10 @@ async function main(): Promise<void> {
   await Promise.all([
     skipBuild === true ? checkBuilt('app', api) : buildApp(api),
     skipBuild === false ? buildBlank() : checkBuilt('blank'),
+    skipBuild === true ? checkBuilt('appPhone') : buildAppPhone(),
   ]);
+  if (skipBuild !== false) checkBuilt('blankPhone');
+  const phone = { app: phoneSizes(DIST.appPhone), blank: phoneSizes(DIST.blankPhone) };
   writeFloor(api);
   if (lighthouseRuns > 0) await ensureLighthouse();
 
@@ -95,16 +112,27 @@ async function main(): Promise<void> {
   const flagRuns: number[] = [];
   const floorRuns: FloorRun[] = [];
   const heapRunsDone: HeapRun[] = [];
+  let scale: ScaleLevel[] = [];
   try {
-    for (let i = 1; i <= runs; i += 1) {
-      const a = await appRun(browser, urls, customer);
+    // App and floor runs alternate which goes first, so that a machine getting busier or
+    // quieter weighs on both alike; each pair gives one ratio.
+    for (let i = 1; i <= Math.max(runs, homeRuns); i += 1) {
+      const appFirst = i % 2 === 1;
+      const f0 = appFirst ? undefined : await floorRun(browser, urls, customer);
+      const a = await appRun(browser, urls, customer, app.sent);
+      const f = f0 ?? (await floorRun(browser, urls, customer));
       appRuns.push(a);
+      floorRuns.push(f);
+      if (i > runs) {
+        log(
+          `home pair ${i}/${homeRuns}: home ${a.homeMs.toFixed(0)} ms (floor ${f.homeMs.toFixed(0)})`,
+        );
+        continue;
+      }
       const b = await blankRun(browser, urls);
       blankRuns.push(b);
       const r = await reviewFlagRun(browser, urls);
       flagRuns.push(r);
-      const f = await floorRun(browser, urls, customer);
-      floorRuns.push(f);
       log(
         `run ${i}/${runs}: first screen ${a.firstScreenMs.toFixed(0)} ms (blank ${b.firstScreenMs.toFixed(0)}, ` +
           `review flag ${r.toFixed(0)}), home ${a.homeMs.toFixed(0)} ms (floor ${f.homeMs.toFixed(0)})`,
@@ -119,6 +147,8 @@ async function main(): Promise<void> {
           `${(h.afterTwiceBytes / 2 ** 20).toFixed(2)} MiB after ${2 * cycles}`,
       );
     }
+    if (scaleRunsWanted > 0)
+      scale = await scaleRuns(browser, urls, backend.url, customer, scaleRunsWanted);
   } finally {
     await browser.close();
   }
@@ -138,6 +168,8 @@ async function main(): Promise<void> {
     when: new Date().toISOString(),
     settings: {
       runs,
+      homeRuns,
+      scaleRuns: scaleRunsWanted,
       lighthouseRuns,
       heapRuns,
       heapCycles: cycles,
@@ -148,17 +180,21 @@ async function main(): Promise<void> {
       customer: customer.code,
     },
     firstScreen: {
-      appMs: median(appRuns.map((r) => r.firstScreenMs)),
+      appMs: median(appRuns.slice(0, runs).map((r) => r.firstScreenMs)),
       blankMs: median(blankRuns.map((r) => r.firstScreenMs)),
       reviewFlagMs: median(flagRuns),
     },
     js: {
-      appGzipBytes: median(appRuns.map((r) => r.bytes.jsGzipBytes)),
+      appGzipBytes: median(appRuns.slice(0, runs).map((r) => r.bytes.jsGzipBytes)),
       blankGzipBytes: median(blankRuns.map((r) => r.bytes.jsGzipBytes)),
     },
     home: {
       appMs: median(appRuns.map((r) => r.homeMs)),
       floorMs: median(floorRuns.map((r) => r.homeMs)),
+      pairs: homePairs(
+        appRuns.map((r) => r.homeMs),
+        floorRuns.map((r) => r.homeMs),
+      ),
       sectionsMs: Object.fromEntries(
         [...SECTIONS, 'pictures'].map((s) => [
           s,
@@ -178,6 +214,13 @@ async function main(): Promise<void> {
       afterTwiceBytes: median(heapRunsDone.map((h) => h.afterTwiceBytes)),
       ratios: heapRunsDone.map((h) => h.afterAllBytes / h.afterFirstBytes),
     },
+    firstVisit: {
+      sentBeforeFirstBytes: median(appRuns.map((r) => r.firstVisit!.sentBeforeFirstBytes)),
+      pageBeforeFirstBytes: median(appRuns.map((r) => r.firstVisit!.pageBeforeFirstBytes)),
+      sentBeforeHomeBytes: median(appRuns.map((r) => r.firstVisit!.sentBeforeHomeBytes)),
+    },
+    phone,
+    scale,
     runs: {
       app: appRuns,
       blank: blankRuns,

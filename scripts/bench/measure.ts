@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { BLANK_TEXT } from './build';
 import { describeGrowth, takeSnapshot, type HeapSnapshot } from './heap_diff';
+import type { Sent } from './servers';
 import { OUT_DIR, flagFromEnv, log } from './util';
 import {
   benchState,
@@ -108,7 +109,7 @@ function bytesBefore(resources: ResourceEntry[], before: number, origin: string)
   };
 }
 
-async function firstScreen(p: Phone, url: string, what: string) {
+export async function firstScreen(p: Phone, url: string, what: string) {
   await p.page.goto(url, { waitUntil: 'commit' });
   await waitFor(p.page, 'window.__bench && window.__bench.firstAt !== null', what);
   const state = await benchState(p.page);
@@ -118,7 +119,7 @@ async function firstScreen(p: Phone, url: string, what: string) {
   };
 }
 
-async function arm(page: Page, goals: Goal[]): Promise<void> {
+export async function arm(page: Page, goals: Goal[]): Promise<void> {
   await page.evaluate(`window.__bench.arm(${JSON.stringify(goals)})`);
 }
 
@@ -130,7 +131,7 @@ async function untilHome(page: Page, what: string): Promise<BenchState> {
 }
 
 /** The welcome screen, then the login typed at leisure, then the tap and the home screen. */
-async function logIn(p: Phone, customer: Customer): Promise<BenchState> {
+export async function logIn(p: Phone, customer: Customer): Promise<BenchState> {
   await p.page.getByRole('button', { name: 'INGRESAR', exact: true }).tap();
   await p.page.getByPlaceholder('Código del cliente').fill(customer.code);
   await p.page.getByPlaceholder('Contraseña').fill(customer.password);
@@ -149,25 +150,58 @@ async function logIn(p: Phone, customer: Customer): Promise<BenchState> {
   return benchState(p.page);
 }
 
+/**
+ * The first visit as the site sent it, service worker on: what the page asked for plus what the
+ * worker downloads (which DevTools neither throttles nor shows the page).
+ */
+export type FirstVisit = {
+  /** Everything the site sent from the start of the visit to the first screen. */
+  sentBeforeFirstBytes: number;
+  /** The part of it the page itself asked for. */
+  pageBeforeFirstBytes: number;
+  /** Everything the site sent from the start of the visit until home was drawn. */
+  sentBeforeHomeBytes: number;
+};
+
 export type AppRun = {
   firstScreenMs: number;
   bytes: ByteCounts;
   homeMs: number;
   sectionsMs: Record<string, number>;
+  firstVisit?: FirstVisit;
 };
 
-/** One cold start of the app: first screen and its bytes, then login to the drawn home. */
-export async function appRun(browser: Browser, urls: Urls, customer: Customer): Promise<AppRun> {
+const sentBetween = (sent: Sent[], from: number, to: number) =>
+  sent.filter((s) => s.at >= from && s.at <= to).reduce((sum, s) => sum + s.bytes, 0);
+
+/**
+ * One cold start of the app: first screen and its bytes, then login to the drawn home. With
+ * the site's log of answers, also what the first visit cost the link.
+ */
+export async function appRun(
+  browser: Browser,
+  urls: Urls,
+  customer: Customer,
+  site?: Sent[],
+): Promise<AppRun> {
   const p = await phone(browser, {
     first: [{ name: 'bienvenida', text: '¡Bienvenid@!', font: true }],
   });
   try {
+    const startedAt = Date.now();
     const first = await firstScreen(p, urls.app, 'app first screen ("¡Bienvenid@!" with its font)');
+    const origin = (await p.page.evaluate('performance.timeOrigin')) as number;
     const home = await logIn(p, customer);
+    const firstVisit = site && {
+      sentBeforeFirstBytes: sentBetween(site, startedAt, origin + first.firstScreenMs),
+      pageBeforeFirstBytes: Object.values(first.bytes.byKind).reduce((a, b) => a + b, 0),
+      sentBeforeHomeBytes: sentBetween(site, startedAt, origin + home.doneAt!),
+    };
     return {
       ...first,
       homeMs: home.doneAt! - home.tapAt!,
       sectionsMs: sectionTimes(home),
+      firstVisit,
     };
   } finally {
     await p.context.close();
@@ -227,7 +261,7 @@ const DIALOGS = [
   { card: 'Visibilidad', testid: 'alert-visual', shows: '%' },
 ];
 
-async function heapBytes(p: Phone): Promise<number> {
+export async function heapBytes(p: Phone): Promise<number> {
   await p.quiet(800, 15_000);
   for (let i = 0; i < 3; i += 1) await p.cdp.send('HeapProfiler.collectGarbage');
   const usage = await p.cdp.send('Runtime.getHeapUsage');

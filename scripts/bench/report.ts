@@ -1,12 +1,64 @@
+import type { PhoneSizes } from './build';
 import type { AppRun, FloorRun, HeapRun } from './measure';
 import type { ByteCounts } from './measure';
+import { LEVELS, medianOpening, type Opening, type ScaleLevel } from './scale';
+import { median } from './util';
+
+/** The home figure as ratios of runs taken next to each other, and how far it can be trusted. */
+export type HomePairs = {
+  ratios: number[];
+  median: number;
+  quartiles: [number, number];
+  /** Half the width of the 95 % interval of the median ratio (bootstrap), as a fraction. */
+  halfWidth: number;
+};
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo);
+}
+
+export function homePairs(app: number[], floor: number[]): HomePairs {
+  const ratios = app.map((a, i) => a / floor[i]).filter(Number.isFinite);
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const mid = median(ratios);
+  // A fixed seed: the same runs give the same interval.
+  let seed = 22;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+  const medians: number[] = [];
+  for (let k = 0; k < 2000 && ratios.length > 1; k += 1) {
+    medians.push(median(ratios.map(() => ratios[Math.floor(random() * ratios.length)])));
+  }
+  medians.sort((a, b) => a - b);
+  const halfWidth =
+    medians.length > 0 ? (quantile(medians, 0.975) - quantile(medians, 0.025)) / 2 / mid : NaN;
+  return {
+    ratios,
+    median: mid,
+    quartiles: [quantile(sorted, 0.25), quantile(sorted, 0.75)],
+    halfWidth,
+  };
+}
 
 export type Results = {
   when: string;
   settings: Record<string, unknown> & { runs: number; heapCycles: number };
   firstScreen: { appMs: number; blankMs: number; reviewFlagMs: number };
   js: { appGzipBytes: number; blankGzipBytes: number };
-  home: { appMs: number; floorMs: number; sectionsMs: Record<string, number> };
+  home: { appMs: number; floorMs: number; pairs: HomePairs; sectionsMs: Record<string, number> };
+  firstVisit: {
+    sentBeforeFirstBytes: number;
+    pageBeforeFirstBytes: number;
+    sentBeforeHomeBytes: number;
+  };
+  phone: { app: PhoneSizes; blank: PhoneSizes };
+  scale: ScaleLevel[];
   lighthouse: { app: number; blank: number; appRuns: number[]; blankRuns: number[] };
   heap: {
     afterFirstBytes: number;
@@ -61,7 +113,7 @@ export function report(r: Results): string {
       'Tap "Ingresar" → home drawn vs floor page',
       s(r.home.appMs),
       s(r.home.floorMs),
-      ratio(r.home.appMs, r.home.floorMs),
+      `${r.home.pairs.median.toFixed(2)}×`,
       '≤ 1.15×',
     ],
     [
@@ -104,15 +156,123 @@ export function report(r: Results): string {
           `${ratio(r.heap.afterTwiceBytes, r.heap.afterAllBytes)} the figure after ${r.settings.heapCycles}`,
       ]
     : [];
+  const pairs = r.home.pairs;
+  const pct = (f: number) => `${(100 * f).toFixed(1)} %`;
+  const homeNote =
+    `Home vs floor: median of ${pairs.ratios.length} ratios of runs side by side, order alternating; ` +
+    `ratios ${spread(pairs.ratios.map((x) => Number(x.toFixed(2))))}, quartiles ` +
+    `${pairs.quartiles.map((x) => x.toFixed(2)).join('–')}, the median within ±${pct(pairs.halfWidth)} (95 %)`;
+  const fv = r.firstVisit;
+  const firstVisitNote =
+    `First visit, worker on (as the site sent it): ${kib(fv.sentBeforeFirstBytes)} before the first ` +
+    `screen (the page's own requests ${kib(fv.pageBeforeFirstBytes)}), ${kib(fv.sentBeforeHomeBytes)} ` +
+    'by the time home is drawn';
   return [
-    `Medians of ${r.settings.runs} runs (Lighthouse ${r.lighthouse.appRuns.length}, heap ${r.runs.heap.length}); ` +
-      `emulated 150 ms latency, 1.6 Mbps down, CPU ÷${r.settings.cpuSlowdown as number}, 390×844 touch.`,
-    '',
-    ...lines,
-    '',
-    `Home sections after the tap: ${sections}`,
-    ...heapNote,
-    `App bytes before its first screen (as sent): ${kinds}; JS files: ${files.join(', ')}`,
+    ...(r.runs.blank.length > 0 ? startUp() : []),
+    homeNote,
+    firstVisitNote,
+    ...phoneReport(r.phone),
+    ...(r.scale.length > 0 ? ['', ...scaleReport(r.scale)] : []),
     `Run time ${Math.round(r.durationS / 60)} min.`,
   ].join('\n');
+
+  function startUp(): string[] {
+    return [
+      `Medians of ${r.settings.runs} runs (Lighthouse ${r.lighthouse.appRuns.length}, heap ${r.runs.heap.length}); ` +
+        `emulated 150 ms latency, 1.6 Mbps down, CPU ÷${r.settings.cpuSlowdown as number}, 390×844 touch.`,
+      '',
+      ...lines,
+      '',
+      `Home sections after the tap: ${sections}`,
+      ...heapNote,
+      `App bytes before its first screen (as sent): ${kinds}; JS files: ${files.join(', ')}`,
+    ];
+  }
+}
+
+function phoneReport(phone: { app: PhoneSizes; blank: PhoneSizes }): string[] {
+  const kinds = (p: PhoneSizes) =>
+    Object.entries(p.byKind)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, b]) => `${k} ${kib(b)}`)
+      .join(', ');
+  return [
+    `Phone export (Android): Hermes bytecode ${mib(phone.app.bytecodeBytes)} vs the blank app's ` +
+      `${mib(phone.blank.bytecodeBytes)} (${ratio(phone.app.bytecodeBytes, phone.blank.bytecodeBytes)}); ` +
+      `assets ${kib(phone.app.assetBytes)} in ${phone.app.assetFiles} files (${kinds(phone.app)}) vs ` +
+      `${kib(phone.blank.assetBytes)} in ${phone.blank.assetFiles}`,
+  ];
+}
+
+/** Per size: each opening's figures, and the largest size against the one below it. */
+function scaleReport(levels: ScaleLevel[]): string[] {
+  const rows: string[][] = [
+    ['Larger data (medians)', ...levels.map((l) => l.name), 'large ÷ medium'],
+  ];
+  const add = (
+    label: string,
+    pick: (l: ScaleLevel) => Opening[],
+    figure: (o: Opening) => number,
+    show: (v: number) => string,
+  ) => {
+    const values = levels.map((l) => {
+      const m = medianOpening(pick(l));
+      return m === undefined ? undefined : figure(m);
+    });
+    const shown = values.filter((v): v is number => v !== undefined);
+    const last = shown.at(-1);
+    const before = shown.at(-2);
+    rows.push([
+      label,
+      ...values.map((v) => (v === undefined ? '—' : show(v))),
+      last !== undefined && before !== undefined ? ratio(last, before) : '',
+    ]);
+  };
+  const ms = (v: number) => s(v);
+  const sizes = (key: 'families' | 'photos' | 'notices') =>
+    LEVELS.map((l) => l[key])
+      .filter((n) => n !== undefined)
+      .join(' / ');
+  const dialog = (
+    title: string,
+    pick: (l: ScaleLevel) => Opening[],
+    gesture: string,
+    moved: string,
+  ) => {
+    add(`${title}: tap → drawn`, pick, (o) => o.drawnMs, ms);
+    add('… longest task while opening', pick, (o) => o.longestTaskMs, ms);
+    add(`… ${gesture}: blocking`, pick, (o) => o.gestureBlockingMs, ms);
+    add(
+      `… ${moved}`,
+      pick,
+      (o) => o.moved,
+      (v) => v.toFixed(0),
+    );
+    add(
+      '… elements',
+      pick,
+      (o) => o.nodes,
+      (v) => v.toFixed(0),
+    );
+    add('… heap growth', pick, (o) => o.heapGrowthBytes, mib);
+    add(
+      '… pictures fetched on opening',
+      pick,
+      (o) => o.pictures,
+      (v) => v.toFixed(0),
+    );
+    add('… their bytes', pick, (o) => o.pictureBytes, kib);
+  };
+  dialog(`Families ${sizes('families')}`, (l) => l.familias, '6 touch flicks', 'pixels scrolled');
+  dialog(`Photos ${sizes('photos')}`, (l) => l.visibilidad, '4 drags', 'pages turned');
+  dialog(`Notices ${sizes('notices')}`, (l) => l.comunicados, '6 touch flicks', 'pixels scrolled');
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+  const lines = rows.map((row) =>
+    row
+      .map((cell, c) => cell.padEnd(widths[c]))
+      .join('   ')
+      .trimEnd(),
+  );
+  lines.splice(1, 0, widths.map((w) => '-'.repeat(w)).join('   '));
+  return [...lines, '(photos: large ÷ small; there is no medium size)'];
 }

@@ -39,13 +39,20 @@ export function gzipSize(bytes: Buffer): number {
 
 export type StaticServer = { url: string; close: () => Promise<void> };
 
+/** One answer of a static server: when its last byte was handed to the socket, and its size. */
+export type Sent = { at: number; path: string; bytes: number };
+
+export type SiteServer = StaticServer & { sent: Sent[] };
+
 /**
  * Serves one exported folder on loopback like a production host: unknown paths get index.html
  * (the app's routes are client-side), text is gzipped when the browser accepts it, hashed
  * bundles and assets are cacheable for good and the page itself is revalidated.
  */
-export async function serveStatic(root: string): Promise<StaticServer> {
+export async function serveStatic(root: string): Promise<SiteServer> {
   const realRoot = fs.realpathSync(root);
+  // DevTools sees only the page's requests; a service worker's downloads are counted here.
+  const sent: Sent[] = [];
   const cache = new Map<string, { raw: Buffer; gzip?: Buffer; type: string }>();
   const load = (file: string) => {
     let entry = cache.get(file);
@@ -89,6 +96,8 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       Vary: 'Accept-Encoding',
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
+    const bytes = req.method === 'HEAD' ? 0 : body.length;
+    res.once('finish', () => sent.push({ at: Date.now(), path: pathname, bytes }));
     res.end(req.method === 'HEAD' ? undefined : body);
   });
   await new Promise<void>((resolve, reject) => {
@@ -104,7 +113,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
     server.closeAllConnections();
     server.close();
   });
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close };
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close, sent };
 }
 
 export type Backend = { url: string; child: ChildProcess; stop: () => void };

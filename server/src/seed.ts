@@ -253,10 +253,14 @@ export function startCampaign(db: Db, customerId: number): void {
 }
 
 /**
- * Appends `families` families after A, B and C (three products each, the first to buy) and
- * `photos` reference photos of customer 1001, each at an address of its own.
+ * Appends `families` families after A, B and C (three products each, the first to buy),
+ * `photos` reference photos of customer 1001 and `notices` notices (the seed's three kinds in
+ * turn), each picture at an address of its own.
  */
-export function enlarge(db: Db, extra: { families: number; photos: number }): void {
+export function enlarge(
+  db: Db,
+  extra: { families: number; photos: number; notices?: number },
+): void {
   db.transaction(() => {
     const { maxFamily, maxItem } = db
       .prepare(
@@ -291,6 +295,17 @@ export function enlarge(db: Db, extra: { families: number; photos: number }): vo
       const position = maxPosition + k;
       const file = referencePhotoFiles[(position - 1) % referencePhotoFiles.length];
       insertReference.run(position, `${file}?copia=${position}`);
+    }
+    const { maxNotice } = db
+      .prepare('SELECT coalesce(max(id), 0) AS maxNotice FROM notices')
+      .get() as { maxNotice: number };
+    const insertNotice = db.prepare(
+      'INSERT INTO notices (id, notice_name, image_file, content, tipo) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (let k = 1; k <= (extra.notices ?? 0); k++) {
+      const id = maxNotice + k;
+      const [, , image, content, tipo] = notices[(id - 1) % notices.length];
+      insertNotice.run(id, `Comunicado ${id}`, `${image}?copia=${id}`, content, tipo);
     }
   })();
 }

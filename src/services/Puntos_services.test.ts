@@ -7,6 +7,7 @@ const backend = byteServerSuite();
 it.each([
   ['350', '350'],
   ['350.0', '350.0'],
+  ['9007199254740993', '9007199254740993'],
   ['"350"', '350'],
   ['null', 'null'],
 ])('answers data %s as the text "%s"', async (data, expected) => {

@@ -29,6 +29,29 @@ it('lists the notices in order', async () => {
   expect(seen(backend.requests[0])).toMatchObject({ method: 'GET', path: '/api/notice/' });
 });
 
+// Long lists take the engine's parser unless a number could lose its value or its type.
+it.each([
+  ['small ids', '1000'],
+  ['an id past 2^53 at the end', '9007199254740993'],
+])('reads a list of a thousand notices with %s', async (_, lastId) => {
+  const records = Array.from(
+    { length: 1000 },
+    (_, i) =>
+      `{"id":${i === 999 ? lastId : i + 1},"notice_name":"Aviso ${i + 1}",` +
+      `"image":"http://i/${i + 1}.png","pdf":"http://d/${i + 1}.pdf","tipo":"pdf"}`,
+  );
+  backend.server.answer(json(`{"data":[${records.join(',')}]}`));
+  expect(await service().getComunicados()).toEqual(
+    correcto(
+      Array.from(
+        { length: 1000 },
+        (_, i) =>
+          new Comunicado(`Aviso ${i + 1}`, `http://i/${i + 1}.png`, `http://d/${i + 1}.pdf`, 'pdf'),
+      ),
+    ),
+  );
+});
+
 itFailsOn(
   backend,
   (datos) => new ComunicadoService(datos).getComunicados(),

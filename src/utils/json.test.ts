@@ -1,3 +1,5 @@
+import { parse } from 'lossless-json';
+
 import {
   JsonTypeError,
   member,
@@ -107,4 +109,53 @@ describe('parseDouble', () => {
 
 it('member fails on a value that is not an object', () => {
   expect(() => member(parseJson('[1]'), 'data')).toThrow(JsonTypeError);
+});
+
+describe('parseJson', () => {
+  // The lossless parser is the reference: the fast reading must give exactly what it gives, and
+  // fail wherever it fails.
+  it.each([
+    ['small integers', '{"data":[{"id":1,"n":-7,"z":0},{"id":22,"big":123456789012345}]}'],
+    ['an integer past 2^53', '{"data":[{"id":9007199254740993},{"id":2}]}'],
+    ['a 16-digit integer', '{"id":1234567890123456}'],
+    ['a real beside integers', '{"a":1,"b":30.0}'],
+    ['an exponent', '[1,3e1,2E-2]'],
+    ['minus zero', '{"v":-0}'],
+    ['digits and escapes inside texts', '{"t":"1.5 \\"2e9\\" \\\\","u":"\\u0031.0","k:1":3}'],
+    ['a key twice, values equal', '{"a":1,"a":1}'],
+    ['a key twice, values not equal', '{"a":1,"b":2,"a":3}'],
+    ['a key twice in a nested object', '[{"a":{"x":1,"x":[2]}},{"a":1}]'],
+    ['a __proto__ key', '{"__proto__":{"x":1},"y":2}'],
+    ['an empty key', '{"":5,"a":{"":[]}}'],
+    ['literals', '[true,false,null,"",[],{}]'],
+    ['null', 'null'],
+    ['blanks', ' \n\t{ "a" : [ 1 , 2 ] }\r\n'],
+    ['leading zeros', '{"a":01}'],
+    ['a trailing comma', '[1,2,]'],
+    ['an unfinished text', '{"a":"b'],
+    ['not JSON', 'notices'],
+    ['nothing', ''],
+  ])('reads %s as the lossless parser does', (_, text) => {
+    let expected: { value: unknown } | { error: unknown };
+    try {
+      expected = { value: parse(text) };
+    } catch (error) {
+      expected = { error };
+    }
+    if ('error' in expected) {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    } else {
+      const value = parseJson(text);
+      expect(value).toEqual(expected.value);
+      expect(JSON.stringify(value)).toBe(JSON.stringify(expected.value));
+    }
+  });
+
+  it('keeps the type and the text of every number', () => {
+    const parsed = parseJson('{"a":30,"b":[9007199254740993,30.0]}');
+    expect(read.int(member(parsed, 'a'))).toBe(30);
+    const [big, real] = read.list(member(parsed, 'b'));
+    expect(textoDeJson(big)).toBe('9007199254740993');
+    expect(() => read.int(real)).toThrow(JsonTypeError);
+  });
 });

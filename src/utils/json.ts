@@ -11,8 +11,62 @@ export class JsonTypeError extends Error {
   override name = 'JsonTypeError';
 }
 
+// Strings (whole, with a group set when a colon makes them a key) and number literals, in the
+// order they stand in a JSON text.
+const TOKENS = /"[^"\\]*(?:\\.[^"\\]*)*"(\s*:)?|-?\d[\d.eE+-]*/g;
+// Integers the standard parser reads exactly and prints back as written (not "-0").
+const PLAIN_INTEGER = /^(?:0|-?[1-9]\d{0,14})$/;
+
+/**
+ * The standard parser's reading, numbers kept as their text, when it is exactly the lossless
+ * one: every number a plain integer of at most 15 digits, and no key twice in an object (which
+ * the lossless parser refuses unless both values are equal). Undefined when it cannot be.
+ */
+function plainReading(text: string): Json | undefined {
+  let keys = 0;
+  TOKENS.lastIndex = 0;
+  for (let m = TOKENS.exec(text); m !== null; m = TOKENS.exec(text)) {
+    if (m[0].charCodeAt(0) === 34) {
+      if (m[1] !== undefined) keys++;
+    } else if (!PLAIN_INTEGER.test(m[0])) {
+      return undefined;
+    }
+  }
+  let members = 0;
+  const keepText = (v: unknown): Json => {
+    if (typeof v === 'number') return new LosslessNumber(String(v));
+    if (typeof v !== 'object' || v === null) return v as Json;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) v[i] = keepText(v[i]);
+      return v as Json[];
+    }
+    const o = v as Record<string, unknown>;
+    for (const key of Object.keys(o)) {
+      members++;
+      const kept = keepText(o[key]);
+      // Assigning to "__proto__" would set the prototype instead of the member.
+      if (key === '__proto__') Object.defineProperty(o, key, { value: kept });
+      else o[key] = kept;
+    }
+    return o as JsonObject;
+  };
+  let value: Json;
+  try {
+    value = keepText(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+  // A key given twice is one member here.
+  return members === keys ? value : undefined;
+}
+
+/**
+ * Numbers keep their text. Replies whose numbers are all small integers (most, the long lists
+ * among them) go through the engine's own parser, many times faster than the lossless one; the
+ * rest, and any text it refuses, through the lossless parser, which also gives the error.
+ */
 export function parseJson(text: string): Json {
-  return parse(text) as Json;
+  return plainReading(text) ?? (parse(text) as Json);
 }
 
 function describe(value: Json | undefined): string {

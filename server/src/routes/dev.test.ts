@@ -58,11 +58,11 @@ describe('dev endpoints', async () => {
     assert.equal(typeof (await server.login('1003')), 'string');
   });
 
-  it('enlarges the families and the photos of 1001, which a reset takes back', async () => {
+  it('enlarges the families, the photos of 1001 and the notices, which a reset takes back', async () => {
     const token = await server.login('1001');
     const enlarge = (payload: object) =>
       server.call({ method: 'POST', url: '/dev/enlarge', payload });
-    assert.equal((await enlarge({ families: 200, photos: 37 })).status, 200);
+    assert.equal((await enlarge({ families: 200, photos: 37, notices: 997 })).status, 200);
     const families = (await server.call({ url: '/api/transactions/avance_familia/1', token })).body
       .data as { product_name: string; items: { item_name: string }[] }[];
     assert.equal(families.length, 203);
@@ -77,7 +77,25 @@ describe('dev endpoints', async () => {
     const { pathname, search } = new URL(photos[39]);
     const photo = await server.app.inject({ url: pathname + search });
     assert.deepEqual([photo.statusCode, photo.headers['content-type']], [200, 'image/png']);
-    for (const bad of [{ families: -1 }, { photos: 1.5 }, { families: '9' }]) {
+    const notices = (await server.call({ url: '/api/notice/' })).body.data as {
+      id: number;
+      notice_name: string;
+      image: string;
+      tipo: string;
+    }[];
+    assert.equal(notices.length, 1000);
+    assert.deepEqual(
+      [notices[3], notices[999]].map((n) => [n.id, n.notice_name, n.tipo]),
+      [
+        [4, 'Comunicado 4', 'pdf'],
+        [1000, 'Comunicado 1000', 'pdf'],
+      ],
+    );
+    assert.equal(new Set(notices.map((n) => n.image)).size, 1000);
+    const picture = new URL(notices[999].image);
+    const drawn = await server.app.inject({ url: picture.pathname + picture.search });
+    assert.deepEqual([drawn.statusCode, drawn.headers['content-type']], [200, 'image/png']);
+    for (const bad of [{ families: -1 }, { photos: 1.5 }, { families: '9' }, { notices: 5001 }]) {
       assert.equal((await enlarge(bad)).status, 400, JSON.stringify(bad));
     }
     await server.call({ method: 'POST', url: '/dev/reset' });
@@ -86,6 +104,7 @@ describe('dev endpoints', async () => {
       token: await server.login('1001'),
     });
     assert.equal((again.body.data as unknown[]).length, 3);
+    assert.equal(((await server.call({ url: '/api/notice/' })).body.data as unknown[]).length, 3);
   });
 
   const refused = [

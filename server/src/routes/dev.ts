@@ -24,15 +24,19 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { ok: true, respuesta: 'Datos de demostración restablecidos' };
   });
 
-  // Large answers for the app's tests of long lists: more families after A, B and C, and more
-  // reference photos for customer 1001.
+  // Large answers for the app's tests of long lists: more families after A, B and C, more
+  // reference photos for customer 1001, more notices.
   app.post('/dev/enlarge', async (request) => {
-    const { families = 0, photos = 0 } = asObject(request.body);
+    const { families = 0, photos = 0, notices = 0 } = asObject(request.body);
     const count = (n: unknown) => {
       if (typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 5000) return n;
       throw new HttpError(400, messages.badBody);
     };
-    enlarge(ctx.db, { families: count(families), photos: count(photos) });
+    enlarge(ctx.db, {
+      families: count(families),
+      photos: count(photos),
+      notices: count(notices),
+    });
     return { ok: true, respuesta: 'Datos ampliados' };
   });
 }
