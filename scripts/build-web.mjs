@@ -143,7 +143,7 @@ self.addEventListener('activate', (event) => {
 
 const BACKGROUND_SCRIPT = 'sw-resto.js';
 
-async function writeServiceWorker(outDir) {
+export async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
   const files = exportedFiles(outDir);
   const startup = startupFiles(outDir, files);
