@@ -164,7 +164,9 @@ export async function writeServiceWorker(outDir) {
     // to the same version, and a start without network works like one with it.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//],
-    // A new version waits until no page of the old one is open: a running app keeps its chunks.
+    // A new version waits until no page of the old one is open, so that a running app keeps its
+    // chunks; or until the app's notice asks it to take over (SKIP_WAITING, which Workbox then
+    // answers), and every open page starts again in it.
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,

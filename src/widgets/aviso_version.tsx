@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { actualizacion } from '../platform/actualizacion/actualizacion';
 import { cargaDiferida, useCargaDiferida } from '../utils/carga_diferida';
 
@@ -11,9 +12,21 @@ const vista = cargaDiferida(() => import('./aviso_version_vista').then((m) => m.
  * once closed, nothing. Closed, the new version takes over at the app's next start.
  */
 export function AvisoVersion() {
-  const [espera, setEspera] = useState(false);
-  useEffect(() => actualizacion.alEsperarVersion(() => setEspera(true)), []);
-  return espera ? <AvisoCargado alCerrar={() => setEspera(false)} /> : null;
+  // What had the focus as the notice came: closed from the keyboard, the focus goes back there.
+  const [devolverFoco, setDevolverFoco] = useState<(() => void) | undefined>(undefined);
+  useEffect(
+    () => actualizacion.alEsperarVersion(() => setDevolverFoco(() => accesibilidad.recordarFoco())),
+    [],
+  );
+  if (!devolverFoco) return null;
+  return (
+    <AvisoCargado
+      alCerrar={() => {
+        setDevolverFoco(undefined);
+        devolverFoco();
+      }}
+    />
+  );
 }
 
 function AvisoCargado({ alCerrar }: { alCerrar: () => void }) {
