@@ -16,7 +16,7 @@ jest.mock('../platform/actualizacion/actualizacion', () => ({
 }));
 
 describe('AvisoVersion', () => {
-  it('shows nothing until a version waits; then "Actualizar" asks for it and the cross closes', async () => {
+  it('shows nothing until a version waits; then "Actualizar" asks for it, and the cross closes', async () => {
     const { unmount } = render(<AvisoVersion />);
     expect(screen.queryByText('Nueva versión disponible')).toBeNull();
 
@@ -27,6 +27,10 @@ describe('AvisoVersion', () => {
     expect(aviso).toHaveTextContent(/^Nueva versión disponible/);
     fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
     expect(mockPlataforma.usadas).toBe(1);
+    // On its way until the app starts again in it.
+    expect(screen.queryByText('Actualizar')).toBeNull();
+    expect(screen.getByTestId('aviso-version-espera')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Actualizar' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByText('Nueva versión disponible')).toBeNull();

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colores, espacios, radios, tamanos } from '../utils/tokens';
 import { Icono } from './icono';
@@ -13,6 +14,9 @@ type Props = { onActualizar: () => void; onCerrar: () => void };
  * the app again in the new version, the cross leaves it for the next start.
  */
 export function AvisoVersionVista({ onActualizar, onCerrar }: Props) {
+  // The new version takes over once it has the rest of its files: until the app starts again
+  // the bar says it is on its way (the cross still leaves it for the next start).
+  const [pedida, setPedida] = useState(false);
   return (
     <View pointerEvents="box-none" style={styles.area}>
       <View testID="aviso-version" role="region" aria-label={NUEVA_VERSION} style={styles.barra}>
@@ -20,8 +24,25 @@ export function AvisoVersionVista({ onActualizar, onCerrar }: Props) {
           {NUEVA_VERSION}
         </Text>
         <View style={styles.acciones}>
-          <Tocable accessibilityRole="button" style={styles.accion} onPress={onActualizar}>
-            <Text style={styles.textoAccion}>Actualizar</Text>
+          {/* The same control while it waits, so that the keyboard's focus stays on it. */}
+          <Tocable
+            accessibilityRole="button"
+            accessibilityLabel="Actualizar"
+            style={styles.accion}
+            onPress={() => {
+              setPedida(true);
+              onActualizar();
+            }}
+          >
+            {pedida ? (
+              <ActivityIndicator
+                testID="aviso-version-espera"
+                accessibilityLabel="Actualizar"
+                color={colores.gold}
+              />
+            ) : (
+              <Text style={styles.textoAccion}>Actualizar</Text>
+            )}
           </Tocable>
           <Tocable
             accessibilityRole="button"
