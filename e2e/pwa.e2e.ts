@@ -1,11 +1,13 @@
 /** The web build as an installed app: service worker, offline start, warm start, updates. */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { axe, seriousOrCritical } from './axe';
 import { backendUrl, launch, phone, phoneWithProfile, resetBackend, shot } from './browser';
-import { DIST_DIR, startWebServer, type WebServer } from './stack';
+import { DIST_DIR, ROOT, startWebServer, type WebServer } from './stack';
 import { until } from './waits';
 
 let browser: Browser;
@@ -43,6 +45,8 @@ async function cachedPaths(page: Page): Promise<string[]> {
       .then((lists) => lists.flat().map((request) => new URL(request.url).pathname)),
   );
 }
+
+const NUEVA_VERSION = 'Nueva versión disponible';
 
 /** The PDF viewer's chunk and worker: left out of the install, kept once a PDF is opened. */
 const PDF_VIEWER = /^(_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js|pdf\.worker\.min\.mjs)$/;
@@ -238,7 +242,10 @@ describe('installed web app', () => {
       await page.waitForFunction(() =>
         navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state === 'installed'),
       );
-      await page.waitForTimeout(500);
+      // Told, the user may leave it for later: the running version stays.
+      const aviso = page.getByRole('region', { name: NUEVA_VERSION });
+      await aviso.getByRole('button', { name: 'Cerrar' }).click();
+      await aviso.waitFor({ state: 'detached' });
       expect(await workerVersion(page)).toBe(1);
 
       await page.close();
@@ -250,6 +257,57 @@ describe('installed web app', () => {
     } finally {
       server.child.kill();
       fs.rmSync(copy, { recursive: true, force: true });
+    }
+  });
+  it('on "Actualizar" a waiting version takes over every open page at once, still logged in', async () => {
+    const site = fs.mkdtempSync(path.join(os.tmpdir(), 'tendalia-pwa-'));
+    fs.cpSync(DIST_DIR, site, { recursive: true });
+    const server = await startWebServer(site);
+    try {
+      const { context, page } = await installed(server, site);
+      await page.getByRole('button', { name: 'INGRESAR' }).click();
+      await login(page);
+      await page.getByText('MIS PUNTOS', { exact: true }).waitFor();
+      const other = await context.newPage();
+      await other.goto(server.url);
+      await other.getByText('MIS PUNTOS', { exact: true }).waitFor();
+
+      // The next version, deployed at the same address: the browser finds it at the next start
+      // of a page (here a reload), installs it beside the running one, and the notice says so.
+      execFileSync(process.execPath, [
+        path.join(ROOT, 'scripts', 'next-web-version.mjs'),
+        site,
+        'MIS PUNTOS',
+        'MIS PUNTOS NUEVOS',
+      ]);
+      await page.reload();
+      for (const p of [page, other]) {
+        await p.getByRole('region', { name: NUEVA_VERSION }).waitFor();
+      }
+      await page.getByText('MIS PUNTOS', { exact: true }).waitFor();
+      expect(seriousOrCritical(await axe(page, 'pwa-nueva-version'))).toEqual([]);
+      await shot(page, 'pwa-nueva-version');
+
+      // From the keyboard as from a tap; the other page follows, as its old files are gone.
+      // (Home's pull to refresh has a button of that name too: this is the notice's.)
+      const aviso = page.getByRole('region', { name: NUEVA_VERSION });
+      await aviso.getByRole('button', { name: 'Actualizar' }).press('Enter');
+      for (const p of [page, other]) {
+        await p.getByText('MIS PUNTOS NUEVOS', { exact: true }).waitFor();
+        await p.getByText('Bodega Doña Inés').waitFor();
+        expect(await p.getByRole('region', { name: NUEVA_VERSION }).count()).toBe(0);
+        expect(await p.getByText('¡Bienvenid@!').count()).toBe(0);
+      }
+      await shot(page, 'pwa-version-nueva-home');
+      expect(
+        await page.evaluate(() =>
+          navigator.serviceWorker.getRegistration().then((r) => r?.waiting ?? null),
+        ),
+      ).toBeNull();
+      await context.close();
+    } finally {
+      server.child.kill();
+      fs.rmSync(site, { recursive: true, force: true });
     }
   });
 });

@@ -146,7 +146,7 @@ self.addEventListener('activate', (event) => {
 
 const BACKGROUND_SCRIPT = 'sw-resto.js';
 
-async function writeServiceWorker(outDir) {
+export async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
   const files = exportedFiles(outDir);
   const startup = startupFiles(outDir, files);
@@ -167,7 +167,9 @@ async function writeServiceWorker(outDir) {
     // to the same version, and a start without network works like one with it.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//],
-    // A new version waits until no page of the old one is open: a running app keeps its chunks.
+    // A new version waits until no page of the old one is open, so that a running app keeps its
+    // chunks; or until the app's notice asks it to take over (SKIP_WAITING, which Workbox then
+    // answers), and every open page starts again in it.
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,

@@ -31,6 +31,7 @@ import { colores } from './utils/colores';
 import { PreferenciasUsuario } from './utils/preferencias_usuario';
 import { alTerminarSesion } from './utils/session';
 import { mostrarSnackBar } from './utils/snackbar';
+import { AvisoVersion } from './widgets/aviso_version';
 import { LimiteRaiz } from './widgets/limite_errores';
 import { OverlayHost, useFeedback } from './widgets/overlay_host';
 
@@ -164,6 +165,7 @@ export function NavigationWithOverlays({ children, onReady }: NavigationProps) {
       <OverlaysOnRoutes rutas={rutas}>
         <FinDeSesion navigation={navigation} />
         {children}
+        <AvisoVersion />
       </OverlaysOnRoutes>
     </NavigationContainer>
   );

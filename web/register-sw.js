@@ -1,6 +1,7 @@
 // Registers the service worker that keeps the app's own files for instant and offline starts.
 // Loaded from its own file because the site's Content-Security-Policy allows no inline script.
-// A new version installs in the background and takes over at the next start, never mid-visit.
+// A new version installs in the background and takes over at the next start, or at once when
+// the user asks from the app's notice (src/platform/actualizacion).
 if ('serviceWorker' in navigator) {
   const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error) => {
