@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { servicios } from '../data/servicios';
@@ -14,6 +14,7 @@ import { BarraAtras } from '../widgets/barra_atras';
 import { BotonPildora } from '../widgets/boton_pildora';
 import { useFeedback } from '../widgets/overlay_host';
 import { Icono } from '../widgets/icono';
+import { Presionable } from '../widgets/presionable';
 
 export const MENSAJE_VACIO = 'El campo mensaje no puede estar vacío';
 export const PROBLEMA_SOLICITUD = 'Ocurrio un problema en la solicitud';
@@ -116,7 +117,7 @@ export function HelpPage() {
  */
 function Entrada({ texto, onPress }: { texto: string; onPress?: () => void }) {
   return (
-    <Pressable
+    <Presionable
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={onPress ? texto : undefined}
       focusable={onPress !== undefined}
@@ -125,7 +126,7 @@ function Entrada({ texto, onPress }: { texto: string; onPress?: () => void }) {
       onPress={onPress}
     >
       <Text style={styles.entrada}>{texto}</Text>
-    </Pressable>
+    </Presionable>
   );
 }
 

@@ -63,7 +63,10 @@ const styles = StyleSheet.create({
   input: {
     borderBottomWidth: 1,
     borderBottomColor: grises.g500,
-    paddingVertical: 8,
+    // A finger's height of 44 while the field keeps its place in the form: the underline sits
+    // a little lower, the text where it was.
+    paddingVertical: 12,
+    marginVertical: -4,
     fontSize: tamanos.base,
     color: colores.black,
   },
