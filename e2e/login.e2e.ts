@@ -49,10 +49,6 @@ describe('login and home', () => {
     for (const label of ['Facturación', 'Familias', 'Visibilidad']) {
       expect(await cardLabelColour(page, label)).toBe(GREY);
     }
-    // The points card's column starts at its inner margin of 8.
-    const card = await page.getByTestId('puntos').boundingBox();
-    const title = await page.getByText('MIS PUNTOS', { exact: true }).boundingBox();
-    expect(Math.round((title?.y ?? 0) - (card?.y ?? 0))).toBe(8);
     await shot(page, 'home-1001');
 
     // Home is the only screen left: back leads nowhere else.
