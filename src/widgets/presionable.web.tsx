@@ -1,4 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
+// eslint-disable-next-line no-restricted-syntax -- the wrapper itself
 import { Pressable, View, type Insets, type PressableProps } from 'react-native';
 
 function lados(hitSlop: number | Insets): Required<Insets> {
