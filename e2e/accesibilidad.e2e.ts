@@ -1,15 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, launch, loginAs, phone, shot } from './browser';
+import { appUrl, journeyBrowser, loginAs, phone, shot } from './browser';
 import { axe, seriousOrCritical, type Finding } from './axe';
 import { GOAL_DIALOGS, recorrerTodo } from './recorrido';
 import { textosQueNoCaben } from './texto';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
+const browser = journeyBrowser();
 
 async function login(page: Page, code: string): Promise<void> {
   await loginAs(page, code);
@@ -26,7 +22,7 @@ describe('assistive technology on the web build', () => {
   it('axe finds nothing serious or critical on any screen or dialog state', async () => {
     const findings: Finding[] = [];
     const estados: string[] = [];
-    await recorrerTodo(browser, async (page, estado) => {
+    await recorrerTodo(browser(), async (page, estado) => {
       estados.push(estado);
       findings.push(...(await axe(page, estado)));
     });
@@ -41,7 +37,7 @@ describe('assistive technology on the web build', () => {
   }, 240_000);
 
   it('each screen has one main landmark and a heading', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     const landmarks = async () => ({
       main: await page.getByRole('main').count(),
       headings: await page.getByRole('heading').allInnerTexts(),
@@ -63,7 +59,7 @@ describe('assistive technology on the web build', () => {
   ])(
     'dialog %s takes the focus when it opens and gives it back when it closes',
     async (title, card, loaded) => {
-      const { context, page } = await phone(browser);
+      const { context, page } = await phone(browser());
       await login(page, '1001');
       const opener = page.getByRole('button', { name: card });
       await opener.focus();
@@ -85,7 +81,7 @@ describe('assistive technology on the web build', () => {
   );
 
   it('the logout confirmation takes the focus and gives it back to "Cerrar sesion"', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await login(page, '1001');
     await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
     const opener = page.getByRole('button', { name: 'Cerrar sesion' });
@@ -103,7 +99,7 @@ describe('assistive technology on the web build', () => {
 
 describe('browser zoom at 200 %', () => {
   it('home and the goal dialogs keep every text whole and apart', async () => {
-    const { context, page } = await phone(browser, 2);
+    const { context, page } = await phone(browser(), 2);
     await login(page, '1001');
     const problems: string[] = [];
     problems.push(...(await textosQueNoCaben(page)).map((p) => `home: ${p}`));

@@ -42,6 +42,13 @@ async function antesDeEntrar(browser: Browser, visitar: Visita): Promise<void> {
   await page.getByRole('button', { name: 'Ingresar' }).click();
   await page.getByText('Ingrese su contraseña').waitFor();
   await visitar(page, 'login-errores');
+  await page.getByPlaceholder('Código del cliente').fill('1001');
+  await page.getByPlaceholder('Contraseña').fill('equivocada');
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.getByText('Usuario o contraseña incorrectos').waitFor();
+  await sinOcupar(page);
+  await visitar(page, 'login-rechazado');
+  await page.getByText('Usuario o contraseña incorrectos').waitFor({ state: 'detached' });
 
   await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
   await page.getByPlaceholder('Código del cliente').fill('1001');
@@ -196,13 +203,33 @@ async function cierres(browser: Browser, visitar: Visita): Promise<void> {
   }
 }
 
+/** A recovery that succeeds, last: it gives customer 1004 a new temporary password. */
+async function recuperacion(browser: Browser, visitar: Visita): Promise<void> {
+  const { context, page } = await phone(browser);
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+  await page.getByText('¿Olvidaste tu contraseña?').click();
+  await page.getByPlaceholder('Ingrese su email').fill('los.alamos@tendalia.example');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await page
+    .getByText(
+      'Tu contraseña ha sido enviada a tu correo electrónico. Por favor ingresa nuevamente.',
+    )
+    .waitFor();
+  await sinOcupar(page);
+  await visitar(page, 'recuperar-exito');
+  await context.close();
+}
+
 /**
  * Every screen and dialog state a user reaches, plus the routes no screen opens (PIN, guest
- * pages on the web, the demo), each visited once. The backend's data stay as they are.
+ * pages on the web, the demo), each visited once. Only customer 1004's password changes: put the
+ * backend back afterwards (`journeyBrowser`).
  */
 export async function recorrerTodo(browser: Browser, visitar: Visita): Promise<void> {
   await antesDeEntrar(browser, visitar);
   await renovacion(browser, visitar);
   await dentro(browser, visitar);
   await cierres(browser, visitar);
+  await recuperacion(browser, visitar);
 }
