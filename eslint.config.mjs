@@ -38,6 +38,15 @@ const selectoresDatos = [
   },
 ];
 
+const selectoresVistas = [
+  {
+    selector:
+      "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Pressable']",
+    message:
+      'Use Presionable (widgets/presionable): react-native-web ignores hitSlop, Presionable makes it hold there too.',
+  },
+];
+
 // One convention for every name nobody gave: values camelCase (constants UPPER_CASE), components
 // and types PascalCase, no leading underscore. The given names match no entry, so pass as written.
 const noDado = {
@@ -160,7 +169,12 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': ['error', ...selectoresTokens, ...selectoresDatos],
+      'no-restricted-syntax': [
+        'error',
+        ...selectoresTokens,
+        ...selectoresDatos,
+        ...selectoresVistas,
+      ],
     },
   },
   {

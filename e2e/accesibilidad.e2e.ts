@@ -1,13 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, launch, loginAs, phone } from './browser';
+import { appUrl, journeyBrowser, loginAs, phone } from './browser';
 import { axe, seriousOrCritical, type Finding } from './axe';
+import { GOAL_DIALOGS, recorrerTodo } from './recorrido';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
+const browser = journeyBrowser();
 
 async function login(page: Page, code: string): Promise<void> {
   await loginAs(page, code);
@@ -15,70 +12,31 @@ async function login(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: /^Visibilidad, / }).waitFor();
 }
 
-/** The goal dialogs: the card that opens each, its title, and a text of its loaded body. */
-const GOAL_DIALOGS = [
-  { card: /^Facturación, /, title: 'OBJETIVO DE FACTURACIÓN', loaded: '75.00 %' },
-  { card: /^Familias, /, title: 'OBJETIVO MIX DE FAMILIAS', loaded: 'Tallarín Velmora 400 g' },
-  { card: /^Visibilidad, /, title: 'OBJETIVO DE VISIBILIDAD', loaded: '50 %' },
-] as const;
-
 async function closeDialog(page: Page, title: string): Promise<void> {
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: title }).waitFor({ state: 'detached' });
 }
 
 describe('assistive technology on the web build', () => {
-  it('axe finds nothing serious or critical on any screen or goal dialog', async () => {
-    const { context, page } = await phone(browser);
+  it('axe finds nothing serious or critical on any screen or dialog state', async () => {
     const findings: Finding[] = [];
-    const check = async (screen: string) => findings.push(...(await axe(page, screen)));
-
-    await page.goto(appUrl());
-    await page.getByRole('button', { name: 'INGRESAR' }).waitFor();
-    await check('welcome');
-    await page.getByRole('button', { name: 'INGRESAR' }).click();
-    await page.getByPlaceholder('Código del cliente').waitFor();
-    await check('login');
-    await page.getByRole('button', { name: 'Ingresar' }).click();
-    await page.getByText('Ingrese su contraseña').waitFor();
-    await check('login-errores');
-
-    await login(page, '1001');
-    await check('home');
-    for (const { card, title, loaded } of GOAL_DIALOGS) {
-      await page.getByRole('button', { name: card }).click();
-      await page.getByText(loaded, { exact: true }).waitFor();
-      await check(title);
-      await closeDialog(page, title);
-    }
-    await page.getByRole('button', { name: 'Ayuda', exact: true }).click();
-    await page.getByRole('heading', { name: 'AYUDA' }).waitFor();
-    await check('help');
-    await page.getByRole('button', { name: 'Atrás' }).last().click();
-    await page.getByRole('button', { name: 'Comunicados', exact: true }).click();
-    await page.getByTestId('comunicados-grid').waitFor();
-    await check('comunicados');
-    await page.getByRole('button', { name: 'Atrás' }).last().click();
-    await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
-    await page.getByRole('heading', { name: 'Mi perfil' }).waitFor();
-    await check('perfil');
-    await page.getByRole('button', { name: 'Cerrar sesion' }).click();
-    await page.getByRole('dialog', { name: '¿Desea cerrar sesión ?' }).waitFor();
-    await check('cerrar-sesion');
-
+    const estados: string[] = [];
+    await recorrerTodo(browser(), async (page, estado) => {
+      estados.push(estado);
+      findings.push(...(await axe(page, estado)));
+    });
     console.log(
-      'axe findings below serious:\n' +
+      `axe over ${estados.length} states; findings below serious:\n` +
         findings
           .filter((f) => f.impact !== 'serious' && f.impact !== 'critical')
           .map((f) => `${f.screen}: ${f.impact} ${f.id} (${f.nodes.length})`)
           .join('\n'),
     );
     expect(seriousOrCritical(findings)).toEqual([]);
-    await context.close();
-  });
+  }, 240_000);
 
   it('each screen has one main landmark and a heading', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     const landmarks = async () => ({
       main: await page.getByRole('main').count(),
       headings: await page.getByRole('heading').allInnerTexts(),
@@ -100,7 +58,7 @@ describe('assistive technology on the web build', () => {
   ])(
     'dialog %s takes the focus when it opens and gives it back when it closes',
     async (title, card, loaded) => {
-      const { context, page } = await phone(browser);
+      const { context, page } = await phone(browser());
       await login(page, '1001');
       const opener = page.getByRole('button', { name: card });
       await opener.focus();
@@ -122,7 +80,7 @@ describe('assistive technology on the web build', () => {
   );
 
   it('the logout confirmation takes the focus and gives it back to "Cerrar sesion"', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await login(page, '1001');
     await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
     const opener = page.getByRole('button', { name: 'Cerrar sesion' });

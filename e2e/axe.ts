@@ -23,6 +23,8 @@ const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8
  */
 export const CONTRASTE_FIJADO: Record<string, string> = {
   'app-bar-titulo': 'white title on the gold bar of the notice screens',
+  'reproductor-titulo':
+    "the players' bar: the notice bar's gold with white icons, its title white as there",
 };
 
 /**

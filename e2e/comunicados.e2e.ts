@@ -96,7 +96,7 @@ describe('notices', () => {
     expect(Math.abs((drawnVideo?.height ?? 0) - 390 * played.aspect)).toBeLessThan(1);
     expect(await backgroundsBehind(page, 'reproductor-cuerpo')).toEqual([
       'rgba(0, 0, 0, 0.38)',
-      'rgb(0, 0, 0)',
+      'rgb(255, 255, 255)',
     ]);
     await shot(page, 'comunicado-video');
     await back(page);

@@ -55,7 +55,8 @@ describe('goal dialogs of a customer in a running campaign (1001)', () => {
     await loginAs(page, '1001');
     const card = await dialogBox(page, 'puntos');
     const title = await page.getByText('MIS PUNTOS').boundingBox();
-    expect((title?.y ?? 0) - card.y).toBe(40);
+    // The column starts at the card's inner margin.
+    expect((title?.y ?? 0) - card.y).toBe(8);
 
     const behind: string[] = [];
     page.on('request', (request) => behind.push(new URL(request.url()).pathname));

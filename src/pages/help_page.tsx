@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { servicios } from '../data/servicios';
@@ -14,6 +14,7 @@ import { BarraAtras } from '../widgets/barra_atras';
 import { BotonPildora } from '../widgets/boton_pildora';
 import { useFeedback } from '../widgets/overlay_host';
 import { Icono } from '../widgets/icono';
+import { Presionable } from '../widgets/presionable';
 
 export const MENSAJE_VACIO = 'El campo mensaje no puede estar vacío';
 export const PROBLEMA_SOLICITUD = 'Ocurrio un problema en la solicitud';
@@ -129,7 +130,7 @@ function Entrada({ texto, onPress }: { texto: string; onPress?: () => void }) {
   const contenido = <Text style={styles.entrada}>{texto}</Text>;
   if (!onPress) return <View style={[styles.hoja, styles.hojaRoja]}>{contenido}</View>;
   return (
-    <Pressable
+    <Presionable
       accessibilityRole="button"
       accessibilityLabel={texto}
       hitSlop={1}
@@ -137,7 +138,7 @@ function Entrada({ texto, onPress }: { texto: string; onPress?: () => void }) {
       onPress={onPress}
     >
       {contenido}
-    </Pressable>
+    </Presionable>
   );
 }
 

@@ -200,7 +200,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   explicacion: { fontSize: tamanos.s, fontWeight: '400', textAlign: 'center' },
-  pin: { width: 120, fontSize: tamanos.pin, textAlign: 'center', marginVertical: 16 },
+  pin: {
+    width: 120,
+    minHeight: 44,
+    fontSize: tamanos.pin,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
   validar: { paddingHorizontal: 4 },
   reenviar: { marginTop: 24 },
 });

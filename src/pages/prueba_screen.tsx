@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  appBarTitle: { color: colores.white, fontSize: tamanos.xl, fontWeight: '500' },
+  // Bold: at this size the light text on deep orange then reads as large text does.
+  appBarTitle: { color: colores.white, fontSize: tamanos.xl, fontWeight: 'bold' },
   heading: { fontSize: tamanos.base, fontWeight: '500', margin: 16 },
   carrusel: { height: 164 },
   pagina: { flex: 1, marginHorizontal: 8, borderRadius: radios.s, overflow: 'hidden' },

@@ -92,7 +92,6 @@ export function RecuperarPassPage() {
         <BotonPildora
           variante="principal"
           texto="Enviar"
-          hitSlop={0}
           style={styles.button}
           onPress={() => void enviar()}
         />

@@ -1,13 +1,14 @@
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { colores } from '../utils/colores';
 import { BusyOverlay } from '../widgets/busy_overlay';
+import { Presionable } from '../widgets/presionable';
 
 /** A page no flow opens: white and busy for good. */
 export function RegisterPage2() {
   return (
     <BusyOverlay busy>
-      <Pressable
+      <Presionable
         testID="register-page-2"
         accessible={false}
         focusable={false}

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { currentDeviceType, type DeviceType } from '../platform/device';
@@ -8,6 +8,7 @@ import { anchoFijo, imagenesInicio as imagenes } from '../utils/imagenes_inicio'
 import { usePreferencia } from '../utils/preferencias_usuario';
 import { BotonPildora } from '../widgets/boton_pildora';
 import { ListViewWidget } from '../widgets/list_view_widget';
+import { Presionable } from '../widgets/presionable';
 
 export function WelcomePage() {
   const { width, height } = useWindowDimensions();
@@ -61,13 +62,13 @@ export function ButtonsBottom({ plataforma = currentDeviceType }: { plataforma?:
     <View style={styles.bottom}>
       <View style={styles.guestRow}>
         {guest === 'active' ? (
-          <Pressable
+          <Presionable
             accessibilityRole="link"
             hitSlop={{ top: 16, bottom: 16 }}
             onPress={() => navigation.push('invitado')}
           >
             <Text style={styles.guestText}>Ingresar como Invitado</Text>
-          </Pressable>
+          </Presionable>
         ) : (
           <Text
             testID="guest-hidden"

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { freshPrefs, renderRoute } from '../testing/render';
 import type { RouteName } from './navegacion';
@@ -58,6 +59,14 @@ describe('routes', () => {
           ? screen.findByText(shows.text, { includeHiddenElements: true })
           : screen.findByTestId(shows.id, { includeHiddenElements: true });
       expect(await shown).toBeOnTheScreen();
+      // The root draws the status band over the top inset: a screen adding it again on iOS
+      // would push its content down twice as far.
+      const conBordeSuperior = screen.UNSAFE_root.findAll(
+        (n) =>
+          n.type === SafeAreaView &&
+          ((n.props.edges as string[] | undefined) ?? ['top']).includes('top'),
+      );
+      expect(conBordeSuperior).toHaveLength(0);
       screen.unmount();
     },
   );

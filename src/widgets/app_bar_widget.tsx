@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colores, tamanos } from '../utils/tokens';
 import { Icono } from './icono';
+import { Presionable } from './presionable';
 
 type Props = { title: string; onBack?: () => void };
 
@@ -16,14 +17,15 @@ function GoldAppBar({ title, onBack }: Props) {
     <View style={styles.bar}>
       <View style={styles.row}>
         {onBack ? (
-          <Pressable
+          <Presionable
             accessibilityRole="button"
             accessibilityLabel="Atrás"
             hitSlop={12}
+            style={styles.atras}
             onPress={onBack}
           >
             <Icono name="arrow-back" size={24} color={colores.white} />
-          </Pressable>
+          </Presionable>
         ) : (
           <View style={styles.side} />
         )}
@@ -45,6 +47,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colores.gold, borderBottomRightRadius: 60 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   side: { width: 24 },
+  // Above the title that follows it, so that the arrow's larger touch area is not under it.
+  atras: { zIndex: 1 },
   title: {
     flex: 1,
     textAlign: 'center',

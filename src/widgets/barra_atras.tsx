@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { colores } from '../utils/colores';
 import { Icono, type NombreIcono } from './icono';
+import { Presionable } from './presionable';
 
 type Props = {
   /** The action at the right end, if any. */
@@ -16,7 +17,7 @@ export function BarraAtras({ accion }: Props) {
   return (
     <View style={styles.bar}>
       {navigation.canGoBack() ? (
-        <Pressable
+        <Presionable
           accessibilityRole="button"
           accessibilityLabel="Atrás"
           hitSlop={8}
@@ -24,7 +25,7 @@ export function BarraAtras({ accion }: Props) {
           onPress={() => navigation.goBack()}
         >
           <Icono name="arrow-back" size={24} color={colores.black} />
-        </Pressable>
+        </Presionable>
       ) : (
         <View style={styles.icon} />
       )}
@@ -47,7 +48,7 @@ export function AccionBarra({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Presionable
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
       accessibilityHint={etiqueta}
@@ -56,7 +57,7 @@ export function AccionBarra({
       onPress={onPress}
     >
       <Icono name={icono} size={24} color={color} />
-    </Pressable>
+    </Presionable>
   );
 }
 

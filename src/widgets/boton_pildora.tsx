@@ -1,5 +1,4 @@
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colores, espacios, grises, radios, tamanos } from '../utils/tokens';
+import { Presionable } from './presionable';
 
 type Props = {
   texto: string;
@@ -49,7 +49,7 @@ export function BotonPildora({
 }: Props) {
   const principal = variante === 'principal';
   return (
-    <Pressable
+    <Presionable
       testID={testID}
       accessibilityRole="button"
       {...(disabled === undefined
@@ -73,7 +73,7 @@ export function BotonPildora({
       ) : (
         <Text style={[estilosPildora.texto, textoStyle]}>{texto}</Text>
       )}
-    </Pressable>
+    </Presionable>
   );
 }
 

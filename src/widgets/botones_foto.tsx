@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { PhotoSource } from '../platform/image_picker/types';
 import { colores } from '../utils/tokens';
 import { Icono, type NombreIcono } from './icono';
+import { Presionable } from './presionable';
 
 type Aspecto = {
   color: string;
@@ -24,6 +25,7 @@ const ASPECTOS: Record<'registro' | 'perfil', Aspecto> = {
     color: colores.black,
     etiquetas: { gallery: 'Galería', camera: 'Cámara' },
     iconos: { gallery: 'photo-library', camera: 'camera-alt' },
+    hitSlop: 6,
     izquierda: 0,
     cuadrado: false,
   },
@@ -55,7 +57,7 @@ export function BotonesFoto({
     ? { width: lado, height: lado, bottom: -lado / 4 }
     : { bottom: 0 };
   return FUENTES.map((source) => (
-    <Pressable
+    <Presionable
       key={source}
       accessibilityRole="button"
       accessibilityLabel={a.etiquetas[source]}
@@ -69,7 +71,7 @@ export function BotonesFoto({
       onPress={() => onElegir(source)}
     >
       <Icono name={a.iconos[source]} size={lado} color={a.color} />
-    </Pressable>
+    </Presionable>
   ));
 }
 

@@ -31,6 +31,12 @@ export function enviarConEnter(alEnviar: (() => void) | undefined): Partial<Text
   };
 }
 
+/**
+ * A finger's height of 44 while the field keeps its place in the form: the underline sits a
+ * little lower, the text where it was. Also for a box drawn beside a field, to line up with it.
+ */
+export const alturaCampo = { paddingVertical: 12, marginVertical: -4 } as const;
+
 /** The app's underlined text field with its validation message. */
 export function CampoTexto({
   estilos,
@@ -87,7 +93,7 @@ const styles = StyleSheet.create({
   input: {
     borderBottomWidth: 1,
     borderBottomColor: grises.g500,
-    paddingVertical: 8,
+    ...alturaCampo,
     fontSize: tamanos.base,
     color: colores.black,
   },

@@ -84,7 +84,10 @@ const styles = StyleSheet.create({
   valor: { fontSize: tamanos.ml },
   campo: {
     fontSize: tamanos.ml,
-    paddingVertical: 4,
+    // A finger's height of 44 while the row keeps its height: the field reaches into the row's
+    // own padding.
+    paddingVertical: 13,
+    marginVertical: -9,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
     borderBottomColor: grises.g500,

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../routes/navegacion';
 import { espacios } from '../utils/tokens';
 import { BotonPildora } from './boton_pildora';
 import { BusyOverlay } from './busy_overlay';
 import { ListViewWidget } from './list_view_widget';
+import { Presionable } from './presionable';
 import { TopIcon } from './topIcon';
 
 /**
@@ -32,7 +33,7 @@ export function FormularioConFondo({
   children: ReactNode;
 }) {
   const fondo = (
-    <Pressable
+    <Presionable
       testID={testID}
       accessible={false}
       // Not a stop for Tab: only a tap outside the fields means something here.
@@ -45,7 +46,7 @@ export function FormularioConFondo({
         {disposicion === 'largo' ? null : <TopIcon />}
         {disposicion === 'formulario' ? <View style={styles.form}>{children}</View> : children}
       </ScrollView>
-    </Pressable>
+    </Presionable>
   );
   return busy === undefined ? fondo : <BusyOverlay busy={busy}>{fondo}</BusyOverlay>;
 }
@@ -53,14 +54,14 @@ export function FormularioConFondo({
 /** "¿Olvidaste tu contraseña?", opening password recovery on top. */
 export function EnlaceOlvidaste({ navigation }: { navigation: AppNavigation }) {
   return (
-    <Pressable
+    <Presionable
       accessibilityRole="link"
       hitSlop={{ top: 16, bottom: 16, left: 8, right: 8 }}
       style={styles.center}
       onPress={() => navigation.push('recuperar_password')}
     >
       <Text style={styles.link}>¿Olvidaste tu contraseña?</Text>
-    </Pressable>
+    </Presionable>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../routes/navegacion';
 import { colores, tamanos } from '../utils/tokens';
 import { Icono } from './icono';
+import { Presionable } from './presionable';
 
 // The video and YouTube screens share this frame; it lives apart from either so that neither
 // screen's player code comes with the other.
@@ -24,14 +25,16 @@ export function PlayerFrame({
     // The root already draws the status band: no top edge here.
     <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
       <View style={styles.bar}>
-        <Pressable
+        <Presionable
           accessibilityRole="button"
           accessibilityLabel="Atrás"
+          hitSlop={10}
+          style={styles.atras}
           onPress={() => navigation.goBack()}
         >
           <Icono name="arrow-back" size={24} color={colores.white} />
-        </Pressable>
-        <Text numberOfLines={1} style={styles.title}>
+        </Presionable>
+        <Text testID="reproductor-titulo" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
         <View style={styles.side} />
@@ -90,6 +93,8 @@ const styles = StyleSheet.create({
     backgroundColor: colores.gold,
   },
   side: { width: 24 },
+  // Above the title that follows it, so that the arrow's larger touch area is not under it.
+  atras: { zIndex: 1 },
   title: {
     flex: 1,
     textAlign: 'center',

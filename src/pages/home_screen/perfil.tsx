@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   ImageBackground,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -18,6 +17,7 @@ import { colores, radios, tamanos } from '../../utils/tokens';
 import { imagenes } from '../../utils/imagenes';
 import type { RequestState } from '../../utils/use_request';
 import { Icono } from '../../widgets/icono';
+import { Presionable } from '../../widgets/presionable';
 import { BotonesPerfil } from './botones_perfil';
 
 /** A value the backend left out is shown as the word null. */
@@ -56,7 +56,7 @@ export const Perfil = memo(function Perfil({
         />
       ) : (
         <View style={styles.perfilRow}>
-          <Pressable
+          <Presionable
             accessibilityRole="button"
             accessibilityLabel="Mi perfil"
             onPress={abrirPerfil}
@@ -74,8 +74,8 @@ export const Perfil = memo(function Perfil({
                 <Icono name="camera-alt" size={20} color={colores.white} />
               </View>
             </View>
-          </Pressable>
-          <Pressable
+          </Presionable>
+          <Presionable
             accessibilityRole="button"
             accessibilityHint="Abre tu perfil"
             style={styles.perfilText}
@@ -88,7 +88,7 @@ export const Perfil = memo(function Perfil({
             <Text style={styles.perfilLine}>
               Código de cliente : {enTexto(cliente.velmora_cod)}
             </Text>
-          </Pressable>
+          </Presionable>
           <BotonesPerfil navigation={navigation} holders={holders} />
         </View>
       )}

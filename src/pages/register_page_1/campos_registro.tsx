@@ -4,7 +4,7 @@ import { useWatchHolder } from '../../providers/app_holders';
 import { RegistroProvider } from '../../providers/registro_provider';
 import type { CampoRegistro } from '../../data/registro';
 import { colores, grises, tamanos } from '../../utils/tokens';
-import { CampoConEtiqueta, CampoTexto } from '../../widgets/campo_texto';
+import { alturaCampo, CampoConEtiqueta, CampoTexto } from '../../widgets/campo_texto';
 import type { EstilosApp } from '../../widgets/estilos_app';
 
 type Campo = {
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   prefijo: {
     borderBottomWidth: 1,
     borderBottomColor: grises.g500,
-    paddingVertical: 8,
+    ...alturaCampo,
     paddingHorizontal: 10,
     marginRight: 8,
   },

@@ -94,8 +94,12 @@ export function PdfView({ uri, style, onError, testID }: PdfViewProps) {
       style={[styles.fill, style]}
       onLayout={(e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width))}
     >
+      {/* A Tab stop: a keyboard reaches the pages to scroll them. */}
       <div
         ref={holder}
+        tabIndex={0}
+        role="region"
+        aria-label="Páginas del documento"
         style={{
           position: 'absolute',
           inset: 0,
