@@ -12,11 +12,6 @@ async function login(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: /^Visibilidad, / }).waitFor();
 }
 
-async function closeDialog(page: Page, title: string): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.getByRole('dialog', { name: title }).waitFor({ state: 'detached' });
-}
-
 describe('assistive technology on the web build', () => {
   it('axe finds nothing serious or critical on any screen or dialog state', async () => {
     const findings: Finding[] = [];
