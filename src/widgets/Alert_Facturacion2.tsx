@@ -6,7 +6,7 @@ import { useHolder } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import type { AppNavigation } from '../routes/navegacion';
 import { colores, grises, radios, tamanos } from '../utils/tokens';
-import { LeafDialog, leafOutline, LEAF_RADIUS } from './leaf_dialog';
+import { LeafDialog, leafOutline, LEAF_RADIUS, useCabeceraCreciente } from './leaf_dialog';
 import { useAvisoSinConexion } from './no_internet_widget';
 
 /**
@@ -57,31 +57,32 @@ export const TITULO_FACTURACION = 'OBJETIVO DE FACTURACIÓN';
 
 type Props = { close: () => void; navigation: AppNavigation };
 
+const ALTO = 350;
+
 /** The billing goal: billed amount, target, bar and percentage. Tap outside or back closes. */
 export function Alert_Facturacion2(_: Props) {
   const facturacion = useFacturacion();
   useAvisoSinConexion([facturacion]);
   const { data } = facturacion;
+  // The heading's share: a sixth of what the top margin and the footer leave.
+  const cabecera = useCabeceraCreciente((ALTO - 15 - 50) / 6);
   return (
     <LeafDialog
       testID="alert-facturacion"
       width={400}
-      height={350}
+      height={ALTO + cabecera.extra}
       backgroundColor={colores.brandRed}
     >
       <View style={styles.column}>
-        <View style={styles.header}>
-          <Text
-            accessibilityRole="header"
-            style={styles.headerTitle}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
-            {TITULO_FACTURACION}
-          </Text>
-          <Text style={styles.headerSub} numberOfLines={1} allowFontScaling={false}>
-            completa tu meta de ventas del mes
-          </Text>
+        <View style={[styles.header, cabecera.minimo]}>
+          <View style={styles.headerTextos} onLayout={cabecera.medir}>
+            <Text accessibilityRole="header" style={styles.headerTitle} allowFontScaling={false}>
+              {TITULO_FACTURACION}
+            </Text>
+            <Text style={styles.headerSub} allowFontScaling={false}>
+              completa tu meta de ventas del mes
+            </Text>
+          </View>
         </View>
         <View style={styles.body}>{data ? <Cuerpo model={data} /> : <Espera />}</View>
         <View style={styles.footer}>
@@ -147,11 +148,7 @@ function Cuerpo({ model }: { model: billingModel }) {
 }
 
 function _separador_de_miles(total: string) {
-  return (
-    <Text style={styles.montoValor} numberOfLines={1} adjustsFontSizeToFit>
-      {separadorDeMiles(total)}
-    </Text>
-  );
+  return <Text style={styles.montoValor}>{separadorDeMiles(total)}</Text>;
 }
 
 function _separador_de_milesSubtitulo(objetivo: string) {
@@ -161,8 +158,19 @@ function _separador_de_milesSubtitulo(objetivo: string) {
 const styles = StyleSheet.create({
   column: { flex: 1, paddingTop: 15 },
   header: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  headerTitle: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.m },
-  headerSub: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.sm },
+  headerTextos: { alignItems: 'center' },
+  headerTitle: {
+    color: colores.white,
+    fontWeight: 'bold',
+    fontSize: tamanos.m,
+    textAlign: 'center',
+  },
+  headerSub: {
+    color: colores.white,
+    fontWeight: 'bold',
+    fontSize: tamanos.sm,
+    textAlign: 'center',
+  },
   body: { flex: 5, backgroundColor: colores.white, borderTopLeftRadius: LEAF_RADIUS },
   espera: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   montoMarco: { marginTop: 15, paddingHorizontal: 10, alignItems: 'center' },
@@ -176,7 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   montoTitulo: { fontWeight: 'bold', fontSize: tamanos.ml },
-  // The box's full width: a long amount then shrinks (phones) or ends in "…" (web), never wraps.
+  // The box's full width: a long amount goes on to a second line, whole, on every platform.
   montoValor: {
     fontWeight: 'bold',
     fontSize: tamanos.cifra,

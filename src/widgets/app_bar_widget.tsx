@@ -27,12 +27,8 @@ function GoldAppBar({ title, onBack }: Props) {
         ) : (
           <View style={styles.side} />
         )}
-        <Text
-          testID="app-bar-titulo"
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={styles.title}
-        >
+        {/* A notice's name whole: the bar grows for a second line. */}
+        <Text testID="app-bar-titulo" accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         <View style={styles.side} />
@@ -43,7 +39,7 @@ function GoldAppBar({ title, onBack }: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colores.gold, borderBottomRightRadius: 60 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   side: { width: 24 },
   title: {
     flex: 1,

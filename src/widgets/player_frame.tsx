@@ -31,9 +31,8 @@ export function PlayerFrame({
         >
           <Icono name="arrow-back" size={24} color={colores.white} />
         </Pressable>
-        <Text numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
+        {/* The notice's name whole: the bar grows for a second line. */}
+        <Text style={styles.title}>{title}</Text>
         <View style={styles.side} />
       </View>
       <View testID="reproductor-cuerpo" style={[styles.body, { backgroundColor: background }]}>
@@ -83,7 +82,7 @@ const styles = StyleSheet.create({
   // Black beneath the body: the video's 38 % black is a shade of black, not of the bar's gold.
   safe: { flex: 1, backgroundColor: colores.black },
   bar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
