@@ -88,7 +88,7 @@ export function ButtonsBottom({ plataforma = currentDeviceType }: { plataforma?:
           </Text>
         )}
       </View>
-      <View style={apilados ? styles.buttonColumn : styles.buttonRow}>
+      <View testID="entradas" style={apilados ? styles.buttonColumn : styles.buttonRow}>
         <_Button label="INGRESAR" color={colores.brandRed} route="login" apilado={apilados} />
         <_Button label="REGISTRATE" color={colores.brandRed} route="codigo" apilado={apilados} />
       </View>
