@@ -14,7 +14,7 @@ const WINDOWS = [
 
 /** The goal dialogs and the how-to-earn dialog: what opens each and a text of its loaded body. */
 const DIALOGS = [
-  { opener: /^Facturación, /, title: 'OBJETIVO DE FACTURACIÓN', loaded: '75.00 %' },
+  { opener: /^Facturación, /, title: 'OBJETIVO DE FACTURACIÓN', loaded: '7.500.000.000,25' },
   { opener: /^Familias, /, title: 'OBJETIVO MIX DE FAMILIAS', loaded: 'Tallarín Velmora 400 g' },
   { opener: /^Visibilidad, /, title: 'OBJETIVO DE VISIBILIDAD', loaded: '50 %' },
   {
@@ -30,11 +30,20 @@ describe.each(WINDOWS)('at $name', ({ name, zoom, window }) => {
     const problems: string[] = [];
     const check = async (screen: string) => {
       await quiet(page);
+      await shot(page, `${name}-${screen}`);
       const found = [...(await textosQueNoCaben(page)), ...(await fueraDeAlcance(page))];
       problems.push(...found.map((p) => `${screen}: ${p}`));
-      await shot(page, `${name}-${screen}`);
     };
     const back = (p: Page) => p.getByRole('button', { name: 'Atrás' }).last().click();
+    // A billed amount of 16 characters, whole in its box; the share of the target stays 75 %.
+    await page.route('**/api/billing/points', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as Record<string, unknown>;
+      await route.fulfill({
+        response: reply,
+        json: { ...body, total: 7500000000.25, objetivo: 10000000000 },
+      });
+    });
 
     await page.goto(appUrl());
     await page.getByRole('button', { name: 'INGRESAR' }).waitFor();
@@ -63,6 +72,10 @@ describe.each(WINDOWS)('at $name', ({ name, zoom, window }) => {
     await page.getByRole('button', { name: 'Comunicados', exact: true }).click();
     await page.getByTestId('comunicados-grid').waitFor();
     await check('comunicados');
+    await page.getByRole('button', { name: 'Catálogo de la campaña' }).click();
+    await page.locator('[data-pdf-page="1"] canvas').waitFor();
+    await check('comunicado-pdf');
+    await back(page);
     await back(page);
     await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
     await page.getByRole('heading', { name: 'Mi perfil' }).waitFor();

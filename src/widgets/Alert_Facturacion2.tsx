@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { billingModel } from '../models/billing_model';
@@ -113,6 +114,7 @@ function Espera() {
 
 function Cuerpo({ model }: { model: billingModel }) {
   const objetivo = useHolder(ObjetivoFacturacionProvider);
+  const [anchoMonto, setAnchoMonto] = useState<number>();
   const cero = model.total === '0';
   const valor = valorBarra(model.total, objetivo.progreso, objetivo.objetivo);
   const porcentaje = lineaPorcentaje(
@@ -123,9 +125,9 @@ function Cuerpo({ model }: { model: billingModel }) {
   return (
     <View>
       <View style={styles.montoMarco}>
-        <View style={styles.monto}>
+        <View style={styles.monto} onLayout={(e) => setAnchoMonto(e.nativeEvent.layout.width)}>
           <Text style={styles.montoTitulo}>Mi facturación</Text>
-          {_separador_de_miles(model.total)}
+          {_separador_de_miles(model.total, anchoMonto)}
           {_separador_de_milesSubtitulo(model.objetivo)}
         </View>
       </View>
@@ -147,8 +149,26 @@ function Cuerpo({ model }: { model: billingModel }) {
   );
 }
 
-function _separador_de_miles(total: string) {
-  return <Text style={styles.montoValor}>{separadorDeMiles(total)}</Text>;
+/** Horizontal room the amount's text leaves inside its box. */
+const MONTO_MARGEN = 12;
+
+/**
+ * The amount's size in its box: the full size while it fits on one line, smaller for a long
+ * amount down to half of it, and past that on more lines; whole on every platform. Widths are
+ * estimated from the characters (digits about 0.6 of the size, separators 0.3), on the safe side
+ * for the fonts the platforms draw figures with.
+ */
+export function tamanoMonto(texto: string, ancho: number | undefined): number {
+  if (ancho === undefined) return tamanos.cifra;
+  let porPunto = 0;
+  for (const ch of texto) porPunto += /\d/.test(ch) ? 0.6 : 0.3;
+  const cabe = (ancho - 2 * MONTO_MARGEN) / Math.max(porPunto, 1);
+  return Math.max(tamanos.cifra / 2, Math.min(tamanos.cifra, cabe));
+}
+
+function _separador_de_miles(total: string, ancho: number | undefined) {
+  const texto = separadorDeMiles(total);
+  return <Text style={[styles.montoValor, { fontSize: tamanoMonto(texto, ancho) }]}>{texto}</Text>;
 }
 
 function _separador_de_milesSubtitulo(objetivo: string) {
@@ -184,15 +204,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   montoTitulo: { fontWeight: 'bold', fontSize: tamanos.ml },
-  // The box's full width: a long amount goes on to a second line, whole, on every platform.
+  // The box's full width; its size is tamanoMonto's.
   montoValor: {
     fontWeight: 'bold',
-    fontSize: tamanos.cifra,
     alignSelf: 'stretch',
     textAlign: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: MONTO_MARGEN,
   },
-  meta: { fontSize: tamanos.sm },
+  meta: { fontSize: tamanos.sm, textAlign: 'center', paddingHorizontal: MONTO_MARGEN },
   barra: {
     marginTop: 20,
     height: 10,
