@@ -122,6 +122,10 @@ const TAPADOS = `(() => {
       getComputedStyle(el).visibility !== 'hidden',
   );
   const boxes = Array.from(scope.querySelectorAll('*')).filter((el) => !el.closest('svg > *') && opaque(el));
+  // Put back afterwards: the journey goes on from where the screen was.
+  const scrolled = Array.from(document.querySelectorAll('*'))
+    .filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+    .map((el) => [el, el.scrollTop, el.scrollLeft]);
   const problems = [];
   for (const el of texts) {
     el.scrollIntoView({ block: 'center', inline: 'nearest' });
@@ -140,6 +144,7 @@ const TAPADOS = `(() => {
       }
     }
   }
+  for (const [el, top, left] of scrolled) el.scrollTo({ top, left, behavior: 'instant' });
   return problems;
 })()`;
 

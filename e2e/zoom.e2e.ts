@@ -14,7 +14,7 @@ const WINDOWS = [
 
 /** The goal dialogs and the how-to-earn dialog: what opens each and a text of its loaded body. */
 const DIALOGS = [
-  { opener: /^Facturación, /, title: 'OBJETIVO DE FACTURACIÓN', loaded: '75.00 %' },
+  { opener: /^Facturación, /, title: 'OBJETIVO DE FACTURACIÓN', loaded: '7.500.000.000,25' },
   { opener: /^Familias, /, title: 'OBJETIVO MIX DE FAMILIAS', loaded: 'Tallarín Velmora 400 g' },
   { opener: /^Visibilidad, /, title: 'OBJETIVO DE VISIBILIDAD', loaded: '50 %' },
   {
@@ -24,17 +24,32 @@ const DIALOGS = [
   },
 ] as const;
 
+/** What a screen shows wrong, kept under the screen's name, with a screenshot of it. */
+function revisor(page: Page, window: string) {
+  const problems: string[] = [];
+  const check = async (screen: string) => {
+    await quiet(page);
+    await shot(page, `${window}-${screen}`);
+    const found = [...(await textosQueNoCaben(page)), ...(await fueraDeAlcance(page))];
+    problems.push(...found.map((p) => `${screen}: ${p}`));
+  };
+  return { problems, check };
+}
+
 describe.each(WINDOWS)('at $name', ({ name, zoom, window }) => {
   it('every screen and dialog shows its texts whole and apart, with nothing out of reach', async () => {
     const { context, page } = await phone(browser(), zoom, window);
-    const problems: string[] = [];
-    const check = async (screen: string) => {
-      await quiet(page);
-      const found = [...(await textosQueNoCaben(page)), ...(await fueraDeAlcance(page))];
-      problems.push(...found.map((p) => `${screen}: ${p}`));
-      await shot(page, `${name}-${screen}`);
-    };
+    const { problems, check } = revisor(page, name);
     const back = (p: Page) => p.getByRole('button', { name: 'Atrás' }).last().click();
+    // A billed amount of 16 characters, whole in its box; the share of the target stays 75 %.
+    await page.route('**/api/billing/points', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as Record<string, unknown>;
+      await route.fulfill({
+        response: reply,
+        json: { ...body, total: 7500000000.25, objetivo: 10000000000 },
+      });
+    });
 
     await page.goto(appUrl());
     await page.getByRole('button', { name: 'INGRESAR' }).waitFor();
@@ -63,6 +78,10 @@ describe.each(WINDOWS)('at $name', ({ name, zoom, window }) => {
     await page.getByRole('button', { name: 'Comunicados', exact: true }).click();
     await page.getByTestId('comunicados-grid').waitFor();
     await check('comunicados');
+    await page.getByRole('button', { name: 'Catálogo de la campaña' }).click();
+    await page.locator('[data-pdf-page="1"] canvas').waitFor();
+    await check('comunicado-pdf');
+    await back(page);
     await back(page);
     await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
     await page.getByRole('heading', { name: 'Mi perfil' }).waitFor();
@@ -72,6 +91,46 @@ describe.each(WINDOWS)('at $name', ({ name, zoom, window }) => {
     await check('cerrar-sesion');
 
     console.log(`${name}: ${problems.length} problems\n${problems.join('\n')}`);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('the forms and the pages before logging in, with their messages showing', async () => {
+    const { context, page } = await phone(browser(), zoom, window);
+    const { problems, check } = revisor(page, name);
+
+    await page.goto(`${appUrl()}/#invitado`);
+    await page.getByText('Somos Velmora').waitFor();
+    await check('invitado');
+
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'INGRESAR' }).click();
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await page.getByText('Ingrese su contraseña').waitFor();
+    await check('login-errores');
+    await page.getByText('¿Olvidaste tu contraseña?').click();
+    await page.getByPlaceholder('Ingrese su email').fill('los.alamos@');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await page.getByText('Ingrese un email válido').waitFor();
+    await check('recuperar');
+    await page.getByPlaceholder('Ingrese su email').fill('los.alamos@tendalia.example');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await page.getByText(/^Tu contraseña ha sido enviada/).waitFor();
+    await check('recuperar-enviada');
+
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'REGISTRATE' }).click();
+    await page.getByRole('button', { name: 'VALIDAR' }).click();
+    await page.getByText('Ingrese un valor Válido').waitFor();
+    await check('codigo');
+    await page.getByPlaceholder('Código Cliente').fill('2001');
+    await page.getByRole('button', { name: 'VALIDAR' }).click();
+    await page.getByPlaceholder('Contraseña').fill('12345');
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await page.getByText('La contraseña debe tener al menos 6 caracteres').waitFor();
+    await check('registro');
+
+    console.log(`${name}, forms: ${problems.length} problems\n${problems.join('\n')}`);
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -85,7 +85,9 @@ const _Lista = function Lista() {
       columnWrapperStyle={{ gap: SPACING }}
       ItemSeparatorComponent={Separador}
       renderItem={({ item }) => (
-        <View style={{ width: cellWidth, height: cellWidth / CELL_RATIO }}>
+        // At least the grid's proportion; taller where the tile and its name need more (a narrow
+        // or zoomed window), so that the next row starts below the name.
+        <View style={{ width: cellWidth, minHeight: cellWidth / CELL_RATIO }}>
           <_ComunicadoItem comunicado={item} />
         </View>
       )}

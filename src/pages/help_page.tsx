@@ -74,7 +74,8 @@ export function HelpPage() {
         <Text accessibilityRole="header" style={styles.titulo}>
           AYUDA
         </Text>
-        <Text numberOfLines={2} style={styles.contacto}>
+        {/* The address is whole on as many lines as the window's width and text size need. */}
+        <Text style={styles.contacto}>
           {`Contáctanos a través de ${settings.supportEmail} o usando el formulario de consultas:`}
         </Text>
         <TextInput

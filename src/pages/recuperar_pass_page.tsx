@@ -9,6 +9,7 @@ import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/navegacion';
 import { sinCasoOlvidado } from '../services/resultados';
 import { colores } from '../utils/colores';
+import { segunAncho, tamanos } from '../utils/tokens';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { anchoFijo, imagenes } from '../utils/imagenes';
 import { mostrarFallo, mostrarSnackBar } from '../utils/snackbar';
@@ -72,7 +73,9 @@ export function RecuperarPassPage() {
     // The root already draws the status band: no top edge here.
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.title, { fontSize: width * 0.05 }]}>CONTRASEÑA OLVIDADA</Text>
+        <Text style={[styles.title, { fontSize: segunAncho(width, 0.05, tamanos.base) }]}>
+          CONTRASEÑA OLVIDADA
+        </Text>
         <View style={styles.indent}>
           {estilos.inputLabel('INGRESE SU EMAIL', { obligatorio: true, padding: false })}
         </View>

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { currentDeviceType, type DeviceType } from '../platform/device';
 import type { AppNavigation } from '../routes/navegacion';
-import { colores, espacios, fuentes, tamanos } from '../utils/tokens';
+import { colores, espacios, fuentes, segunAncho, tamanos } from '../utils/tokens';
 import { anchoFijo, imagenesInicio as imagenes } from '../utils/imagenes_inicio';
 import { usePreferencia } from '../utils/preferencias_usuario';
 import { BotonPildora } from '../widgets/boton_pildora';
@@ -40,13 +40,18 @@ export function WelcomePage() {
           source={imagenes.logoVelmora.source}
           style={anchoFijo(imagenes.logoVelmora, width * 0.3)}
         />
-        <Text accessibilityRole="header" style={[styles.welcome, { fontSize: width * 0.07 }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.welcome, { fontSize: segunAncho(width, 0.07, tamanos.xl) }]}
+        >
           ¡Bienvenid@!
         </Text>
-        <Text style={[styles.subtitle, { fontSize: width * 0.04 }]}>
+        <Text style={[styles.subtitle, { fontSize: segunAncho(width, 0.04, tamanos.m) }]}>
           a tu aplicación de beneficios
         </Text>
-        <Text style={[styles.subtitle, { fontSize: width * 0.04 }]}>Velmora</Text>
+        <Text style={[styles.subtitle, { fontSize: segunAncho(width, 0.04, tamanos.m) }]}>
+          Velmora
+        </Text>
       </View>
       <ButtonsBottom />
     </View>
@@ -58,6 +63,10 @@ export function ButtonsBottom({ plataforma = currentDeviceType }: { plataforma?:
   const navigation = useNavigation<AppNavigation>();
   const dispositivo = usePreferencia('dispositivo');
   const guest = plataforma !== 'IOS' ? 'inactive' : dispositivo ? 'active' : 'placeholder';
+  const { width, fontScale } = useWindowDimensions();
+  // Side by side while both labels fit their halves at the reader's text size; else one above
+  // the other, each the full width.
+  const apilados = width < ANCHO_DOS_BOTONES * fontScale;
   return (
     <View style={styles.bottom}>
       <View style={styles.guestRow}>
@@ -80,9 +89,9 @@ export function ButtonsBottom({ plataforma = currentDeviceType }: { plataforma?:
           </Text>
         )}
       </View>
-      <View style={styles.buttonRow}>
-        <_Button label="INGRESAR" color={colores.brandRed} route="login" />
-        <_Button label="REGISTRATE" color={colores.brandRed} route="codigo" />
+      <View testID="entradas" style={apilados ? styles.buttonColumn : styles.buttonRow}>
+        <_Button label="INGRESAR" color={colores.brandRed} route="login" apilado={apilados} />
+        <_Button label="REGISTRATE" color={colores.brandRed} route="codigo" apilado={apilados} />
       </View>
     </View>
   );
@@ -93,14 +102,16 @@ const _Button = function EntryButton({
   label,
   color,
   route,
+  apilado,
 }: {
   label: string;
   color: string;
   route: 'login' | 'codigo';
+  apilado: boolean;
 }) {
   const navigation = useNavigation<AppNavigation>();
   return (
-    <View style={styles.buttonCell}>
+    <View style={apilado ? styles.buttonCellApilada : styles.buttonCell}>
       <BotonPildora
         texto={label}
         color={color}
@@ -113,6 +124,9 @@ const _Button = function EntryButton({
   );
 };
 
+/** The width two entry buttons need side by side: the longer label, its pill and margins, twice. */
+const ANCHO_DOS_BOTONES = 320;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   logoRow: {
@@ -121,13 +135,16 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     margin: 12,
   },
-  welcome: { color: colores.brandRed, fontFamily: fuentes.montserratBold },
-  subtitle: { color: colores.brandRed, fontFamily: fuentes.montserrat },
+  // Centred line by line too: at a large text size they take more than one.
+  welcome: { color: colores.brandRed, fontFamily: fuentes.montserratBold, textAlign: 'center' },
+  subtitle: { color: colores.brandRed, fontFamily: fuentes.montserrat, textAlign: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 16 },
   guestRow: { alignItems: 'center', paddingVertical: 8 },
   guestText: { fontSize: tamanos.m },
   invisible: { opacity: 0 },
   buttonRow: { flexDirection: 'row' },
+  buttonColumn: { rowGap: espacios.m },
   buttonCell: { flex: 1, paddingHorizontal: 10 },
+  buttonCellApilada: { paddingHorizontal: 10 },
   button: { paddingVertical: espacios.m },
 });

@@ -106,3 +106,12 @@ export const espacios = {
   xxl: 24,
   formulario: 35,
 } as const;
+
+/**
+ * A text size that is a fraction of the window's width, never under `minimo`. The floor follows
+ * the reader's text size: phones scale it by their font scale, and a browser zoomed in gives the
+ * page fewer CSS pixels of width but keeps the floor in CSS pixels, so the text grows with it.
+ */
+export function segunAncho(ancho: number, fraccion: number, minimo: number): number {
+  return Math.max(ancho * fraccion, minimo);
+}

@@ -10,6 +10,7 @@ import {
   lineaMeta,
   lineaPorcentaje,
   separadorDeMiles,
+  tamanoMonto,
   valorBarra,
 } from './Alert_Facturacion2';
 
@@ -40,6 +41,19 @@ describe('amount formatting', () => {
     ['0', 'Meta : Bs 0'],
   ])('target %s reads "%s"', (text, shown) => {
     expect(lineaMeta(text)).toBe(shown);
+  });
+});
+
+describe('amount size in its box', () => {
+  it.each([
+    // amount, box width, size: full while it fits, shrunk for a long one, half and then wrapped
+    ['7.500', 300, 50],
+    ['7.500', undefined, 50],
+    ['12.345.678,90', 300, 40],
+    ['12.345.678,90', 150, 25],
+    ['7.500.000.000,25', 1000, 50],
+  ])('%s in %s reads at %s', (texto, ancho, size) => {
+    expect(tamanoMonto(texto, ancho)).toBeCloseTo(size, 0);
   });
 });
 

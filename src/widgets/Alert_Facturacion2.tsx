@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { billingModel } from '../models/billing_model';
@@ -6,7 +7,7 @@ import { useHolder } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import type { AppNavigation } from '../routes/navegacion';
 import { colores, grises, radios, tamanos } from '../utils/tokens';
-import { LeafDialog, leafOutline, LEAF_RADIUS } from './leaf_dialog';
+import { LeafDialog, leafOutline, LEAF_RADIUS, useCabeceraCreciente } from './leaf_dialog';
 import { useAvisoSinConexion } from './no_internet_widget';
 
 /**
@@ -57,31 +58,32 @@ export const TITULO_FACTURACION = 'OBJETIVO DE FACTURACIÓN';
 
 type Props = { close: () => void; navigation: AppNavigation };
 
+const ALTO = 350;
+
 /** The billing goal: billed amount, target, bar and percentage. Tap outside or back closes. */
 export function Alert_Facturacion2(_: Props) {
   const facturacion = useFacturacion();
   useAvisoSinConexion([facturacion]);
   const { data } = facturacion;
+  // The heading's share: a sixth of what the top margin and the footer leave.
+  const cabecera = useCabeceraCreciente((ALTO - 15 - 50) / 6);
   return (
     <LeafDialog
       testID="alert-facturacion"
       width={400}
-      height={350}
+      height={ALTO + cabecera.extra}
       backgroundColor={colores.brandRed}
     >
       <View style={styles.column}>
-        <View style={styles.header}>
-          <Text
-            accessibilityRole="header"
-            style={styles.headerTitle}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
-            {TITULO_FACTURACION}
-          </Text>
-          <Text style={styles.headerSub} numberOfLines={1} allowFontScaling={false}>
-            completa tu meta de ventas del mes
-          </Text>
+        <View style={[styles.header, cabecera.minimo]}>
+          <View style={styles.headerTextos} onLayout={cabecera.medir}>
+            <Text accessibilityRole="header" style={styles.headerTitle} allowFontScaling={false}>
+              {TITULO_FACTURACION}
+            </Text>
+            <Text style={styles.headerSub} allowFontScaling={false}>
+              completa tu meta de ventas del mes
+            </Text>
+          </View>
         </View>
         <View style={styles.body}>{data ? <Cuerpo model={data} /> : <Espera />}</View>
         <View style={styles.footer}>
@@ -112,6 +114,7 @@ function Espera() {
 
 function Cuerpo({ model }: { model: billingModel }) {
   const objetivo = useHolder(ObjetivoFacturacionProvider);
+  const [anchoMonto, setAnchoMonto] = useState<number>();
   const cero = model.total === '0';
   const valor = valorBarra(model.total, objetivo.progreso, objetivo.objetivo);
   const porcentaje = lineaPorcentaje(
@@ -122,9 +125,9 @@ function Cuerpo({ model }: { model: billingModel }) {
   return (
     <View>
       <View style={styles.montoMarco}>
-        <View style={styles.monto}>
+        <View style={styles.monto} onLayout={(e) => setAnchoMonto(e.nativeEvent.layout.width)}>
           <Text style={styles.montoTitulo}>Mi facturación</Text>
-          {_separador_de_miles(model.total)}
+          {_separador_de_miles(model.total, anchoMonto)}
           {_separador_de_milesSubtitulo(model.objetivo)}
         </View>
       </View>
@@ -146,12 +149,26 @@ function Cuerpo({ model }: { model: billingModel }) {
   );
 }
 
-function _separador_de_miles(total: string) {
-  return (
-    <Text style={styles.montoValor} numberOfLines={1} adjustsFontSizeToFit>
-      {separadorDeMiles(total)}
-    </Text>
-  );
+/** Horizontal room the amount's text leaves inside its box. */
+const MONTO_MARGEN = 12;
+
+/**
+ * The amount's size in its box: the full size while it fits on one line, smaller for a long
+ * amount down to half of it, and past that on more lines; whole on every platform. Widths are
+ * estimated from the characters (digits about 0.6 of the size, separators 0.3), on the safe side
+ * for the fonts the platforms draw figures with.
+ */
+export function tamanoMonto(texto: string, ancho: number | undefined): number {
+  if (ancho === undefined) return tamanos.cifra;
+  let porPunto = 0;
+  for (const ch of texto) porPunto += /\d/.test(ch) ? 0.6 : 0.3;
+  const cabe = (ancho - 2 * MONTO_MARGEN) / Math.max(porPunto, 1);
+  return Math.max(tamanos.cifra / 2, Math.min(tamanos.cifra, cabe));
+}
+
+function _separador_de_miles(total: string, ancho: number | undefined) {
+  const texto = separadorDeMiles(total);
+  return <Text style={[styles.montoValor, { fontSize: tamanoMonto(texto, ancho) }]}>{texto}</Text>;
 }
 
 function _separador_de_milesSubtitulo(objetivo: string) {
@@ -161,8 +178,19 @@ function _separador_de_milesSubtitulo(objetivo: string) {
 const styles = StyleSheet.create({
   column: { flex: 1, paddingTop: 15 },
   header: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  headerTitle: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.m },
-  headerSub: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.sm },
+  headerTextos: { alignItems: 'center' },
+  headerTitle: {
+    color: colores.white,
+    fontWeight: 'bold',
+    fontSize: tamanos.m,
+    textAlign: 'center',
+  },
+  headerSub: {
+    color: colores.white,
+    fontWeight: 'bold',
+    fontSize: tamanos.sm,
+    textAlign: 'center',
+  },
   body: { flex: 5, backgroundColor: colores.white, borderTopLeftRadius: LEAF_RADIUS },
   espera: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   montoMarco: { marginTop: 15, paddingHorizontal: 10, alignItems: 'center' },
@@ -176,15 +204,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   montoTitulo: { fontWeight: 'bold', fontSize: tamanos.ml },
-  // The box's full width: a long amount then shrinks (phones) or ends in "…" (web), never wraps.
+  // The box's full width; its size is tamanoMonto's.
   montoValor: {
     fontWeight: 'bold',
-    fontSize: tamanos.cifra,
     alignSelf: 'stretch',
     textAlign: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: MONTO_MARGEN,
   },
-  meta: { fontSize: tamanos.sm },
+  meta: { fontSize: tamanos.sm, textAlign: 'center', paddingHorizontal: MONTO_MARGEN },
   barra: {
     marginTop: 20,
     height: 10,

@@ -11,7 +11,7 @@ import { colores, grises, tamanos } from '../utils/tokens';
 import { textoDeJson } from '../utils/json';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { HojaProducto } from './hoja_producto';
-import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
+import { LeafDialog, LEAF_RADIUS, useCabeceraCreciente } from './leaf_dialog';
 import { useAvisoSinConexion } from './no_internet_widget';
 
 /**
@@ -49,36 +49,46 @@ const TITULO_ESCALA_MAXIMA = 1.1;
 
 type Props = { close: () => void; navigation: AppNavigation };
 
+const ALTO = 700;
+
 /** The family goal: each family with its points and products, a leaf on those to buy. */
 export function Alert_Familia(_: Props) {
   useWatchHolder(RegistroProvider);
+  // The heading's share: a tenth, beside the list's eight and the footer's one.
+  const cabecera = useCabeceraCreciente(ALTO / 10);
   return (
-    <LeafDialog testID="alert-familia" width={400} height={700} backgroundColor={colores.brandRed}>
-      <_Titulo />
+    <LeafDialog
+      testID="alert-familia"
+      width={400}
+      height={ALTO + cabecera.extra}
+      backgroundColor={colores.brandRed}
+    >
+      <_Titulo cabecera={cabecera} />
       <_Lista />
       <_Footer />
     </LeafDialog>
   );
 }
 
-const _Titulo = function Titulo() {
+const _Titulo = function Titulo({
+  cabecera,
+}: {
+  cabecera: ReturnType<typeof useCabeceraCreciente>;
+}) {
   return (
-    <View style={styles.titulo}>
-      <Text
-        accessibilityRole="header"
-        style={styles.tituloTexto}
-        numberOfLines={1}
-        maxFontSizeMultiplier={TITULO_ESCALA_MAXIMA}
-      >
-        {TITULO_FAMILIA}
-      </Text>
-      <Text
-        style={styles.tituloTexto}
-        numberOfLines={1}
-        maxFontSizeMultiplier={TITULO_ESCALA_MAXIMA}
-      >
-        Completa tus objetivos de compra
-      </Text>
+    <View style={[styles.titulo, cabecera.minimo]}>
+      <View style={styles.tituloTextos} onLayout={cabecera.medir}>
+        <Text
+          accessibilityRole="header"
+          style={styles.tituloTexto}
+          maxFontSizeMultiplier={TITULO_ESCALA_MAXIMA}
+        >
+          {TITULO_FAMILIA}
+        </Text>
+        <Text style={styles.tituloTexto} maxFontSizeMultiplier={TITULO_ESCALA_MAXIMA}>
+          Completa tus objetivos de compra
+        </Text>
+      </View>
     </View>
   );
 };
@@ -195,7 +205,13 @@ const _Footer = function Footer() {
 // Sizes at a fixed text scale are written out, so a system text-size setting does not change them.
 const styles = StyleSheet.create({
   titulo: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  tituloTexto: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.m },
+  tituloTextos: { alignItems: 'center' },
+  tituloTexto: {
+    color: colores.white,
+    fontWeight: 'bold',
+    fontSize: tamanos.m,
+    textAlign: 'center',
+  },
   lista: {
     flex: 8,
     backgroundColor: colores.white,

@@ -18,7 +18,7 @@ import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
 import { precache } from './carrusel_diferido';
 import { CarruselFotos } from './carrusel_fotos';
-import { LeafDialog, LEAF_RADIUS } from './leaf_dialog';
+import { LeafDialog, LEAF_RADIUS, useCabeceraCreciente } from './leaf_dialog';
 import { useAvisoSinConexion } from './no_internet_widget';
 import { useDialogShown } from './overlay_host';
 import { _imageView } from './visual_foto';
@@ -66,6 +66,9 @@ const NOMBRE_MARCA: Record<Marca, string> = {
 
 type Props = { close: () => void; navigation: AppNavigation };
 
+/** Where the white body begins, under the heading. */
+const CUERPO_ARRIBA = 80;
+
 /**
  * The visibility goal: reference photos, one mark per evaluation, the overall percentage.
  * Only a tap outside or back closes it, so it has no use for `close`.
@@ -74,22 +77,27 @@ export function Alert_Visual({ navigation }: Props) {
   useEffect(() => precache(settings.visibilityWarmupUrls), []);
   // The photo page opens on top; the dialog waits beneath it, as it was.
   const abrirFoto = (url: string) => navigation.push('foto', { url });
+  // The heading's texts are centred between its top margin (15) and its bottom (85), which the
+  // body overlaps from 80: they stay clear of the body while no taller than 60.
+  const cabecera = useCabeceraCreciente(60);
   return (
-    <LeafDialog testID="alert-visual" width={400} height={580} backgroundColor={colores.brandRed}>
-      <View style={styles.header}>
-        <Text
-          accessibilityRole="header"
-          style={styles.headerTitle}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
-          {TITULO_VISUAL}
-        </Text>
-        <Text style={styles.headerSub} numberOfLines={1} allowFontScaling={false}>
-          Gana en 3 de las 4 evaluaciones realizadas por Velmora
-        </Text>
+    <LeafDialog
+      testID="alert-visual"
+      width={400}
+      height={580 + cabecera.extra}
+      backgroundColor={colores.brandRed}
+    >
+      <View style={[styles.header, { height: 85 + cabecera.extra }]}>
+        <View style={styles.headerTextos} onLayout={cabecera.medir}>
+          <Text accessibilityRole="header" style={styles.headerTitle} allowFontScaling={false}>
+            {TITULO_VISUAL}
+          </Text>
+          <Text style={styles.headerSub} allowFontScaling={false}>
+            Gana en 3 de las 4 evaluaciones realizadas por Velmora
+          </Text>
+        </View>
       </View>
-      <View style={styles.body}>
+      <View style={[styles.body, { top: CUERPO_ARRIBA + cabecera.extra }]}>
         <BodyVisibilidad onFoto={abrirFoto} />
       </View>
       <View style={styles.footer}>
@@ -201,17 +209,22 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 85,
     paddingTop: 15,
     paddingHorizontal: 15,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerTitle: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.m },
-  headerSub: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.s },
+  headerTextos: { alignItems: 'center' },
+  headerTitle: {
+    color: colores.white,
+    fontWeight: 'bold',
+    fontSize: tamanos.m,
+    textAlign: 'center',
+  },
+  headerSub: { color: colores.white, fontWeight: 'bold', fontSize: tamanos.s, textAlign: 'center' },
   body: {
     position: 'absolute',
-    top: 80,
+    top: CUERPO_ARRIBA,
     bottom: 80,
     left: 0,
     right: 0,

@@ -29,12 +29,8 @@ function GoldAppBar({ title, onBack }: Props) {
         ) : (
           <View style={styles.side} />
         )}
-        <Text
-          testID="app-bar-titulo"
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={styles.title}
-        >
+        {/* A notice's name whole: the bar grows for a second line. */}
+        <Text testID="app-bar-titulo" accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         <View style={styles.side} />
@@ -45,7 +41,7 @@ function GoldAppBar({ title, onBack }: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colores.gold, borderBottomRightRadius: 60 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   side: { width: 24 },
   // Above the title that follows it, so that the arrow's larger touch area is not under it.
   atras: { zIndex: 1 },

@@ -71,10 +71,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 30,
   },
+  // A dialog narrowed by a zoomed browser puts "Aceptar" under "Cancelar" rather than cut it.
   botones: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     alignSelf: 'stretch',
+    rowGap: espacios.m,
   },
   pildora: { paddingHorizontal: espacios.ml },
 });

@@ -25,12 +25,15 @@ export function FilaPerfil({
   /** Shown instead of the value: the field that edits it. */
   children?: ReactNode;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  // Where the label's longest word and the value's column no longer fit side by side (a narrow
+  // or zoomed window, large text), the value goes under its label, the row's full width.
+  const apilada = width < ANCHO_FILA * fontScale;
   return (
     <View style={styles.filaBloque}>
-      <View style={styles.fila}>
-        <Text style={styles.etiqueta}>{etiqueta}</Text>
-        <View style={{ width: width * 0.4 }}>
+      <View style={apilada ? styles.filaApilada : styles.fila}>
+        <Text style={[styles.etiqueta, !apilada && styles.etiquetaAlLado]}>{etiqueta}</Text>
+        <View style={apilada ? undefined : { width: width * 0.4 }}>
           {children ?? <Text style={styles.valor}>{valor}</Text>}
         </View>
       </View>
@@ -72,6 +75,9 @@ export function CampoPerfil({
   );
 }
 
+/** The window width under which a profile row's label and value no longer fit side by side. */
+const ANCHO_FILA = 300;
+
 const styles = StyleSheet.create({
   filaBloque: { marginHorizontal: 30 },
   fila: {
@@ -80,7 +86,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  etiqueta: { flex: 1, fontWeight: 'bold', fontSize: tamanos.ml, marginRight: 8 },
+  filaApilada: { paddingVertical: 12, rowGap: 4 },
+  etiqueta: { fontWeight: 'bold', fontSize: tamanos.ml },
+  etiquetaAlLado: { flex: 1, marginRight: 8 },
   valor: { fontSize: tamanos.ml },
   campo: {
     fontSize: tamanos.ml,

@@ -1,5 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type ColorValue,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { Desplazable } from './desplazable';
 
@@ -8,6 +14,25 @@ export const LEAF_RADIUS = 70;
 /** Top-left and bottom-right rounded, the other two corners square. */
 export function leafOutline(radius: number = LEAF_RADIUS): ViewStyle {
   return { borderTopLeftRadius: radius, borderBottomRightRadius: radius, overflow: 'hidden' };
+}
+
+/**
+ * A dialog's heading whose texts wrap where the dialog is narrow (a small or zoomed window): it
+ * is given at least the height its texts take, measured on the view that holds them, and the
+ * dialog grows by what the heading's share of it (`parte`) falls short, so that the rest of the
+ * dialog keeps its size.
+ */
+export function useCabeceraCreciente(parte: number): {
+  minimo: ViewStyle;
+  extra: number;
+  medir: (event: LayoutChangeEvent) => void;
+} {
+  const [alto, setAlto] = useState(0);
+  return {
+    minimo: { minHeight: alto },
+    extra: Math.max(0, alto - parte),
+    medir: (event) => setAlto(Math.ceil(event.nativeEvent.layout.height)),
+  };
 }
 
 type Props = {

@@ -34,7 +34,8 @@ export function PlayerFrame({
         >
           <Icono name="arrow-back" size={24} color={colores.white} />
         </Presionable>
-        <Text testID="reproductor-titulo" numberOfLines={1} style={styles.title}>
+        {/* The notice's name whole: the bar grows for a second line. */}
+        <Text testID="reproductor-titulo" style={styles.title}>
           {title}
         </Text>
         <View style={styles.side} />
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   // The white page beneath the body: the video's 38 % black shows as grey, the YouTube black as black.
   safe: { flex: 1, backgroundColor: colores.white },
   bar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -81,9 +81,8 @@ export const Perfil = memo(function Perfil({
             style={styles.perfilText}
             onPress={abrirPerfil}
           >
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-              {enTexto(cliente.name)}
-            </Text>
+            {/* The whole name, on a second line if it needs one: the band grows with it. */}
+            <Text style={styles.name}>{enTexto(cliente.name)}</Text>
             <Text style={styles.perfilLine}>Tipo de cliente : {enTexto(cliente.type)}</Text>
             <Text style={styles.perfilLine}>
               Código de cliente : {enTexto(cliente.velmora_cod)}
