@@ -7,6 +7,9 @@ import type { Accesibilidad, Oculto } from './types';
  */
 const tomadoDe = new WeakMap<Element, Element>();
 
+/** Frames a view waits for the focus while something else keeps it out of reach. */
+const INTENTOS_FOCO = 5;
+
 function enPie(el: Element | null): Element | null {
   for (let paso = 0; el && !el.isConnected && paso < 20; paso++) el = tomadoDe.get(el) ?? null;
   return el?.isConnected ? el : null;
@@ -20,7 +23,15 @@ export const accesibilidad: Accesibilidad = {
     if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.tabIndex = -1;
     const antes = document.activeElement;
     if (antes && antes !== el && antes !== document.body) tomadoDe.set(el, antes);
-    el.focus({ preventScroll: true });
+    // A screen pushed from a dialog mounts while the dialog still keeps the page inert: the
+    // focus is taken once the dialog has stepped aside, a frame or two later.
+    const intentar = (quedan: number) => {
+      el.focus({ preventScroll: true });
+      if (document.activeElement !== el && quedan > 0 && el.isConnected) {
+        requestAnimationFrame(() => intentar(quedan - 1));
+      }
+    };
+    intentar(INTENTOS_FOCO);
   },
   recordarFoco() {
     const antes = document.activeElement;
