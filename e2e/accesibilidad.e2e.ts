@@ -53,7 +53,7 @@ describe('assistive technology on the web build', () => {
       await closeDialog(page, title);
     }
     await page.getByRole('button', { name: 'Ayuda', exact: true }).click();
-    await page.getByRole('heading', { name: 'AYUDA' }).waitFor();
+    await page.getByRole('heading', { name: 'AYUDA', exact: true }).waitFor();
     await check('help');
     await page.getByRole('button', { name: 'Atrás' }).last().click();
     await page.getByRole('button', { name: 'Comunicados', exact: true }).click();

@@ -137,10 +137,12 @@ describe('keyboard only', () => {
       await page.keyboard.press('Enter');
       const dialog = page.getByRole('dialog', { name: title });
       await dialog.waitFor();
+      // Round and round the dialog's own controls: never the dim area, never out of the dialog.
       const enDialogo: Parada[] = [];
       for (let i = 0; i < 12; i++) {
-        await page.keyboard.press('Tab');
+        await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
         enDialogo.push(await enfocado(page));
+        expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
       }
       expect(enDialogo.filter((p) => p.testId === 'dialog-barrier')).toEqual([]);
       const barrera = dialog.getByTestId('dialog-barrier');

@@ -68,7 +68,9 @@ describe('arriving on a screen', () => {
 
   it("puts the screen reader on the screen's name, its first heading, each time it comes on top", async () => {
     await freshPrefs();
+    // The preset's own mock, which keeps the calls of earlier tests.
     const enfocado = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    enfocado.mockClear();
     const back = systemBackButton();
     const enfocados = () =>
       enfocado.mock.calls
@@ -79,10 +81,10 @@ describe('arriving on a screen', () => {
     expect(screen.getAllByRole('header')[0]).toHaveTextContent('Ingresar');
     fireEvent.press(await screen.findByText('¿Olvidaste tu contraseña?'));
     await screen.findByText('CONTRASEÑA OLVIDADA');
-    await waitFor(() => expect(enfocados()).toEqual(['Ingresar', 'Contraseña olvidada']));
+    await waitFor(() => expect(enfocados()).toEqual(['Ingresar', 'Recuperar contraseña']));
     act(() => back.press());
     await waitFor(() =>
-      expect(enfocados()).toEqual(['Ingresar', 'Contraseña olvidada', 'Ingresar']),
+      expect(enfocados()).toEqual(['Ingresar', 'Recuperar contraseña', 'Ingresar']),
     );
     screen.unmount();
   });

@@ -7,6 +7,9 @@ import type { Accesibilidad, Oculto } from './types';
  */
 const tomadoDe = new WeakMap<Element, Element>();
 
+/** What Tab can stop at, before the checks of what is shown and reachable. */
+const ENFOCABLES = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
+
 /** Frames a view waits for the focus while something else keeps it out of reach. */
 const INTENTOS_FOCO = 5;
 
@@ -44,6 +47,29 @@ export const accesibilidad: Accesibilidad = {
   ocultar(oculto) {
     // `inert` also keeps the keyboard out, which aria-hidden alone does not.
     return { 'aria-hidden': oculto, ...({ inert: oculto } as Oculto) };
+  },
+  retenerFoco(view) {
+    const caja = view as HTMLElement | null;
+    if (!caja?.contains) return () => undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.defaultPrevented) return;
+      const paradas = Array.from(caja.querySelectorAll<HTMLElement>(ENFOCABLES)).filter(
+        (el) => el.tabIndex >= 0 && !el.closest('[inert]') && el.getClientRects().length > 0,
+      );
+      const actual = document.activeElement;
+      const dentro = actual instanceof Node && caja.contains(actual);
+      const [primera, ultima] = [paradas[0], paradas[paradas.length - 1]];
+      let destino: HTMLElement | undefined;
+      if (!primera) destino = caja;
+      else if (!dentro) destino = event.shiftKey ? ultima : primera;
+      else if (event.shiftKey && (actual === primera || actual === caja)) destino = ultima;
+      else if (!event.shiftKey && actual === ultima) destino = primera;
+      if (!destino) return;
+      event.preventDefault();
+      destino.focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   },
   alEscape(handler) {
     const onKey = (event: KeyboardEvent) => {
