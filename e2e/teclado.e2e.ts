@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, journeyBrowser, phone, shot } from './browser';
+import { appUrl, backendUrl, journeyBrowser, phone, shot } from './browser';
 import { until } from './waits';
 
 // The app driven with the keyboard alone: Tab, Shift+Tab, Enter, Escape and typing. Every
@@ -174,6 +174,20 @@ describe('keyboard only', () => {
     await tabHasta(page, 'Ayuda');
     await page.keyboard.press('Enter');
     await llegoA(page, 'Ayuda');
+    // In the message Enter starts a new line; Ctrl+Enter sends it, as "Enviar mensaje" does.
+    await tabHasta(page, 'Escriba su mensaje');
+    await page.keyboard.type('Hola,');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('¿cómo canjeo mis puntos?');
+    await page.keyboard.press('Control+Enter');
+    await page.getByText('Tu mensaje fue enviado, te responderemos a la brevedad').waitFor();
+    const soporte = (await (await fetch(`${backendUrl()}/dev/outbox?kind=support`)).json()) as {
+      body: string;
+    }[];
+    expect(soporte.map((m) => m.body)).toEqual([
+      expect.stringContaining('Hola,\n¿cómo canjeo mis puntos?'),
+    ]);
+    await page.getByRole('heading', { name: 'Ayuda', exact: true }).focus();
     const enAyuda = await tabHasta(page, '¿Cómo acumulo puntos?');
     expect(enAyuda.filter((p) => CONTROLES_SIN_ACCION.includes(p.name))).toEqual([]);
     await page.keyboard.press('Enter');
