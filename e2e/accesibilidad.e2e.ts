@@ -38,12 +38,12 @@ describe('assistive technology on the web build', () => {
     });
     await page.goto(appUrl());
     await page.getByRole('button', { name: 'INGRESAR' }).waitFor();
-    expect(await landmarks()).toEqual({ main: 1, headings: ['¡Bienvenid@!'] });
+    expect(await landmarks()).toEqual({ main: 1, headings: ['Bienvenida', '¡Bienvenid@!'] });
     await login(page, '1001');
     expect(await landmarks()).toEqual({ main: 1, headings: ['Inicio', 'MIS PUNTOS', 'OBJETIVOS'] });
     await page.getByRole('button', { name: 'Comunicados', exact: true }).click();
     await page.getByTestId('comunicados-grid').waitFor();
-    expect(await landmarks()).toEqual({ main: 1, headings: ['Comunicado'] });
+    expect(await landmarks()).toEqual({ main: 1, headings: ['Comunicados', 'Comunicado'] });
     await context.close();
   });
 

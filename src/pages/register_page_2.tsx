@@ -11,7 +11,8 @@ export function RegisterPage2() {
       <Presionable
         testID="register-page-2"
         accessible={false}
-        focusable={false}
+        // No stop for Tab: there is nothing to do here.
+        tabIndex={-1}
         style={styles.page}
         onPress={() => Keyboard.dismiss()}
       />

@@ -8,7 +8,7 @@ import { TITULOS } from './titulos';
 
 type Ruta = {
   isFocused(): boolean;
-  addListener(event: 'focus', listener: () => void): () => void;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 };
 
 /**
@@ -19,9 +19,22 @@ type Ruta = {
 export function EncabezadoRuta({ name, navigation }: { name: string; navigation: Ruta }) {
   const titulo = useRef<Text>(null);
   useEffect(() => {
-    const enfocar = () => accesibilidad.enfocar(titulo.current);
+    // Once per arrival: the first screen is both focused at mount and told so after.
+    let llegado = false;
+    const enfocar = () => {
+      if (llegado) return;
+      llegado = true;
+      accesibilidad.enfocar(titulo.current);
+    };
     if (navigation.isFocused()) enfocar();
-    return navigation.addListener('focus', enfocar);
+    const alLlegar = navigation.addListener('focus', enfocar);
+    const alIrse = navigation.addListener('blur', () => {
+      llegado = false;
+    });
+    return () => {
+      alLlegar();
+      alIrse();
+    };
   }, [navigation]);
   const texto = TITULOS[name as RouteName];
   return texto ? <TituloPantalla ref={titulo} texto={texto} /> : null;

@@ -20,7 +20,7 @@ type MarcoProps = {
   navigation: {
     reset(state: { index: number; routes: { name: RouteName }[] }): void;
     isFocused(): boolean;
-    addListener(event: 'focus', listener: () => void): () => void;
+    addListener(event: 'focus' | 'blur', listener: () => void): () => void;
   };
   children: ReactNode;
 };

@@ -1,8 +1,8 @@
-import { screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Image } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { freshPrefs, renderRoute } from '../testing/render';
+import { freshPrefs, renderRoute, systemBackButton } from '../testing/render';
 import type { RouteName } from './navegacion';
 import { getRoutes } from './routes';
 
@@ -70,4 +70,31 @@ describe('routes', () => {
       screen.unmount();
     },
   );
+});
+
+describe('arriving on a screen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("puts the screen reader on the screen's name, its first heading, each time it comes on top", async () => {
+    await freshPrefs();
+    // The preset's own mock, which keeps the calls of earlier tests.
+    const enfocado = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    enfocado.mockClear();
+    const back = systemBackButton();
+    const enfocados = () =>
+      enfocado.mock.calls
+        .filter(([, evento]) => evento === 'focus')
+        .map(([vista]) => (vista as unknown as { props: { children: string } }).props.children);
+    renderRoute('login');
+    await waitFor(() => expect(enfocados()).toEqual(['Ingresar']));
+    expect(screen.getAllByRole('header')[0]).toHaveTextContent('Ingresar');
+    fireEvent.press(await screen.findByText('¿Olvidaste tu contraseña?'));
+    await screen.findByText('CONTRASEÑA OLVIDADA');
+    await waitFor(() => expect(enfocados()).toEqual(['Ingresar', 'Recuperar contraseña']));
+    act(() => back.press());
+    await waitFor(() =>
+      expect(enfocados()).toEqual(['Ingresar', 'Recuperar contraseña', 'Ingresar']),
+    );
+    screen.unmount();
+  });
 });

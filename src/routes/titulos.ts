@@ -3,12 +3,12 @@ import type { RouteName } from './navegacion';
 /** What each screen is called: its page title on the web and the heading a screen reader meets first. */
 export const TITULOS: Record<RouteName, string> = {
   welcome: 'Bienvenida',
-  register_page_1: 'Registro',
+  register_page_1: 'Registro: sus datos',
   register_page_2: 'Registro',
-  codigo: 'Código del cliente',
+  codigo: 'Registro',
   login: 'Ingresar',
   home: 'Inicio',
-  recuperar_password: 'Contraseña olvidada',
+  recuperar_password: 'Recuperar contraseña',
   help: 'Ayuda',
   ayuda_acumulacion: '¿Cómo acumulo puntos?',
   pin_validacion: 'Validación de PIN',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../routes/navegacion';
 import { espacios } from '../utils/tokens';
@@ -36,10 +36,12 @@ export function FormularioConFondo({
     <Presionable
       testID={testID}
       accessible={false}
-      // Not a stop for Tab: only a tap outside the fields means something here.
-      focusable={false}
+      // No stop for Tab: only a tap outside the fields means something here.
+      tabIndex={-1}
       style={styles.fill}
-      onPress={() => Keyboard.dismiss()}
+      // A browser takes the focus from a field clicked outside by itself; dismissing there would
+      // also take it from the field just clicked into, whose click comes here too.
+      onPress={Platform.OS === 'web' ? undefined : () => Keyboard.dismiss()}
     >
       <ListViewWidget variant={2} />
       <ScrollView contentContainerStyle={columnas[disposicion]} keyboardShouldPersistTaps="handled">

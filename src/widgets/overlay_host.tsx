@@ -175,6 +175,11 @@ export function OverlayHost({ children, routeKey, liveRouteKeys }: HostProps) {
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const shownDialogs = dialogs.filter((dialog) => shownOn(dialog, routeKey));
   const topId = shownDialogs[shownDialogs.length - 1]?.id;
+  // Tab goes round the dialog on top and never leaves it, not even when it has no controls.
+  useEffect(() => {
+    if (topId === undefined) return;
+    return accesibilidad.retenerFoco(dialogViews.current.get(topId));
+  }, [topId]);
   useEffect(() => {
     for (const devolver of pendingFocusReturns.current.splice(0)) devolver();
     if (topId !== undefined && focusedDialog.current !== topId) {

@@ -36,6 +36,8 @@ const styles = StyleSheet.create({
     height: 1,
     overflow: 'hidden',
     color: 'transparent',
+    // It takes the focus only to say where the user is: no ring around a point nobody sees.
+    outlineWidth: 0,
   },
   error: { color: colores.red, fontSize: tamanos.s, marginTop: 6 },
 });

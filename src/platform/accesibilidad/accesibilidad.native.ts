@@ -16,5 +16,6 @@ export const accesibilidad: Accesibilidad = {
       importantForAccessibility: oculto ? 'no-hide-descendants' : 'auto',
     };
   },
+  retenerFoco: () => () => undefined,
   alEscape: () => () => undefined,
 };

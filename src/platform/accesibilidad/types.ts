@@ -21,6 +21,11 @@ export interface Accesibilidad {
   anunciar(texto: string): void;
   /** Props that take a view and everything in it away from assistive technology and the keyboard. */
   ocultar(oculto: boolean): Oculto;
+  /**
+   * Keeps Tab and Shift+Tab inside a mounted view (an open dialog) on the web, going round its
+   * controls, or staying on the view itself when it has none. Phones have no Tab. Gives the undo.
+   */
+  retenerFoco(view: unknown): () => void;
   /** The Escape key on the web; phones have none. Gives the unsubscribe. */
   alEscape(handler: () => void): () => void;
 }
