@@ -3,12 +3,10 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { TocableProps } from './tocable';
 
-// react-native-web's Pressable keeps hovered, focused and pressed in state and sets up hover
-// listeners for every element: each tap, focus change and pointer crossing renders it again, and
-// the engine compiles all that code anew as the home screen's dialogs open and close again and
-// again, so the page's memory grows. Where the look never changes with the press this gives the
-// same element with react-native-web's press rules and none of that: the press is the browser's
-// click; from the keyboard, Enter (or Space on a button) pressed and released on the element.
+// Where the look never changes with the press, react-native-web's Pressable only adds state that
+// renders again on every hover, focus and press (docs/performance.md). This is the same element
+// with its press rules: the press is the browser's click; from the keyboard, Enter (or Space on
+// a button) pressed and released on the element.
 
 function teclaDePulsar(event: { key: string; target: EventTarget | null }): boolean {
   if (event.key === 'Enter') return true;
