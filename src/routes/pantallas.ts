@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
+// The first screen's import comes first: the bundle's modules follow the import order, and this
+// one compresses best (docs/performance.md).
+import { pantallas as deInicio } from './pantallas_inicio';
 import { precargarParaDibujar } from '../platform/precarga/precarga';
 import { cargaDiferida, pantallaDiferida, type CargaDiferida } from '../utils/carga_diferida';
 import { imagenesBienvenida } from '../utils/imagenes_inicio';
-import { pantallas as deInicio } from './pantallas_inicio';
 import { RUTAS, type Grupo, type RouteName } from './rutas';
 
 // Browsers fetch a screen's code when the screen is first needed: the start-up bundle holds only
