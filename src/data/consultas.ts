@@ -64,11 +64,10 @@ export function useFacturacion() {
 
 /** The family dialog's list, again whenever the customer type changes. */
 export function useAvanceFamilias(customerTypeId: number) {
-  const registroVersion = useHolderVersion(RegistroProvider);
   return useRequest(() => {
     const { familia, prefs } = servicios();
     return familia.getProductoService(prefs.customer_id, customerTypeId);
-  }, [registroVersion]);
+  }, [customerTypeId]);
 }
 
 /** The visibility dialog's evaluations, once per opening. */

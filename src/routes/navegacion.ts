@@ -1,34 +1,13 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { Cliente } from '../models/cliente_model';
-import type { WidgetArguments } from '../utils/widgetArguments';
+import type { ArgumentosRutas, RouteName } from './rutas';
 
 // The routes' names and arguments as types only, so that a screen can name where it goes without
-// importing the table that loads every screen.
+// importing the code that loads every screen. They come from the route table (./rutas).
 
 /** Every route of the app and the one argument its screen reads. */
-export type RootStackParamList = {
-  welcome: undefined;
-  register_page_1: { cliente: Cliente };
-  register_page_2: undefined;
-  codigo: undefined;
-  login: undefined;
-  home: undefined;
-  recuperar_password: undefined;
-  help: undefined;
-  ayuda_acumulacion: undefined;
-  pin_validacion: { id: number; customer_id: unknown } | undefined;
-  comunicados: undefined;
-  pdf: WidgetArguments;
-  invitado: undefined;
-  perfil: undefined;
-  reset: undefined;
-  foto: { url: string };
-  video: WidgetArguments;
-  prueba: undefined;
-  youtube: WidgetArguments;
-};
+export type RootStackParamList = ArgumentosRutas;
 
-export type RouteName = keyof RootStackParamList;
+export type { RouteName };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -1,55 +1,38 @@
 import type { ComponentType } from 'react';
 
-import { WelcomePage } from '../pages/welcome_page';
+// The first screen's import comes first: the bundle's modules follow the import order, and this
+// one compresses best (docs/performance.md).
+import { pantallas as deInicio } from './pantallas_inicio';
 import { precargarParaDibujar } from '../platform/precarga/precarga';
 import { cargaDiferida, pantallaDiferida, type CargaDiferida } from '../utils/carga_diferida';
 import { imagenesBienvenida } from '../utils/imagenes_inicio';
-import type { RouteName } from './navegacion';
+import { RUTAS, type Grupo, type RouteName } from './rutas';
 
 // Browsers fetch a screen's code when the screen is first needed: the start-up bundle holds only
-// the root and the first screen. The screens that show pictures through expo-image or play
-// videos come in two small groups; the others, whose heavy libraries (pager, zoom, PDF) load on
-// their own, come together (./pantallas_ligeras). Every `import()` names its file literally
-// so that the bundler can make the chunks.
-/** One screen of a chunk that holds several. */
-function de<M>(
-  grupo: CargaDiferida<M>,
-  pick: (m: M) => ComponentType,
-): CargaDiferida<ComponentType> {
-  return cargaDiferida(() => grupo.cargar().then(pick));
+// the root and the first screen. Each group of the route table (./rutas) is one chunk, and every
+// `import()` names its file literally so that the bundler can make the chunks.
+type Loaders = { pantallas: Partial<Record<RouteName, () => ComponentType>> };
+const chunks: Record<Exclude<Grupo, 'inicio'>, CargaDiferida<Loaders>> = {
+  ligeras: cargaDiferida(() => import('./pantallas_ligeras')),
+  comunicados: cargaDiferida(() => import('./pantallas_comunicados')),
+  reproductores: cargaDiferida(() => import('./pantallas_reproductores')),
+};
+
+type Diferida = Exclude<RouteName, keyof typeof deInicio>;
+const diferidas = Object.keys(RUTAS).filter((name): name is Diferida => !(name in deInicio));
+
+/** Each screen's code (its chunk, then its own module run), and the view that waits for it. */
+const cargas = {} as Record<Diferida, CargaDiferida<ComponentType>>;
+const vistas = {} as Record<Diferida, ComponentType>;
+for (const name of diferidas) {
+  const chunk = chunks[RUTAS[name].grupo as Exclude<Grupo, 'inicio'>];
+  cargas[name] = cargaDiferida(() => chunk.cargar().then((m) => m.pantallas[name]!()));
+  vistas[name] = pantallaDiferida(cargas[name]);
 }
-const ligeras = cargaDiferida(() => import('./pantallas_ligeras'));
-const comunicados = cargaDiferida(() => import('./pantallas_comunicados'));
-const reproductores = cargaDiferida(() => import('./pantallas_reproductores'));
-
-const cargas = {
-  register_page_1: de(ligeras, (m) => m.pantallasLigeras.RegisterPage1()),
-  register_page_2: de(ligeras, (m) => m.pantallasLigeras.RegisterPage2()),
-  codigo: de(ligeras, (m) => m.pantallasLigeras.ValidacionCodigoPage()),
-  login: de(ligeras, (m) => m.pantallasLigeras.LoginPage()),
-  home: de(ligeras, (m) => m.pantallasLigeras.HomeScreen()),
-  recuperar_password: de(ligeras, (m) => m.pantallasLigeras.RecuperarPassPage()),
-  help: de(ligeras, (m) => m.pantallasLigeras.HelpPage()),
-  ayuda_acumulacion: de(ligeras, (m) => m.pantallasLigeras.AyudaAcumulacionPage()),
-  pin_validacion: de(ligeras, (m) => m.pantallasLigeras.PinValidationScreen()),
-  comunicados: de(comunicados, (m) => m.ComunicadosPage),
-  pdf: de(comunicados, (m) => m.Pdf_Comunicados),
-  invitado: de(ligeras, (m) => m.pantallasLigeras.InvitadoPAge()),
-  perfil: de(ligeras, (m) => m.pantallasLigeras.PerfilScreen()),
-  reset: de(ligeras, (m) => m.pantallasLigeras.ResetPassPage()),
-  foto: de(ligeras, (m) => m.pantallasLigeras.Foto_Page()),
-  video: de(reproductores, (m) => m.VideoScreen),
-  prueba: de(ligeras, (m) => m.pantallasLigeras.PruebaScreen()),
-  youtube: de(reproductores, (m) => m.YoutubeScreen),
-} satisfies Record<Exclude<RouteName, 'welcome'>, CargaDiferida<ComponentType>>;
-
-const diferidas = Object.fromEntries(
-  Object.entries(cargas).map(([name, carga]) => [name, pantallaDiferida(carga)]),
-) as Record<keyof typeof cargas, ComponentType>;
 
 /** The screen of a route; the first screen is in the start-up bundle. */
 export function pantalla(name: RouteName): ComponentType {
-  return name === 'welcome' ? WelcomePage : diferidas[name];
+  return name in deInicio ? deInicio[name as keyof typeof deInicio]() : vistas[name as Diferida];
 }
 
 /**
@@ -57,7 +40,7 @@ export function pantalla(name: RouteName): ComponentType {
  * screen's module then runs in a turn of its own, so that input is never held for long.
  */
 export function precargar(names: readonly RouteName[]): void {
-  const siguientes = names.filter((name) => name !== 'welcome');
+  const siguientes = names.filter((name): name is Diferida => !(name in deInicio));
   const uno = () => {
     const name = siguientes.shift();
     if (!name) return;

@@ -1,6 +1,6 @@
 // Every build-time setting is read here and nowhere else. Expo inlines EXPO_PUBLIC_* variables
-// only when they are read as literal `process.env.NAME` expressions, so each is spelt out.
-import { ajustesValidos } from './ajustes_publicos';
+// only when they are read as literal `process.env.NAME` expressions, so each is spelt out. Their
+// form is checked when the bundle is built (scripts/ajustes-publicos.cjs), not here.
 
 const STAND_IN_BACKEND_PORT = 8787;
 
@@ -23,26 +23,18 @@ function urlList(raw: string | undefined, fallback: string[]): string[] {
   return items.length > 0 ? items : fallback;
 }
 
-const env = ajustesValidos({
-  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
-  EXPO_PUBLIC_CONNECTIVITY_URL: process.env.EXPO_PUBLIC_CONNECTIVITY_URL,
-  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-  EXPO_PUBLIC_VISIBILITY_PHOTO_URLS: process.env.EXPO_PUBLIC_VISIBILITY_PHOTO_URLS,
-  EXPO_PUBLIC_DEMO_IMAGE_URLS: process.env.EXPO_PUBLIC_DEMO_IMAGE_URLS,
-});
-
-const apiUrl = withoutTrailingSlash(env.EXPO_PUBLIC_API_URL || standInBackendOrigin());
+const apiUrl = withoutTrailingSlash(process.env.EXPO_PUBLIC_API_URL || standInBackendOrigin());
 
 export const settings = {
   apiUrl,
-  connectivityUrl: env.EXPO_PUBLIC_CONNECTIVITY_URL || apiUrl,
-  supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'soporte@velmora.bo',
+  connectivityUrl: process.env.EXPO_PUBLIC_CONNECTIVITY_URL || apiUrl,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'soporte@velmora.bo',
   visibilityWarmupUrls: urlList(
-    env.EXPO_PUBLIC_VISIBILITY_PHOTO_URLS,
+    process.env.EXPO_PUBLIC_VISIBILITY_PHOTO_URLS,
     [1, 2, 3, 4].map((n) => `${apiUrl}/static/img/visibilidad/referencia_${n}.png`),
   ),
   demoImageUrls: urlList(
-    env.EXPO_PUBLIC_DEMO_IMAGE_URLS,
+    process.env.EXPO_PUBLIC_DEMO_IMAGE_URLS,
     [
       'comunicados/catalogo',
       'comunicados/bienvenida',

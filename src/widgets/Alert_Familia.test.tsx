@@ -78,10 +78,13 @@ describe('Alert_Familia', () => {
     `{"id":1,"product_name":"${name}","points":5,"items":[${items.join(',')}]}`;
   const reply = (families: string[]) => json(`{"ok":true,"data":[${families.join(',')}]}`);
 
-  it('asks with the stored customer and the holder type, and again when the holder notifies', async () => {
+  it('asks with the stored customer and the holder type, and again only when the type changes', async () => {
     backend.server.answer(reply([family('Pastas')]));
     const { holders } = await open();
     await screen.findByText('Pastas');
+    act(() => {
+      holders.get(RegistroProvider).telefono = '70012345';
+    });
     act(() => {
       holders.get(RegistroProvider).customertypeid = 3;
     });

@@ -5,9 +5,8 @@ import { radios } from '../utils/tokens';
 import type { CarruselProps } from './carrusel';
 
 // The visibility goal's photos on the web: the page turns are the browser's own CSS transitions
-// and a swipe moves the strip directly, so no script runs on every frame. The app's pager drives
-// each frame through reanimated, whose code the engine compiles anew as it turns hot: opening the
-// dialog again and again made the page's memory grow by megabytes.
+// and a swipe moves the strip directly, so no script runs on every frame and the dialog can open
+// again and again without the page's memory growing (docs/performance.md).
 //
 // Only the page in view and its neighbours are drawn (and so only their photos fetched): a
 // reply with many photos costs no more than one with three. The strip's position is written to

@@ -3,15 +3,12 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { TocableProps } from './tocable';
 
-// react-native-web's Pressable keeps hovered, focused and pressed in state and sets up hover
-// listeners for every element: each tap, focus change and pointer crossing renders it again, and
-// the engine compiles all that code anew as the home screen's dialogs open and close again and
-// again, so the page's memory grows. Where the look never changes with the press this gives the
-// same element with react-native-web's press rules and none of that: the press is the browser's
-// click, unless the pointer travelled on its way (a drag across a pager, a swipe over the dim
-// area), as Pressable drops a press whose touch moved; from the keyboard, Enter (or Space on a
-// button) pressed and released on the element. An area that is not focusable (the dim area of a
-// dialog) is no Tab stop and takes no keys.
+// Where the look never changes with the press, react-native-web's Pressable only adds state that
+// renders again on every hover, focus and press (docs/performance.md). This is the same element
+// with its press rules: the press is the browser's click, unless the pointer travelled on its way
+// (a drag across a pager, a swipe over the dim area), as Pressable drops a press whose touch
+// moved; from the keyboard, Enter (or Space on a button) pressed and released on the element. An
+// area that is not focusable (the dim area of a dialog) is no Tab stop and takes no keys.
 
 /** How far, in CSS pixels, a pointer may move between down and up for the two to be a press. */
 export const ARRASTRE_PX = 10;
