@@ -10,6 +10,7 @@ export const DIST = {
   app: path.join(OUT_DIR, 'dist-app'),
   blank: path.join(OUT_DIR, 'dist-blank'),
   floor: path.join(OUT_DIR, 'dist-floor'),
+  site: path.join(OUT_DIR, 'dist-site'),
   appPhone: path.join(OUT_DIR, 'dist-app-android'),
   blankPhone: path.join(OUT_DIR, 'dist-blank-android'),
 };
@@ -152,6 +153,30 @@ module.exports = config;
   await expoExport(project, DIST.blankPhone, 'blank-android', { platform: 'android' });
 }
 
+/** The deployable web folder (`npm run build:web`): manifest and service worker included. */
+export async function buildSite(apiUrl: string): Promise<void> {
+  log('building the deployable web folder');
+  fs.rmSync(DIST.site, { recursive: true, force: true });
+  await run(
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'build-web.mjs'), '--clear', '--output-dir', DIST.site],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        TMPDIR: tmpFor('export-site'),
+        EXPO_PUBLIC_API_URL: apiUrl,
+      },
+      logFile: path.join(OUT_DIR, 'export-site.log'),
+      what: 'the deployable web build',
+    },
+  );
+  const stamp: Stamp = { apiUrl, builtAt: new Date().toISOString() };
+  fs.writeFileSync(path.join(DIST.site, STAMP), JSON.stringify(stamp));
+}
+
 /** The app's phone export (Hermes bytecode and the assets an install carries). */
 export async function buildAppPhone(): Promise<void> {
   log('building the app phone export');
@@ -212,7 +237,7 @@ export function writeFloor(apiUrl: string): void {
 
 /** With BENCH_SKIP_BUILD the exports must exist and point at this run's backend. */
 export function checkBuilt(
-  name: 'app' | 'blank' | 'appPhone' | 'blankPhone',
+  name: 'app' | 'blank' | 'site' | 'appPhone' | 'blankPhone',
   apiUrl?: string,
 ): void {
   const file = path.join(DIST[name], STAMP);

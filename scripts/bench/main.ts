@@ -8,6 +8,7 @@ import {
   buildApp,
   buildAppPhone,
   buildBlank,
+  buildSite,
   checkBuilt,
   phoneSizes,
   writeFloor,
@@ -21,8 +22,10 @@ import {
   heapRun,
   reviewFlagRun,
   SECTIONS,
+  firstVisitRun,
   type AppRun,
   type Customer,
+  type FirstVisit,
   type FloorRun,
   type HeapRun,
 } from './measure';
@@ -74,6 +77,7 @@ async function main(): Promise<void> {
   // More home pairs than start-up runs: the home figure's spread is the one to beat.
   const homeRuns = intFromEnv('BENCH_HOME_RUNS', Math.max(runs, onlyScale ? 3 : 2 * runs), 0);
   const scaleRunsWanted = intFromEnv('BENCH_SCALE_RUNS', 3, 0);
+  const firstVisitRuns = intFromEnv('BENCH_FIRST_VISIT_RUNS', 3, 0);
   const lighthouseRuns = intFromEnv('BENCH_LIGHTHOUSE_RUNS', onlyScale ? 0 : runs, 0);
   const heapRuns = intFromEnv('BENCH_HEAP_RUNS', onlyScale ? 0 : runs, 0);
   const cycles = intFromEnv('BENCH_HEAP_CYCLES', 20, 2);
@@ -92,6 +96,7 @@ async function main(): Promise<void> {
     skipBuild === true ? checkBuilt('app', api) : buildApp(api),
     skipBuild === false ? buildBlank() : checkBuilt('blank'),
     skipBuild === true ? checkBuilt('appPhone') : buildAppPhone(),
+    skipBuild === true ? checkBuilt('site', api) : buildSite(api),
   ]);
   if (skipBuild !== false) checkBuilt('blankPhone');
   const phone = { app: phoneSizes(DIST.appPhone), blank: phoneSizes(DIST.blankPhone) };
@@ -99,10 +104,11 @@ async function main(): Promise<void> {
   if (lighthouseRuns > 0) await ensureLighthouse();
 
   const customer = await customerFacts(api, '1001', 'demo1234');
-  const [app, blank, floor] = await Promise.all([
+  const [app, blank, floor, site] = await Promise.all([
     serveStatic(DIST.app),
     serveStatic(DIST.blank),
     serveStatic(DIST.floor),
+    serveStatic(DIST.site),
   ]);
   const urls = { app: app.url, blank: blank.url, floor: floor.url, backend: api };
 
@@ -113,13 +119,14 @@ async function main(): Promise<void> {
   const floorRuns: FloorRun[] = [];
   const heapRunsDone: HeapRun[] = [];
   let scale: ScaleLevel[] = [];
+  const firstVisits: FirstVisit[] = [];
   try {
     // App and floor runs alternate which goes first, so that a machine getting busier or
     // quieter weighs on both alike; each pair gives one ratio.
     for (let i = 1; i <= Math.max(runs, homeRuns); i += 1) {
       const appFirst = i % 2 === 1;
       const f0 = appFirst ? undefined : await floorRun(browser, urls, customer);
-      const a = await appRun(browser, urls, customer, app.sent);
+      const a = await appRun(browser, urls, customer);
       const f = f0 ?? (await floorRun(browser, urls, customer));
       appRuns.push(a);
       floorRuns.push(f);
@@ -147,6 +154,15 @@ async function main(): Promise<void> {
           `${(h.afterTwiceBytes / 2 ** 20).toFixed(2)} MiB after ${2 * cycles}`,
       );
     }
+    for (let i = 1; i <= firstVisitRuns; i += 1) {
+      const v = await firstVisitRun(browser, site.url, site.sent);
+      firstVisits.push(v);
+      log(
+        `first visit ${i}/${firstVisitRuns}: ${(v.sentBeforeFirstBytes / 1024).toFixed(0)} KiB before the ` +
+          `first screen, ${(v.sentInVisitBytes / 1024).toFixed(0)} KiB in all; the next start ` +
+          `${(v.secondSentBytes / 1024).toFixed(0)} KiB`,
+      );
+    }
     if (scaleRunsWanted > 0)
       scale = await scaleRuns(browser, urls, backend.url, customer, scaleRunsWanted);
   } finally {
@@ -161,7 +177,7 @@ async function main(): Promise<void> {
       `Lighthouse ${i}/${lighthouseRuns}: app ${lighthouse.app.at(-1)}, blank ${lighthouse.blank.at(-1)}`,
     );
   }
-  await Promise.all([app.close(), blank.close(), floor.close(), proxy.close()]);
+  await Promise.all([app.close(), blank.close(), floor.close(), site.close(), proxy.close()]);
   backend.stop();
 
   const results: Results = {
@@ -214,11 +230,7 @@ async function main(): Promise<void> {
       afterTwiceBytes: median(heapRunsDone.map((h) => h.afterTwiceBytes)),
       ratios: heapRunsDone.map((h) => h.afterAllBytes / h.afterFirstBytes),
     },
-    firstVisit: {
-      sentBeforeFirstBytes: median(appRuns.map((r) => r.firstVisit!.sentBeforeFirstBytes)),
-      pageBeforeFirstBytes: median(appRuns.map((r) => r.firstVisit!.pageBeforeFirstBytes)),
-      sentBeforeHomeBytes: median(appRuns.map((r) => r.firstVisit!.sentBeforeHomeBytes)),
-    },
+    firstVisit: firstVisits,
     phone,
     scale,
     runs: {

@@ -150,58 +150,25 @@ export async function logIn(p: Phone, customer: Customer): Promise<BenchState> {
   return benchState(p.page);
 }
 
-/**
- * The first visit as the site sent it, service worker on: what the page asked for plus what the
- * worker downloads (which DevTools neither throttles nor shows the page).
- */
-export type FirstVisit = {
-  /** Everything the site sent from the start of the visit to the first screen. */
-  sentBeforeFirstBytes: number;
-  /** The part of it the page itself asked for. */
-  pageBeforeFirstBytes: number;
-  /** Everything the site sent from the start of the visit until home was drawn. */
-  sentBeforeHomeBytes: number;
-};
-
 export type AppRun = {
   firstScreenMs: number;
   bytes: ByteCounts;
   homeMs: number;
   sectionsMs: Record<string, number>;
-  firstVisit?: FirstVisit;
 };
 
-const sentBetween = (sent: Sent[], from: number, to: number) =>
-  sent.filter((s) => s.at >= from && s.at <= to).reduce((sum, s) => sum + s.bytes, 0);
-
-/**
- * One cold start of the app: first screen and its bytes, then login to the drawn home. With
- * the site's log of answers, also what the first visit cost the link.
- */
-export async function appRun(
-  browser: Browser,
-  urls: Urls,
-  customer: Customer,
-  site?: Sent[],
-): Promise<AppRun> {
+/** One cold start of the app: first screen and its bytes, then login to the drawn home. */
+export async function appRun(browser: Browser, urls: Urls, customer: Customer): Promise<AppRun> {
   const p = await phone(browser, {
     first: [{ name: 'bienvenida', text: '¡Bienvenid@!', font: true }],
   });
   try {
-    const startedAt = Date.now();
     const first = await firstScreen(p, urls.app, 'app first screen ("¡Bienvenid@!" with its font)');
-    const origin = (await p.page.evaluate('performance.timeOrigin')) as number;
     const home = await logIn(p, customer);
-    const firstVisit = site && {
-      sentBeforeFirstBytes: sentBetween(site, startedAt, origin + first.firstScreenMs),
-      pageBeforeFirstBytes: Object.values(first.bytes.byKind).reduce((a, b) => a + b, 0),
-      sentBeforeHomeBytes: sentBetween(site, startedAt, origin + home.doneAt!),
-    };
     return {
       ...first,
       homeMs: home.doneAt! - home.tapAt!,
       sectionsMs: sectionTimes(home),
-      firstVisit,
     };
   } finally {
     await p.context.close();
@@ -326,6 +293,76 @@ export async function heapRun(
     for (let n = cycles + 1; n <= 2 * cycles; n += 1) await cycle(n);
     const afterTwiceBytes = await heapBytes(p);
     return { afterFirstBytes, afterAllBytes, afterTwiceBytes, cycles };
+  } finally {
+    await p.context.close();
+  }
+}
+
+/**
+ * The deployable site's first visit and the start after it, service worker on, as the site sent
+ * them: DevTools neither throttles nor shows the page a worker's own downloads.
+ */
+export type FirstVisit = {
+  /** Everything the site sent from the start of the visit to the first screen. */
+  sentBeforeFirstBytes: number;
+  /** The part of it the page itself asked for (its resource timing). */
+  pageBeforeFirstBytes: number;
+  /** Everything the site sent in the first visit, the worker's install included. */
+  sentInVisitBytes: number;
+  firstScreenMs: number;
+  /** The next start of the same browser: what the site sent before its first screen. */
+  secondSentBytes: number;
+  secondScreenMs: number;
+};
+
+const sentBetween = (sent: Sent[], from: number, to: number) =>
+  sent.filter((s) => s.at >= from && s.at <= to).reduce((sum, s) => sum + s.bytes, 0);
+
+/** Resolves once the site has sent nothing for `quietMs` (or after `maxMs` regardless). */
+async function siteQuiet(sent: Sent[], quietMs: number, maxMs: number): Promise<void> {
+  const started = Date.now();
+  while (Date.now() - started < maxMs) {
+    const last = sent.at(-1)?.at ?? 0;
+    if (Date.now() - Math.max(last, started) >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export async function firstVisitRun(
+  browser: Browser,
+  siteUrl: string,
+  sent: Sent[],
+): Promise<FirstVisit> {
+  const p = await phone(browser, {
+    first: [{ name: 'bienvenida', text: '¡Bienvenid@!', font: true }],
+  });
+  try {
+    const startedAt = Date.now();
+    const first = await firstScreen(p, siteUrl, 'site first screen');
+    const firstWall =
+      ((await p.page.evaluate('performance.timeOrigin')) as number) + first.firstScreenMs;
+    const installed = await p.page.evaluate(`Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 60000)),
+    ])`);
+    if (installed !== true) throw new Error("the site's service worker was not ready within 60 s");
+    await siteQuiet(sent, 1500, 60_000);
+    const sentInVisitBytes = sentBetween(sent, startedAt, Date.now());
+    // The next start, in the same tab (its throttling kept): what the worker now answers.
+    const againAt = Date.now();
+    await p.page.goto(siteUrl, { waitUntil: 'commit' });
+    await waitFor(p.page, 'window.__bench && window.__bench.firstAt !== null', 'site second start');
+    const secondState = await benchState(p.page);
+    const secondWall =
+      ((await p.page.evaluate('performance.timeOrigin')) as number) + secondState.firstAt!;
+    return {
+      sentBeforeFirstBytes: sentBetween(sent, startedAt, firstWall),
+      pageBeforeFirstBytes: Object.values(first.bytes.byKind).reduce((a, b) => a + b, 0),
+      sentInVisitBytes,
+      firstScreenMs: first.firstScreenMs,
+      secondSentBytes: sentBetween(sent, againAt, secondWall),
+      secondScreenMs: secondState.firstAt!,
+    };
   } finally {
     await p.context.close();
   }

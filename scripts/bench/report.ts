@@ -1,5 +1,5 @@
 import type { PhoneSizes } from './build';
-import type { AppRun, FloorRun, HeapRun } from './measure';
+import type { AppRun, FirstVisit, FloorRun, HeapRun } from './measure';
 import type { ByteCounts } from './measure';
 import { LEVELS, medianOpening, type Opening, type ScaleLevel } from './scale';
 import { median } from './util';
@@ -52,11 +52,7 @@ export type Results = {
   firstScreen: { appMs: number; blankMs: number; reviewFlagMs: number };
   js: { appGzipBytes: number; blankGzipBytes: number };
   home: { appMs: number; floorMs: number; pairs: HomePairs; sectionsMs: Record<string, number> };
-  firstVisit: {
-    sentBeforeFirstBytes: number;
-    pageBeforeFirstBytes: number;
-    sentBeforeHomeBytes: number;
-  };
+  firstVisit: FirstVisit[];
   phone: { app: PhoneSizes; blank: PhoneSizes };
   scale: ScaleLevel[];
   lighthouse: { app: number; blank: number; appRuns: number[]; blankRuns: number[] };
@@ -157,16 +153,20 @@ export function report(r: Results): string {
       ]
     : [];
   const pairs = r.home.pairs;
-  const pct = (f: number) => `${(100 * f).toFixed(1)} %`;
+  const pct = (f: number) => (Number.isFinite(f) ? `${(100 * f).toFixed(1)} %` : '–');
   const homeNote =
     `Home vs floor: median of ${pairs.ratios.length} ratios of runs side by side, order alternating; ` +
     `ratios ${spread(pairs.ratios.map((x) => Number(x.toFixed(2))))}, quartiles ` +
     `${pairs.quartiles.map((x) => x.toFixed(2)).join('–')}, the median within ±${pct(pairs.halfWidth)} (95 %)`;
-  const fv = r.firstVisit;
+  const fv = (key: keyof FirstVisit) => median(r.firstVisit.map((v) => v[key]));
   const firstVisitNote =
-    `First visit, worker on (as the site sent it): ${kib(fv.sentBeforeFirstBytes)} before the first ` +
-    `screen (the page's own requests ${kib(fv.pageBeforeFirstBytes)}), ${kib(fv.sentBeforeHomeBytes)} ` +
-    'by the time home is drawn';
+    r.firstVisit.length === 0
+      ? 'First visit of the deployable build: skipped'
+      : `First visit of the deployable build, worker on (${r.firstVisit.length} runs, as the site sent ` +
+        `it): ${kib(fv('sentBeforeFirstBytes'))} before the first screen (${s(fv('firstScreenMs'))}; ` +
+        `the page's own requests ${kib(fv('pageBeforeFirstBytes'))}), ${kib(fv('sentInVisitBytes'))} ` +
+        `with the worker's install; the next start ${kib(fv('secondSentBytes'))} before its first ` +
+        `screen (${s(fv('secondScreenMs'))})`;
   return [
     ...(r.runs.blank.length > 0 ? startUp() : []),
     homeNote,
@@ -214,12 +214,14 @@ function scaleReport(levels: ScaleLevel[]): string[] {
     pick: (l: ScaleLevel) => Opening[],
     figure: (o: Opening) => number,
     show: (v: number) => string,
+    optional = false,
   ) => {
     const values = levels.map((l) => {
       const m = medianOpening(pick(l));
       return m === undefined ? undefined : figure(m);
     });
     const shown = values.filter((v): v is number => v !== undefined);
+    if (optional && shown.every((v) => v === 0)) return;
     const last = shown.at(-1);
     const before = shown.at(-2);
     rows.push([
@@ -260,11 +262,12 @@ function scaleReport(levels: ScaleLevel[]): string[] {
       pick,
       (o) => o.pictures,
       (v) => v.toFixed(0),
+      true,
     );
-    add('… their bytes', pick, (o) => o.pictureBytes, kib);
+    add('… their bytes', pick, (o) => o.pictureBytes, kib, true);
   };
   dialog(`Families ${sizes('families')}`, (l) => l.familias, '6 touch flicks', 'pixels scrolled');
-  dialog(`Photos ${sizes('photos')}`, (l) => l.visibilidad, '4 drags', 'pages turned');
+  dialog(`Photos ${sizes('photos')}`, (l) => l.visibilidad, '4 drags', 'photos seen');
   dialog(`Notices ${sizes('notices')}`, (l) => l.comunicados, '6 touch flicks', 'pixels scrolled');
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   const lines = rows.map((row) =>

@@ -1,10 +1,12 @@
 // The scaling section: the family dialog, the visibility photos and the notices with the stand-in
 // backend's data made larger, each figure per size and large against medium.
+import path from 'node:path';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { phone, waitFor, benchState, type Goal, type Phone } from './browser';
 import { arm, firstScreen, heapBytes, logIn, type Customer, type Urls } from './measure';
-import { log, median } from './util';
+import { OUT_DIR, log, median } from './util';
 
 /** Sizes as the customer sees them (the seed has three of each). */
 export const LEVELS = [
@@ -22,7 +24,7 @@ export type Opening = {
   longestTaskMs: number;
   /** Main-thread blocking (each task's time past 50 ms) during the flicks or swipes. */
   gestureBlockingMs: number;
-  /** How far the flicks moved the list (px), or how many pages the swipes turned. */
+  /** How far the flicks moved the list (px), or how many photos were in view after the drags. */
   moved: number;
   /** Elements inside the dialog or the grid, once opened. */
   nodes: number;
@@ -102,29 +104,28 @@ async function dataFor(api: string, level: Level, customer: Customer): Promise<v
   }
 }
 
+// Scripts for the page go as text: the bench's TypeScript runner wraps functions in helpers that
+// exist only on its side.
+
 /** Resolves once the page has had no change and no scroll for `quietMs` (or after `maxMs`). */
 function settled(page: Page, quietMs = 300, maxMs = 8000): Promise<void> {
-  return page.evaluate(
-    ([quiet, max]) =>
-      new Promise<void>((resolve) => {
-        let last = performance.now();
-        const started = last;
-        const touch = () => (last = performance.now());
-        const observer = new MutationObserver(touch);
-        observer.observe(document, { subtree: true, childList: true, attributes: true });
-        document.addEventListener('scroll', touch, true);
-        const check = () => {
-          const t = performance.now();
-          if (t - last >= quiet || t - started >= max) {
-            observer.disconnect();
-            document.removeEventListener('scroll', touch, true);
-            resolve();
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    [quietMs, maxMs] as const,
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    let last = performance.now();
+    const started = last;
+    const touch = () => (last = performance.now());
+    const observer = new MutationObserver(touch);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    document.addEventListener('scroll', touch, true);
+    const check = () => {
+      const t = performance.now();
+      if (t - last >= ${quietMs} || t - started >= ${maxMs}) {
+        observer.disconnect();
+        document.removeEventListener('scroll', touch, true);
+        resolve();
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`);
 }
 
 /** A finger flick as the touch screen sends it: down, six moves a frame apart, up. */
@@ -225,7 +226,15 @@ async function measureOpening(p: Phone, dialog: Dialog): Promise<Opening> {
 async function closeGoalDialog(page: Page, testid: string): Promise<void> {
   // A tap on the dimmed area above the dialog closes it.
   await page.mouse.click(195, 15);
-  await page.getByTestId(testid).waitFor({ state: 'detached', timeout: 20_000 });
+  try {
+    await page.getByTestId(testid).waitFor({ state: 'detached', timeout: 20_000 });
+  } catch (error) {
+    const file = path.join(OUT_DIR, `failure-scale-${testid}.png`);
+    await page.screenshot({ path: file }).catch(() => undefined);
+    throw new Error(
+      `${testid} did not close on a tap above it (screenshot ${file}): ${String(error)}`,
+    );
+  }
   await settled(page);
 }
 
@@ -233,13 +242,11 @@ async function closeGoalDialog(page: Page, testid: string): Promise<void> {
 async function flicks(p: Phone, testid: string): Promise<number> {
   const box = await p.page.getByTestId(testid).first().boundingBox();
   if (!box) throw new Error(`${testid} is not on the screen`);
+  const selector = JSON.stringify(`[data-testid="${testid}"], [data-testid="${testid}"] *`);
   const scrolled = () =>
-    p.page.evaluate((id) => {
-      let max = 0;
-      const all = document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`);
-      for (const el of Array.from(all)) max = Math.max(max, el.scrollTop);
-      return max;
-    }, testid);
+    p.page.evaluate(
+      `Math.max(0, ...Array.from(document.querySelectorAll(${selector}), (el) => el.scrollTop))`,
+    ) as Promise<number>;
   const start = await scrolled();
   const x = box.x + box.width / 2;
   for (let k = 0; k < 6; k += 1) {
@@ -249,33 +256,37 @@ async function flicks(p: Phone, testid: string): Promise<number> {
   return (await scrolled()) - start;
 }
 
-/** Four drags to the left across the photos; the pages turned. */
+/** Four drags to the left across the photos; how many photos were in view after them. */
 async function swipes(p: Phone): Promise<number> {
   const page = p.page;
   const box = await page.getByTestId('visual-fotos').boundingBox();
   if (!box) throw new Error('the photos are not on the screen');
   const inView = () =>
-    page.evaluate(() => {
+    page.evaluate(`(() => {
       const shown = Array.from(document.querySelectorAll('[data-testid^="visual-foto-"]')).find(
         (el) => {
           const r = el.getBoundingClientRect();
-          return (
-            /^visual-foto-\d+$/.test(el.getAttribute('data-testid') ?? '') &&
-            r.left >= -1 &&
-            r.right <= window.innerWidth + 1 &&
-            r.width > 0
-          );
+          return /^visual-foto-\\d+$/.test(el.getAttribute('data-testid') || '') &&
+            r.left >= -1 && r.right <= window.innerWidth + 1 && r.width > 0;
         },
       );
-      return Number((shown?.getAttribute('data-testid') ?? '-1').replace('visual-foto-', ''));
-    });
-  const first = await inView();
+      return Number((shown ? shown.getAttribute('data-testid') : '-1').replace('visual-foto-', ''));
+    })()`) as Promise<number>;
+  const seen = new Set([await inView()]);
   const y = box.y + box.height / 2;
+  // A pointer that goes down and up on the same photo clicks it, dragged or not, and the photo
+  // would open full screen (a finger's touch gives no click once it has moved): the drags' clicks
+  // stop at the window.
+  await page.evaluate(`window.__benchNoClick = (e) => { e.stopPropagation(); e.preventDefault(); };
+    window.addEventListener('click', window.__benchNoClick, true);`);
   for (let k = 0; k < 4; k += 1) {
     await drag(page, y, box.x + box.width * 0.85, box.x + box.width * 0.1);
     await settled(page);
+    seen.add(await inView());
   }
-  return (await inView()) - first;
+  await page.evaluate(`window.removeEventListener('click', window.__benchNoClick, true)`);
+  seen.delete(-1);
+  return seen.size;
 }
 
 function dialogs(level: Level): Dialog[] {

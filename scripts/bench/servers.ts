@@ -132,6 +132,8 @@ export async function startBackend(port: number, publicUrl: string): Promise<Bac
       // run logs the same customer in afresh: the demo's CORS and rate limits would refuse them.
       TENDALIA_CORS_ORIGINS: '*',
       TENDALIA_RATE_LIMITS: 'off',
+      // The larger data sets of the scaling section.
+      TENDALIA_DEV_ENDPOINTS: 'on',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
