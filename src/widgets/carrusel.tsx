@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -14,6 +13,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { radios } from '../utils/tokens';
 import { Icono } from './icono';
+import { Presionable } from './presionable';
 
 export type Dots = {
   color: string;
@@ -218,7 +218,7 @@ function BotonPaso({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Presionable
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
       disabled={disabled}
@@ -232,7 +232,7 @@ function BotonPaso({
         color={color}
         style={[lado === 'derecha' && styles.haciaDerecha, disabled && styles.apagado]}
       />
-    </Pressable>
+    </Presionable>
   );
 }
 
