@@ -23,11 +23,14 @@ afterAll(async () => {
   web.child.kill();
 });
 
-/** Everything the build put in the folder for the browser (not the compressed twins). */
+/**
+ * Everything the build put in the folder for the browser (not the compressed twins, nor the source
+ * maps that only developer tools ask for).
+ */
 function shippedFiles(dir: string): string[] {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && !/\.(br|gz)$/.test(e.name))
+    .filter((e) => e.isFile() && !/\.(br|gz|map)$/.test(e.name))
     .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
     .filter((rel) => !['sw.js', 'metadata.json'].includes(rel));
 }
