@@ -264,17 +264,12 @@ function run(command, args, env = process.env) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-export async function buildWeb({ outputDir, clear }) {
-  const outDir = path.resolve(root, outputDir);
-  fs.rmSync(outDir, { recursive: true, force: true });
-  run(process.execPath, [path.join(root, 'scripts', 'copy-pdf-worker.mjs')]);
-  run(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
-    { ...process.env, ...WEB_EXPORT_ENV },
-  );
-
-  finishWebExport(outDir);
+/**
+ * Everything the deployable folder has beyond Expo's web export: the bench completes its own
+ * export with this too, so that it measures what is shipped, worker included.
+ */
+export async function completeWebExport(outDir, { apiUrl } = {}) {
+  finishWebExport(outDir, { apiUrl });
 
   const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
   const manifest = webManifest(expo);
@@ -287,7 +282,21 @@ export async function buildWeb({ outputDir, clear }) {
   fs.writeFileSync(indexFile, withAppTags(fs.readFileSync(indexFile, 'utf8'), manifest));
 
   const sw = await writeServiceWorker(outDir);
-  const compressed = precompress(outDir);
+  return { sw, compressed: precompress(outDir) };
+}
+
+export async function buildWeb({ outputDir, clear }) {
+  const outDir = path.resolve(root, outputDir);
+  fs.rmSync(outDir, { recursive: true, force: true });
+  run(process.execPath, [path.join(root, 'scripts', 'copy-pdf-worker.mjs')]);
+  run(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
+    { ...process.env, ...WEB_EXPORT_ENV },
+  );
+  const { sw, compressed } = await completeWebExport(outDir, {
+    apiUrl: process.env.EXPO_PUBLIC_API_URL,
+  });
   console.log(
     `web build: ${path.relative(root, outDir) || '.'} — service worker precaches ${sw.count} ` +
       `start-up files (${(sw.size / 1024).toFixed(0)} KiB), fetches ${sw.rest} more in the ` +
