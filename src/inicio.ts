@@ -12,8 +12,7 @@ export function iniciar(revision?: PeticionAdelantada): void {
   // Start-up goes on at once, the fonts beside it (browsers have them asked for by the page
   // itself); nothing but the welcome screen's background is drawn until both have finished. The
   // screens' code is required only once the start-up requests are on their way.
-  void loadFonts();
-  let knownRoute: RouteName | undefined;
+  const fuentes = loadFonts();
   let announceRoute: (route: RouteName) => void = () => undefined;
   const firstRoute = new Promise<RouteName>((resolve) => {
     announceRoute = resolve;
@@ -21,8 +20,12 @@ export function iniciar(revision?: PeticionAdelantada): void {
   const started = main({
     revision,
     onInitialRoute: (route) => {
-      knownRoute = route;
       announceRoute(route);
+      // The review flag's request is already out: the welcome screen's pictures go next, before
+      // the root's code is evaluated and long before they are drawn.
+      if (route === 'welcome') {
+        adelantarImagenes(direcciones(imagenesBienvenida.map((p) => p.source)));
+      }
       // Fetches the first screen's code, if it has any of its own, while start-up goes on.
       setTimeout(() => {
         const { precargar, precargarPrimeraPantalla } =
@@ -34,11 +37,8 @@ export function iniciar(revision?: PeticionAdelantada): void {
   });
 
   registerRoot(() => {
-    // Browsers mount the root a turn later, the start-up requests then out: the welcome screen's
-    // pictures go next, before the screens' code runs and long before they are drawn.
-    if (knownRoute === 'welcome')
-      adelantarImagenes(direcciones(imagenesBienvenida.map((p) => p.source)));
-    const { createElement, useEffect, useState } = require('react') as typeof import('react');
+    const { createElement, startTransition, useEffect, useState } =
+      require('react') as typeof import('react');
     const { MyApp } = require('./main') as typeof import('./main');
     const { ListViewWidget } =
       require('./widgets/list_view_widget') as typeof import('./widgets/list_view_widget');
@@ -47,7 +47,10 @@ export function iniciar(revision?: PeticionAdelantada): void {
       const [route, setRoute] = useState<RouteName | null>(null);
       useEffect(() => {
         void firstRoute.then(setRoute);
-        void started.then(setPrefs);
+        // The app's first render is long: as a transition React renders it in slices, with
+        // input and painting in between, and commits it whole. The fonts are awaited first, so
+        // that this render is the one that draws the first screen.
+        void Promise.all([started, fuentes]).then(([p]) => startTransition(() => setPrefs(p)));
       }, []);
       if (prefs) return createElement(MyApp, { prefs });
       // The welcome screen's background already, while the rest waits for the review flag; its

@@ -6,10 +6,15 @@ import type { ComponentType } from 'react';
  * requests have gone out, so that the screens' code is evaluated while their answers travel.
  */
 export function registerRoot(make: () => ComponentType): void {
-  setTimeout(() => {
-    const { registerRootComponent } = require('expo') as typeof import('expo');
-    registerRootComponent(make());
-  }, 0);
+  // React DOM, Expo's root and the app's modules are evaluated a turn each: in one go they would
+  // hold the main thread in one long task.
+  enSuTurno(() => {
+    require('react-dom/client');
+    enSuTurno(() => {
+      const { registerRootComponent } = require('expo') as typeof import('expo');
+      enSuTurno(() => registerRootComponent(make()));
+    });
+  });
 }
 
 /** Runs `paso` in a turn of its own: what was sent before it leaves meanwhile. */
