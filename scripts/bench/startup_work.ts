@@ -260,9 +260,23 @@ async function tracedLoad(
     await p.quiet(1500, 20_000);
     const events = await stopTracing(p.cdp);
     fs.writeFileSync(path.join(OUT_DIR, `startup-${name}.json`), JSON.stringify(events));
-    return analyse(events, url);
+    try {
+      return analyse(events, url);
+    } catch (error) {
+      throw new Error(`${name}: ${(error as Error).message}`);
+    }
   } finally {
     await p.context.close();
+  }
+}
+
+/** A trace now and then misses the page's paint events: such a load is measured once more. */
+async function again(load: () => Promise<Load>): Promise<Load> {
+  try {
+    return await load();
+  } catch (error) {
+    log(`${(error as Error).message}; loading once more`);
+    return load();
   }
 }
 
@@ -292,17 +306,16 @@ async function main(): Promise<void> {
   const blanks: Load[] = [];
   try {
     for (let i = 1; i <= runs; i += 1) {
-      const a = await tracedLoad(
-        browser,
-        app.url,
-        [{ name: 'bienvenida', text: '¡Bienvenid@!', font: true }],
-        'app',
+      const a = await again(() =>
+        tracedLoad(
+          browser,
+          app.url,
+          [{ name: 'bienvenida', text: '¡Bienvenid@!', font: true }],
+          'app',
+        ),
       );
-      const b = await tracedLoad(
-        browser,
-        blank.url,
-        [{ name: 'blank', text: BLANK_TEXT }],
-        'blank',
+      const b = await again(() =>
+        tracedLoad(browser, blank.url, [{ name: 'blank', text: BLANK_TEXT }], 'blank'),
       );
       apps.push(a);
       blanks.push(b);
