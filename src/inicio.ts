@@ -12,7 +12,7 @@ export function iniciar(revision?: PeticionAdelantada): void {
   // Start-up goes on at once, the fonts beside it (browsers have them asked for by the page
   // itself); nothing but the welcome screen's background is drawn until both have finished. The
   // screens' code is required only once the start-up requests are on their way.
-  const fuentes = loadFonts();
+  void loadFonts();
   let announceRoute: (route: RouteName) => void = () => undefined;
   const firstRoute = new Promise<RouteName>((resolve) => {
     announceRoute = resolve;
@@ -37,8 +37,7 @@ export function iniciar(revision?: PeticionAdelantada): void {
   });
 
   registerRoot(() => {
-    const { createElement, startTransition, useEffect, useState } =
-      require('react') as typeof import('react');
+    const { createElement, useEffect, useState } = require('react') as typeof import('react');
     const { MyApp } = require('./main') as typeof import('./main');
     const { ListViewWidget } =
       require('./widgets/list_view_widget') as typeof import('./widgets/list_view_widget');
@@ -47,10 +46,7 @@ export function iniciar(revision?: PeticionAdelantada): void {
       const [route, setRoute] = useState<RouteName | null>(null);
       useEffect(() => {
         void firstRoute.then(setRoute);
-        // The app's first render is long: as a transition React renders it in slices, with
-        // input and painting in between, and commits it whole. The fonts are awaited first, so
-        // that this render is the one that draws the first screen.
-        void Promise.all([started, fuentes]).then(([p]) => startTransition(() => setPrefs(p)));
+        void started.then(setPrefs);
       }, []);
       if (prefs) return createElement(MyApp, { prefs });
       // The welcome screen's background already, while the rest waits for the review flag; its

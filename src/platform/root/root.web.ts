@@ -6,15 +6,10 @@ import type { ComponentType } from 'react';
  * requests have gone out, so that the screens' code is evaluated while their answers travel.
  */
 export function registerRoot(make: () => ComponentType): void {
-  // React DOM, Expo's root and the app's modules are evaluated a turn each: in one go they would
-  // hold the main thread in one long task.
-  enSuTurno(() => {
-    require('react-dom/client');
-    enSuTurno(() => {
-      const { registerRootComponent } = require('expo') as typeof import('expo');
-      enSuTurno(() => registerRootComponent(make()));
-    });
-  });
+  setTimeout(() => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    registerRootComponent(make());
+  }, 0);
 }
 
 /** Runs `paso` in a turn of its own: what was sent before it leaves meanwhile. */
