@@ -270,6 +270,27 @@ function run(command, args, env = process.env) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
+/**
+ * Everything the deployable folder has beyond Expo's web export: the bench completes its own
+ * export with this too, so that it measures what is shipped, worker included.
+ */
+export async function completeWebExport(outDir, { apiUrl } = {}) {
+  finishWebExport(outDir, { apiUrl });
+
+  const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+  const manifest = webManifest(expo);
+  for (const file of [...ICONS, APPLE_TOUCH_ICON, REGISTER_SCRIPT]) copyInto(outDir, file);
+  fs.writeFileSync(
+    path.join(outDir, 'manifest.webmanifest'),
+    `${JSON.stringify(manifest, null, 2)}\n`,
+  );
+  const indexFile = path.join(outDir, 'index.html');
+  fs.writeFileSync(indexFile, withAppTags(fs.readFileSync(indexFile, 'utf8'), manifest));
+
+  const sw = await writeServiceWorker(outDir);
+  return { sw, compressed: precompress(outDir) };
+}
+
 export async function buildWeb({ outputDir, clear, sourceMaps = false }) {
   // Before anything is cleared or exported: a malformed setting leaves the last build in place.
   createRequire(import.meta.url)('./ajustes-publicos.cjs').comprobarAjustesPublicos();
@@ -285,21 +306,9 @@ export async function buildWeb({ outputDir, clear, sourceMaps = false }) {
     ],
     { ...process.env, ...WEB_EXPORT_ENV },
   );
-
-  finishWebExport(outDir);
-
-  const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
-  const manifest = webManifest(expo);
-  for (const file of [...ICONS, APPLE_TOUCH_ICON, REGISTER_SCRIPT]) copyInto(outDir, file);
-  fs.writeFileSync(
-    path.join(outDir, 'manifest.webmanifest'),
-    `${JSON.stringify(manifest, null, 2)}\n`,
-  );
-  const indexFile = path.join(outDir, 'index.html');
-  fs.writeFileSync(indexFile, withAppTags(fs.readFileSync(indexFile, 'utf8'), manifest));
-
-  const sw = await writeServiceWorker(outDir);
-  const compressed = precompress(outDir);
+  const { sw, compressed } = await completeWebExport(outDir, {
+    apiUrl: process.env.EXPO_PUBLIC_API_URL,
+  });
   console.log(
     `web build: ${path.relative(root, outDir) || '.'} — service worker precaches ${sw.count} ` +
       `start-up files (${(sw.size / 1024).toFixed(0)} KiB), fetches ${sw.rest} more in the ` +

@@ -1,4 +1,5 @@
 export function hintEagerCompile(outDir: string, file: string): boolean;
 export function webFonts(outDir: string): string[];
 export function withFontPreloads(html: string, fonts: string[]): string;
-export function finishWebExport(outDir: string): void;
+export function withReviewFlagPreload(html: string, apiUrl: string | undefined): string;
+export function finishWebExport(outDir: string, options?: { apiUrl?: string }): void;

@@ -59,11 +59,28 @@ export function withFontPreloads(html, fonts) {
   return html.replace(/<\/head>/i, `${links.join('\n')}\n</head>`);
 }
 
-export function finishWebExport(outDir) {
+/**
+ * The review flag is the first answer start-up waits for, and its request needs nothing from the
+ * code: asked for by the page itself, it travels beside the code instead of after it. It is the
+ * request the code sends (a plain GET, no credentials across origins, hence `crossorigin`), so
+ * the code is given the preloaded answer. Without a backend address at build time (the stand-in
+ * backend on the page's host) the code sends it alone, as before.
+ */
+export function withReviewFlagPreload(html, apiUrl) {
+  if (!apiUrl || !/^https?:\/\/[^\s"'<>]+$/.test(apiUrl)) return html;
+  const href = `${apiUrl.replace(/\/+$/, '')}/api/ios`;
+  if (html.includes(`href="${href}"`)) return html;
+  const link = `<link rel="preload" href="${href}" as="fetch" crossorigin>`;
+  return html.replace(/<\/head>/i, `${link}\n</head>`);
+}
+
+/** `apiUrl`: the backend address the export was built with (EXPO_PUBLIC_API_URL), if any. */
+export function finishWebExport(outDir, { apiUrl } = {}) {
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   const entry = entryBundle(html);
   if (!entry) throw new Error(`no entry bundle named in ${indexFile}`);
   hintEagerCompile(outDir, entry);
-  fs.writeFileSync(indexFile, withFontPreloads(html, webFonts(outDir)));
+  const withPreloads = withFontPreloads(withReviewFlagPreload(html, apiUrl), webFonts(outDir));
+  fs.writeFileSync(indexFile, withPreloads);
 }

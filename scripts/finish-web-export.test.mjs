@@ -64,10 +64,34 @@ describe('finishWebExport', () => {
     assert.equal(html.match(/rel="preload"/g).length, FONTS.length);
   });
 
+  it('has the page ask for the review flag as the code does, given the backend it was built with', () => {
+    for (const apiUrl of ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/']) {
+      fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
+      finishWebExport(dir, { apiUrl });
+      const html = read('index.html');
+      const head = html.slice(0, html.indexOf('</head>'));
+      assert.ok(
+        head.includes(
+          '<link rel="preload" href="http://127.0.0.1:8787/api/ios" as="fetch" crossorigin>',
+        ),
+        `no preload for the review flag in ${head}`,
+      );
+      // Before the fonts: it is the first answer start-up waits for.
+      assert.ok(head.indexOf('/api/ios') < head.indexOf('.woff2'));
+    }
+  });
+
+  for (const apiUrl of [undefined, '', 'javascript:alert(1)', 'http://x"><script>']) {
+    it(`asks for no review flag without a plain backend address (${JSON.stringify(apiUrl)})`, () => {
+      finishWebExport(dir, { apiUrl });
+      assert.ok(!read('index.html').includes('as="fetch"'));
+    });
+  }
+
   it('changes nothing more when run again on a finished folder', () => {
-    finishWebExport(dir);
+    finishWebExport(dir, { apiUrl: 'http://127.0.0.1:8787' });
     const once = [read('index.html'), read(ENTRY), read(`${ENTRY}.map`)];
-    finishWebExport(dir);
+    finishWebExport(dir, { apiUrl: 'http://127.0.0.1:8787' });
     assert.deepEqual([read('index.html'), read(ENTRY), read(`${ENTRY}.map`)], once);
   });
 });

@@ -13,7 +13,6 @@ export function iniciar(revision?: PeticionAdelantada): void {
   // itself); nothing but the welcome screen's background is drawn until both have finished. The
   // screens' code is required only once the start-up requests are on their way.
   void loadFonts();
-  let knownRoute: RouteName | undefined;
   let announceRoute: (route: RouteName) => void = () => undefined;
   const firstRoute = new Promise<RouteName>((resolve) => {
     announceRoute = resolve;
@@ -21,8 +20,12 @@ export function iniciar(revision?: PeticionAdelantada): void {
   const started = main({
     revision,
     onInitialRoute: (route) => {
-      knownRoute = route;
       announceRoute(route);
+      // The review flag's request is already out: the welcome screen's pictures go next, before
+      // the root's code is evaluated and long before they are drawn.
+      if (route === 'welcome') {
+        adelantarImagenes(direcciones(imagenesBienvenida.map((p) => p.source)));
+      }
       // Fetches the first screen's code, if it has any of its own, while start-up goes on.
       setTimeout(() => {
         const { precargar, precargarPrimeraPantalla } =
@@ -34,10 +37,6 @@ export function iniciar(revision?: PeticionAdelantada): void {
   });
 
   registerRoot(() => {
-    // Browsers mount the root a turn later, the start-up requests then out: the welcome screen's
-    // pictures go next, before the screens' code runs and long before they are drawn.
-    if (knownRoute === 'welcome')
-      adelantarImagenes(direcciones(imagenesBienvenida.map((p) => p.source)));
     const { createElement, useEffect, useState } = require('react') as typeof import('react');
     const { MyApp } = require('./main') as typeof import('./main');
     const { ListViewWidget } =

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { finishWebExport } from '../finish-web-export.mjs';
 import webExportEnv from '../web-export-env.json';
 import { OUT_DIR, ROOT, log, run } from './util';
 
@@ -60,9 +59,11 @@ export async function buildApp(apiUrl: string): Promise<void> {
     logFile: path.join(OUT_DIR, 'copy-pdf-worker.log'),
     what: 'copying the PDF worker',
   });
-  // Built as the deployable web folder is (scripts/build-web.mjs); the blank app as Expo makes it.
+  // Built as the deployable web folder is (scripts/build-web.mjs), its service worker and the
+  // worker's registration included; the blank app as Expo makes it.
   await expoExport(ROOT, DIST.app, 'app', { apiUrl, env: webExportEnv });
-  finishWebExport(DIST.app);
+  const { completeWebExport } = await import('../build-web.mjs');
+  await completeWebExport(DIST.app, { apiUrl });
 }
 
 const BLANK_FILES: Record<string, string> = {

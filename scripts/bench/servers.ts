@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.map': 'application/json; charset=utf-8',
@@ -29,8 +30,12 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** What a typical static host compresses: text, never pictures or fonts. */
-const COMPRESSED = /^(text\/|application\/(json|javascript|wasm)|image\/svg)/;
+/**
+ * What a typical static host compresses, and the deployable server sends compressed (its build
+ * precompresses them): text and icons, never other pictures or fonts.
+ */
+const COMPRESSED =
+  /^(text\/|application\/(json|manifest\+json|javascript|wasm)|image\/(svg|x-icon))/;
 
 /** Level 6 is zlib's default, what most hosts use for gzip. */
 export function gzipSize(bytes: Buffer): number {

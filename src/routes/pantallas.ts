@@ -65,9 +65,24 @@ export function precargarPrimeraPantalla(route: RouteName): void {
 }
 
 /**
- * `precargar` once the first screen's pictures are in: their downloads and its drawing go first,
- * and the screens' code comes down in the quiet after.
+ * Runs `paso` after the next frame has been drawn, once the main thread has nothing else to do
+ * (or after `limiteMs` regardless).
+ */
+function trasDibujar(paso: () => void, limiteMs = 2000): void {
+  requestAnimationFrame(() => {
+    // The frame is drawn right after its animation callbacks: a task queued here runs after it.
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(paso, { timeout: limiteMs });
+      else setTimeout(paso, 200);
+    }, 0);
+  });
+}
+
+/**
+ * `precargar` once the first screen is drawn with its pictures: its downloads, its drawing and
+ * its largest paint go first, and the screens' code comes down and runs in the quiet after.
  */
 export function precargarDespues(names: readonly RouteName[]): void {
-  void primerasImagenes.then(() => setTimeout(() => precargar(names), 0));
+  void primerasImagenes.then(() => trasDibujar(() => precargar(names)));
 }
