@@ -141,7 +141,7 @@ async function dentro(browser: Browser, visitar: Visita): Promise<void> {
   await cerrarDialogo(page, '¿Cómo puedo ganar los beneficios?');
 
   await page.getByRole('button', { name: 'Ayuda', exact: true }).click();
-  await page.getByRole('heading', { name: 'AYUDA' }).waitFor();
+  await page.getByRole('heading', { name: 'AYUDA', exact: true }).waitFor();
   await visitar(page, 'help');
   await page.getByRole('button', { name: 'Enviar' }).click();
   await page.getByText('El campo mensaje no puede estar vacío').waitFor();

@@ -72,7 +72,7 @@ describe.each(WINDOWS)('at $name', ({ name, zoom, window }) => {
     }
 
     await page.getByRole('button', { name: 'Ayuda', exact: true }).click();
-    await page.getByRole('heading', { name: 'AYUDA' }).waitFor();
+    await page.getByRole('heading', { name: 'AYUDA', exact: true }).waitFor();
     await check('ayuda');
     await back(page);
     await page.getByRole('button', { name: 'Comunicados', exact: true }).click();
