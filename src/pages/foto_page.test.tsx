@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderRoute } from '../testing/render';
+import { codigoCargadoAntes, renderRoute } from '../testing/render';
+
+codigoCargadoAntes('app', 'animacion');
 
 const URL = 'http://fotos.test/referencia.png';
 

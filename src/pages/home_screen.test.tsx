@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { AppHolders } from '../providers/app_holders';
 import { startByteServer, unreachableUrl } from '../testing/byte_server';
+import { limite } from '../testing/limites_tiempo';
 import { cambiarRed } from '../testing/netinfo_falsa';
 import { startRecordingProxy, type RecordingProxy } from '../testing/recording_proxy';
 import {
+  codigoCargadoAntes,
   freshPrefs,
   logInOnScreen as logIn,
   openDialogTitles,
@@ -21,19 +23,20 @@ import { TITULO_FALTO_POCO } from '../widgets/Alert_FaltoPoco';
 import { TITULO_META_CUMPLIDA } from '../widgets/Alert_MetaCumplida';
 import { cumplido, dialogoDeCierre, REFRESH_WAIT_MS } from './home_screen';
 
+codigoCargadoAntes('app', 'animacion', 'onda');
+
 const backend = standInBackendSuite();
+// A proxy, and so a log, of each test's own: a request that a slow test leaves under way ends
+// on a proxy that is gone, not in the next test's log.
 let proxy: RecordingProxy;
-beforeAll(async () => {
+beforeEach(async () => {
   proxy = await startRecordingProxy(backend.url);
-});
-afterAll(async () => {
-  if (proxy) await proxy.stop();
-});
-beforeEach(() => {
   pointAppAt(proxy.url);
-  proxy.seen.length = 0;
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await proxy.stop();
+});
 
 function logInSession(code: string): Promise<string> {
   return logInSessionOn(backend, code);
@@ -48,7 +51,7 @@ function requests() {
 
 // The first home of a cold run loads every section's code and the goal cards' pictures: on a busy
 // machine that takes longer than the usual wait; a wait that is met ends at once.
-const SETTLE = { timeout: 20_000 };
+const SETTLE = { timeout: limite(20_000) };
 
 async function settled() {
   await waitFor(() => expect(screen.queryByTestId('puntos-cargando')).toBeNull(), SETTLE);

@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { freshPrefs, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs, renderRoute } from '../testing/render';
+
+codigoCargadoAntes('app', 'animacion');
 
 describe('InvitadoPAge', () => {
   it('presents the company, then its three programmes', async () => {

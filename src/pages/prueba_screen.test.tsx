@@ -1,9 +1,11 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { renderOnPhone } from '../testing/render';
+import { codigoCargadoAntes, renderOnPhone } from '../testing/render';
 import { settings } from '../utils/constantes';
 import { PruebaScreen } from './prueba_screen';
+
+codigoCargadoAntes('animacion');
 
 const URLS = [
   'http://img.test/1.png',

@@ -1,9 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { freshPrefs, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs, renderRoute } from '../testing/render';
 import type { RouteName } from './navegacion';
 import { getRoutes } from './routes';
+
+codigoCargadoAntes('app');
 
 /** Each route, the argument it needs, and what only its own screen shows. */
 const SCREENS: Record<RouteName, { params?: object; shows: { text: string } | { id: string } }> = {

@@ -16,6 +16,7 @@ import { AppHolders, HoldersProvider } from '../providers/app_holders';
 import type { RouteName } from '../routes/navegacion';
 import { settings } from '../utils/constantes';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { limite } from './limites_tiempo';
 
 /** Fresh, empty preferences, loaded as start-up loads them. */
 export async function freshPrefs(): Promise<PreferenciasUsuario> {
@@ -45,6 +46,33 @@ export function renderOnPhone(
   holders: AppHolders = new AppHolders(),
 ): RenderResult & { holders: AppHolders } {
   return Object.assign(render(<PhoneContext holders={holders}>{ui}</PhoneContext>), { holders });
+}
+
+/** Code a suite may load before its tests; each loads on first need otherwise. */
+const CODIGO = {
+  /** The app's shell with the screens that share its chunk. */
+  app: () => Promise.all([import('../main'), import('../routes/pantallas_ligeras')]),
+  /** The notices, the PDF viewer and the players. */
+  comunicados: () =>
+    Promise.all([
+      import('../routes/pantallas_comunicados'),
+      import('../routes/pantallas_reproductores'),
+    ]),
+  /** Reanimated, the gesture library, the pager and the zoom. */
+  animacion: () => import('../widgets/animacion'),
+  /** The dialogs' wave and its drawing library. */
+  onda: () => import('../widgets/header_wave_painter'),
+};
+
+/**
+ * Loads that code in the suite's `beforeAll`, under a limit of its own. A cold run (no transform
+ * cache) on a busy machine takes longer to compile the app's shell than a test may take, and the
+ * first test of a file would pay for all of it: that compile is no test's business.
+ */
+export function codigoCargadoAntes(...partes: (keyof typeof CODIGO)[]): void {
+  beforeAll(async () => {
+    await Promise.all(partes.map((parte) => CODIGO[parte]()));
+  }, limite(120_000));
 }
 
 export type RenderedApp = RenderResult & { holders: AppHolders };

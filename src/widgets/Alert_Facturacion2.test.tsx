@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import { byteServerSuite, json, seen } from '../testing/byte_server';
 import { openDialog } from '../testing/dialog_harness';
-import { freshPrefs } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs } from '../testing/render';
 import { settings } from '../utils/constantes';
 import {
   Alert_Facturacion2,
@@ -12,6 +12,8 @@ import {
   separadorDeMiles,
   valorBarra,
 } from './Alert_Facturacion2';
+
+codigoCargadoAntes('onda');
 
 const MENSAJE = 'Felicidades objetivo cumplido';
 
