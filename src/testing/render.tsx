@@ -115,20 +115,20 @@ export function pointAppAt(url: string): void {
  * rendering: it takes the place of the platform's listeners from then on (restored by
  * `jest.restoreAllMocks`).
  */
-export function systemBackButton(): { press(): void } {
+export function systemBackButton(): { press(): boolean } {
   const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    handlers.push(handler);
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+    // The only event the button sends: a listener for another name never hears it.
+    if (event === 'hardwareBackPress') handlers.push(handler);
     return {
       remove: () => {
-        handlers.splice(handlers.indexOf(handler), 1);
+        if (handlers.includes(handler)) handlers.splice(handlers.indexOf(handler), 1);
       },
     };
   });
   return {
-    press: () => {
-      [...handlers].reverse().some((handler) => handler() === true);
-    },
+    /** True when the app took the press; false lets the system leave the app. */
+    press: () => [...handlers].reverse().some((handler) => handler() === true),
   };
 }
 
