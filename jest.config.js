@@ -27,6 +27,7 @@ const PHONE_TESTS = [
   '<rootDir>/src/utils/http.test.ts',
   '<rootDir>/src/services/pdf_service.test.ts',
   '<rootDir>/src/pages/login_page.test.tsx',
+  '<rootDir>/src/pages/gestos.native.test.tsx',
 ];
 
 function phone(platform) {

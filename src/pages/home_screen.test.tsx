@@ -12,6 +12,7 @@ import {
   logInOnScreen as logIn,
   openDialogTitles,
   pointAppAt,
+  pullToRefresh,
   renderRoute,
   systemBackButton,
   waitForDialogs,
@@ -121,9 +122,7 @@ describe('HomeScreen', () => {
 
     proxy.seen.length = 0;
     jest.useFakeTimers();
-    act(() => {
-      screen.getByTestId('pull-to-refresh').props.refreshControl.props.onRefresh();
-    });
+    pullToRefresh();
     act(() => jest.advanceTimersByTime(REFRESH_WAIT_MS));
     jest.useRealTimers();
     await expectRequests(
@@ -287,11 +286,7 @@ describe('campaign-close decision', () => {
       expect(openDialogTitles()).toEqual([TITULO_FALTO_POCO]);
 
       // The dialog hides the screen from screen readers; the gesture still reaches it.
-      act(() => {
-        screen
-          .getByTestId('pull-to-refresh', { includeHiddenElements: true })
-          .props.refreshControl.props.onRefresh();
-      });
+      pullToRefresh();
       act(() => jest.advanceTimersByTime(REFRESH_WAIT_MS));
       expect(openDialogTitles()).toEqual([TITULO_FALTO_POCO]);
       act(() => jest.advanceTimersByTime(500));

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, RefreshControl } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   fireEvent,
@@ -130,6 +130,17 @@ export function systemBackButton(): { press(): boolean } {
     /** True when the app took the press; false lets the system leave the app. */
     press: () => [...handlers].reverse().some((handler) => handler() === true),
   };
+}
+
+/**
+ * A pull-down at the top of the screen's scroll, as the refresh control mounted with it reports
+ * one (a phone's scroll view puts it inside itself on iOS and around itself on Android). The
+ * preset's control draws nothing that a gesture could move, so its refresh event stands for the
+ * finger.
+ */
+export function pullToRefresh(): void {
+  const [control] = screen.UNSAFE_getAllByType(RefreshControl);
+  fireEvent(control, 'refresh');
 }
 
 /**
