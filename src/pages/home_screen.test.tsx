@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { AppHolders } from '../providers/app_holders';
@@ -77,10 +78,16 @@ describe('HomeScreen', () => {
     );
     expect(screen.getByText('Código de cliente : 1001')).toBeOnTheScreen();
     expect(screen.getByTestId('puntos-valor')).toHaveTextContent('350');
-    // Not met: every label in light grey.
-    for (const label of ['Facturación', 'Familias', 'Visibilidad']) {
-      expect(screen.getByText(label)).toHaveStyle({ color: '#D6D6D6' });
+    const GOALS = ['Facturación', 'Familias', 'Visibilidad'];
+    const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    // Not met: each card says so, and its label is drawn in the one colour of a goal not met.
+    for (const label of GOALS) {
+      expect(
+        screen.getByRole('button', { name: `${label}, objetivo no cumplido` }),
+      ).toBeOnTheScreen();
     }
+    const notMet = new Set(GOALS.map(colour));
+    expect(notMet.size).toBe(1);
     app.unmount();
 
     await freshPrefs();
@@ -92,6 +99,10 @@ describe('HomeScreen', () => {
     await waitForDialogs([TITULO_META_CUMPLIDA]);
     back.press();
     await waitForDialogs([]);
+    for (const label of GOALS) {
+      expect(screen.getByRole('button', { name: `${label}, objetivo cumplido` })).toBeOnTheScreen();
+      expect(notMet.has(colour(label))).toBe(false);
+    }
     expect(screen.getByText('Facturación')).toHaveStyle({ color: colores.gold });
     expect(screen.getByText('Familias')).toHaveStyle({ color: colores.gold });
     expect(screen.getByText('Visibilidad')).toHaveStyle({ color: colores.brandRed });
