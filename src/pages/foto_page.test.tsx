@@ -15,8 +15,7 @@ describe('Foto_Page', () => {
   it('stretches the photo of its argument over the middle of three equal bands, spinner until loaded', async () => {
     const image = await openFoto();
     // The photo of its argument; how it fills the middle band (stretched), the bands and their
-    // colours as drawn are held by the dialogs journey, its zoom and pan by the busy journey's
-    // photo case.
+    // colours as drawn are held by the dialogs journey, its zoom and pan by the input journey.
     expect(image.props.source).toEqual({ uri: URL });
     expect(screen.getAllByTestId('foto-banda')).toHaveLength(3);
     expect(screen.getByTestId('foto-cargando')).toBeOnTheScreen();

@@ -1,3 +1,5 @@
+// Input that must reach the app, or must not: touches under the busy overlay, two fingers on a
+// photo, a key on a light press area.
 import type { CDPSession, Page, Route } from 'playwright-core';
 
 import { appUrl, journeyBrowser, loginAs, phone, shot } from './browser';
