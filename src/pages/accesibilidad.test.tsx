@@ -40,7 +40,7 @@ async function logIn(code: string) {
   const cierre = CIERRE[code];
   if (cierre) {
     await waitForDialogs([cierre]);
-    back.press();
+    await back.closeDialog();
   }
   await waitForDialogs([]);
 }

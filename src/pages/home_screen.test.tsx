@@ -97,7 +97,7 @@ describe('HomeScreen', () => {
     const met = await logIn('1002');
     await settled();
     await waitForDialogs([TITULO_META_CUMPLIDA]);
-    back.press();
+    await back.closeDialog();
     await waitForDialogs([]);
     for (const label of GOALS) {
       expect(screen.getByRole('button', { name: `${label}, objetivo cumplido` })).toBeOnTheScreen();
@@ -149,7 +149,7 @@ describe('HomeScreen', () => {
     // The login's own answer has closed the campaign: its dialog covers the button until back.
     await settled();
     await waitForDialogs([TITULO_FALTO_POCO]);
-    back.press();
+    await back.closeDialog();
     await waitForDialogs([]);
     app.holders.get(MostrarCierreProvider).finCampana = false;
     proxy.seen.length = 0;

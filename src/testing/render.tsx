@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BackHandler, RefreshControl } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
+  act,
   fireEvent,
   render,
   screen,
@@ -115,7 +116,7 @@ export function pointAppAt(url: string): void {
  * rendering: it takes the place of the platform's listeners from then on (restored by
  * `jest.restoreAllMocks`).
  */
-export function systemBackButton(): { press(): boolean } {
+export function systemBackButton(): { press(): boolean; closeDialog(): Promise<void> } {
   const handlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
     // The only event the button sends: a listener for another name never hears it.
@@ -129,6 +130,19 @@ export function systemBackButton(): { press(): boolean } {
   return {
     /** True when the app took the press; false lets the system leave the app. */
     press: () => [...handlers].reverse().some((handler) => handler() === true),
+    /**
+     * Back on a dialog just drawn: a dialog listens for the button from its effect, which may
+     * run a moment after it is on the screen (long after, on a busy machine); a press before
+     * that would go to the screen beneath. Presses until a handler takes one.
+     */
+    closeDialog: () =>
+      waitFor(() => {
+        let taken = false;
+        act(() => {
+          taken = [...handlers].reverse().some((handler) => handler() === true);
+        });
+        expect(taken).toBe(true);
+      }),
   };
 }
 
