@@ -5,6 +5,8 @@
  * Android presets, what differs on a phone: the `.native` adapters and the networking that runs
  * on the phone's own fetch. Only those run three times.
  */
+const { limite, nucleos } = require('./src/testing/limites_tiempo');
+
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
@@ -25,6 +27,7 @@ const PHONE_TESTS = [
   '<rootDir>/src/utils/http.test.ts',
   '<rootDir>/src/services/pdf_service.test.ts',
   '<rootDir>/src/pages/login_page.test.tsx',
+  '<rootDir>/src/pages/gestos.native.test.tsx',
 ];
 
 function phone(platform) {
@@ -50,7 +53,9 @@ function phone(platform) {
 
 module.exports = {
   // A cold first run (no transform cache, every core busy) is several times slower than a warm one.
-  testTimeout: 20000,
+  testTimeout: limite(20000),
+  // The cores this run may use (taskset), not the machine's: each worker also starts backends.
+  maxWorkers: Math.max(1, nucleos() - 1),
   projects: [
     {
       ...shared,

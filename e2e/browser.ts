@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { limite } from '../src/testing/limites_tiempo';
 import { ARTIFACTS, stackInfo } from './stack';
 import { watchRequests } from './waits';
 
@@ -40,6 +41,13 @@ const PHONE = {
   locale: 'es-BO',
 };
 
+/** Playwright's own waits (30 s each) stretched as every other limit of the tests. */
+function followTheMachine(context: BrowserContext): void {
+  context.setDefaultTimeout(limite(30_000));
+  context.setDefaultNavigationTimeout(limite(30_000));
+  watchRequests(context);
+}
+
 export async function launch({ insecureHost = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
@@ -64,7 +72,7 @@ export async function phone(
     viewport: { width: window.width / zoom, height: window.height / zoom },
     deviceScaleFactor: PHONE.deviceScaleFactor * zoom,
   });
-  watchRequests(context);
+  followTheMachine(context);
   const page = await context.newPage();
   return { context, page };
 }
@@ -81,7 +89,7 @@ export async function phoneWithProfile(
     args: ARGS,
     ...PHONE,
   });
-  watchRequests(context);
+  followTheMachine(context);
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { limite } from '../src/testing/limites_tiempo';
+
 /** A finger swipe from right to left across the middle of the screen, sent as real touches. */
 export async function swipeLeft(page: Page, y = 420): Promise<void> {
   await swipe(page, y, 340, 40);
@@ -35,7 +37,7 @@ async function dragLeft(page: Page, y = 420): Promise<void> {
  * has stopped moving: a swipe sent while the pager still turns is taken as part of that turn.
  */
 export async function waitOnScreen(locator: Locator, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+  const deadline = Date.now() + limite(timeoutMs);
   let last: string | undefined;
   for (;;) {
     const box = await locator.boundingBox();

@@ -1,4 +1,6 @@
 /** Browser journeys: Chromium driving the web export against the stand-in backend. */
+const { limite } = require('../src/testing/limites_tiempo');
+
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
@@ -6,7 +8,7 @@ module.exports = {
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
-  testTimeout: 60000,
+  testTimeout: limite(60000),
   // Journeys share one backend and some change its data (passwords): one file at a time.
   maxWorkers: 1,
 };

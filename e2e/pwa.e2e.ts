@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { limite } from '../src/testing/limites_tiempo';
 import { axe, seriousOrCritical } from './axe';
 import { backendUrl, launch, phone, phoneWithProfile, resetBackend, shot } from './browser';
 import { DIST_DIR, ROOT, startWebServer, type WebServer } from './stack';
@@ -61,7 +62,7 @@ const PDF_VIEWER = /^(_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js|pdf\.worker\.
 async function everythingCached(page: Page, dir: string): Promise<string[]> {
   const wanted = shippedFiles(dir).filter((rel) => !PDF_VIEWER.test(rel));
   let missing = wanted;
-  for (const deadline = Date.now() + 30_000; missing.length > 0;) {
+  for (const deadline = Date.now() + limite(30_000); missing.length > 0;) {
     if (Date.now() > deadline) throw new Error(`never cached: ${missing.join(', ')}`);
     const cached = await cachedPaths(page);
     missing = wanted.filter((rel) => !cached.includes(`/${rel}`));

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { limite } from '../src/testing/limites_tiempo';
 import { appUrl, backendUrl, journeyBrowser, loginAs, phone, shot } from './browser';
 import { pullDown } from './gestures';
 import { quiet, until } from './waits';
@@ -103,7 +104,7 @@ describe('no connection after login', () => {
     await until(
       () => page.evaluate(() => navigator.serviceWorker?.controller !== null),
       'the service worker controls the page',
-      30_000,
+      limite(30_000),
     ).catch(async () => {
       // A worker that installed after this load controls the next one.
       await page.reload();
@@ -123,22 +124,26 @@ describe('no connection after login', () => {
     await context.close();
   });
 
-  it('a login whose request never answers ends with the connection error, the form usable again', async () => {
-    const { context, page } = await phone(browser());
-    await page.goto(appUrl());
-    await page.getByRole('button', { name: 'INGRESAR' }).click();
-    await page.getByPlaceholder('Código del cliente').fill('1001');
-    await page.getByPlaceholder('Contraseña').fill('demo1234');
-    // Held for ever: a stalled proxy after the connectivity check has passed.
-    await page.route('**/api/user/login', () => undefined);
-    await page.getByRole('button', { name: 'Ingresar' }).click();
-    await page.getByTestId('busy-overlay').waitFor();
-    await page.getByText('Error en la conexin al servidor').waitFor({ timeout: 60_000 });
-    await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
-    await shot(page, 'login-sin-respuesta');
-    await page.unroute('**/api/user/login');
-    await page.getByRole('button', { name: 'Ingresar' }).click();
-    await page.getByText('350', { exact: true }).waitFor();
-    await context.close();
-  }, 120_000);
+  it(
+    'a login whose request never answers ends with the connection error, the form usable again',
+    async () => {
+      const { context, page } = await phone(browser());
+      await page.goto(appUrl());
+      await page.getByRole('button', { name: 'INGRESAR' }).click();
+      await page.getByPlaceholder('Código del cliente').fill('1001');
+      await page.getByPlaceholder('Contraseña').fill('demo1234');
+      // Held for ever: a stalled proxy after the connectivity check has passed.
+      await page.route('**/api/user/login', () => undefined);
+      await page.getByRole('button', { name: 'Ingresar' }).click();
+      await page.getByTestId('busy-overlay').waitFor();
+      await page.getByText('Error en la conexin al servidor').waitFor({ timeout: limite(60_000) });
+      await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+      await shot(page, 'login-sin-respuesta');
+      await page.unroute('**/api/user/login');
+      await page.getByRole('button', { name: 'Ingresar' }).click();
+      await page.getByText('350', { exact: true }).waitFor();
+      await context.close();
+    },
+    limite(120_000),
+  );
 });

@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { limite } from '../src/testing/limites_tiempo';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'test-artifacts', 'e2e');
 // One file per backend port, so that runs on different ports do not stop each other's servers.
@@ -19,7 +21,10 @@ export type StackInfo = { webUrl: string; backendUrl: string; pids: number[] };
 function waitForLine(child: ChildProcess, pattern: RegExp, what: string): Promise<string> {
   return new Promise((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(() => reject(new Error(`${what} did not start:\n${seen}`)), 30000);
+    const timer = setTimeout(
+      () => reject(new Error(`${what} did not start:\n${seen}`)),
+      limite(30000),
+    );
     const onData = (chunk: Buffer) => {
       seen += chunk.toString();
       const match = pattern.exec(seen);

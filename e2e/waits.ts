@@ -1,5 +1,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
+import { limite } from '../src/testing/limites_tiempo';
+
 const inFlight = new WeakMap<BrowserContext, Set<Request>>();
 
 /** Streams that stay open as long as what plays them: they never end a wait for quiet. */
@@ -25,6 +27,7 @@ export async function until(
   what: string,
   timeoutMs = 10_000,
 ): Promise<void> {
+  timeoutMs = limite(timeoutMs);
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`still not true after ${timeoutMs} ms: ${what}`);
@@ -61,7 +64,7 @@ async function frames(page: Page): Promise<void> {
 export async function quiet(page: Page, timeoutMs = 10_000): Promise<void> {
   const open = inFlight.get(page.context());
   if (!open) throw new Error('quiet() needs a context made by phone() or phoneWithProfile()');
-  const deadline = Date.now() + timeoutMs;
+  const deadline = Date.now() + limite(timeoutMs);
   for (let calm = 0; calm < 2;) {
     await until(() => open.size === 0, 'no request under way', deadline - Date.now());
     await frames(page);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { limite } from '../src/testing/limites_tiempo';
 import { appUrl, launch, phone, shot } from './browser';
 import { swipeLeftTo, waitOnScreen } from './gestures';
 
@@ -48,11 +49,11 @@ describe('welcome', () => {
       held ??= Date.now();
     });
     await page.goto(appUrl());
-    await page.getByText('¡Bienvenid@!').waitFor({ timeout: 15000 });
+    await page.getByText('¡Bienvenid@!').waitFor({ timeout: limite(15000) });
     // Start-up waits 4 s for the review flag, then goes on; the welcome screen follows at once.
     // The margin is for a machine busy with other suites, far below a second wait of the bound.
     expect(held).toBeDefined();
-    expect(Date.now() - held!).toBeLessThan(STARTUP_STEP_BOUND_MS + 2500);
+    expect(Date.now() - held!).toBeLessThan(STARTUP_STEP_BOUND_MS + limite(2500));
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
+  codigoCargadoAntes,
   freshPrefs,
   logInOnScreen,
   pointAppAt,
@@ -14,6 +15,8 @@ import { standInBackendSuite } from '../testing/stand_in_backend';
 import { cajasDesbordadas } from '../testing/escala_texto';
 import { TITULO_META_CUMPLIDA } from '../widgets/Alert_MetaCumplida';
 import { PROCESANDO } from '../widgets/busy_overlay';
+
+codigoCargadoAntes('app', 'animacion', 'onda', 'comunicados');
 
 const backend = standInBackendSuite();
 beforeEach(async () => {
@@ -37,7 +40,7 @@ async function logIn(code: string) {
   const cierre = CIERRE[code];
   if (cierre) {
     await waitForDialogs([cierre]);
-    back.press();
+    await back.closeDialog();
   }
   await waitForDialogs([]);
 }

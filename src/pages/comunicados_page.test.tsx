@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { json, startByteServer, type ByteServer } from '../testing/byte_server';
 import { Comunicado } from '../models/comunicados_model';
-import { pointAppAt, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { clavesComunicados } from './comunicados_page';
+
+codigoCargadoAntes('app', 'comunicados');
 
 const backend = standInBackendSuite();
 let bytes: ByteServer;

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderRoute } from '../testing/render';
+import { codigoCargadoAntes, renderRoute } from '../testing/render';
+
+codigoCargadoAntes('app', 'animacion');
 
 const URL = 'http://fotos.test/referencia.png';
 
@@ -12,9 +14,9 @@ async function openFoto() {
 describe('Foto_Page', () => {
   it('stretches the photo of its argument over the middle of three equal bands, spinner until loaded', async () => {
     const image = await openFoto();
+    // The photo of its argument; how it fills the middle band (stretched), the bands and their
+    // colours as drawn are held by the dialogs journey, its zoom and pan by the input journey.
     expect(image.props.source).toEqual({ uri: URL });
-    expect(image.props.resizeMode).toBe('stretch');
-    // The bands and their colours as drawn are held by the dialogs journey.
     expect(screen.getAllByTestId('foto-banda')).toHaveLength(3);
     expect(screen.getByTestId('foto-cargando')).toBeOnTheScreen();
     fireEvent(image, 'load');

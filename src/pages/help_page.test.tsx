@@ -8,11 +8,13 @@ import {
   type ByteServer,
   type Canned,
 } from '../testing/byte_server';
-import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { colores } from '../utils/colores';
 import { settings } from '../utils/constantes';
 import { PARRAFOS_ACUMULACION } from './ayuda_acumulacion_page';
+
+codigoCargadoAntes('app');
 
 let server: ByteServer;
 beforeAll(async () => {

@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { AppHolders } from '../providers/app_holders';
 import { startByteServer, unreachableUrl } from '../testing/byte_server';
+import { limite } from '../testing/limites_tiempo';
 import { cambiarRed } from '../testing/netinfo_falsa';
 import { startRecordingProxy, type RecordingProxy } from '../testing/recording_proxy';
 import {
+  codigoCargadoAntes,
   freshPrefs,
   logInOnScreen as logIn,
   openDialogTitles,
   pointAppAt,
+  pullToRefresh,
   renderRoute,
   systemBackButton,
   waitForDialogs,
@@ -21,19 +25,20 @@ import { TITULO_FALTO_POCO } from '../widgets/Alert_FaltoPoco';
 import { TITULO_META_CUMPLIDA } from '../widgets/Alert_MetaCumplida';
 import { cumplido, dialogoDeCierre, REFRESH_WAIT_MS } from './home_screen';
 
+codigoCargadoAntes('app', 'animacion', 'onda');
+
 const backend = standInBackendSuite();
+// A proxy, and so a log, of each test's own: a request that a slow test leaves under way ends
+// on a proxy that is gone, not in the next test's log.
 let proxy: RecordingProxy;
-beforeAll(async () => {
+beforeEach(async () => {
   proxy = await startRecordingProxy(backend.url);
-});
-afterAll(async () => {
-  if (proxy) await proxy.stop();
-});
-beforeEach(() => {
   pointAppAt(proxy.url);
-  proxy.seen.length = 0;
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await proxy.stop();
+});
 
 function logInSession(code: string): Promise<string> {
   return logInSessionOn(backend, code);
@@ -48,7 +53,7 @@ function requests() {
 
 // The first home of a cold run loads every section's code and the goal cards' pictures: on a busy
 // machine that takes longer than the usual wait; a wait that is met ends at once.
-const SETTLE = { timeout: 20_000 };
+const SETTLE = { timeout: limite(20_000) };
 
 async function settled() {
   await waitFor(() => expect(screen.queryByTestId('puntos-cargando')).toBeNull(), SETTLE);
@@ -73,10 +78,16 @@ describe('HomeScreen', () => {
     );
     expect(screen.getByText('Código de cliente : 1001')).toBeOnTheScreen();
     expect(screen.getByTestId('puntos-valor')).toHaveTextContent('350');
-    // Not met: every label in light grey.
-    for (const label of ['Facturación', 'Familias', 'Visibilidad']) {
-      expect(screen.getByText(label)).toHaveStyle({ color: '#D6D6D6' });
+    const GOALS = ['Facturación', 'Familias', 'Visibilidad'];
+    const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    // Not met: each card says so, and its label is drawn in the one colour of a goal not met.
+    for (const label of GOALS) {
+      expect(
+        screen.getByRole('button', { name: `${label}, objetivo no cumplido` }),
+      ).toBeOnTheScreen();
     }
+    const notMet = new Set(GOALS.map(colour));
+    expect(notMet.size).toBe(1);
     app.unmount();
 
     await freshPrefs();
@@ -86,8 +97,12 @@ describe('HomeScreen', () => {
     const met = await logIn('1002');
     await settled();
     await waitForDialogs([TITULO_META_CUMPLIDA]);
-    back.press();
+    await back.closeDialog();
     await waitForDialogs([]);
+    for (const label of GOALS) {
+      expect(screen.getByRole('button', { name: `${label}, objetivo cumplido` })).toBeOnTheScreen();
+      expect(notMet.has(colour(label))).toBe(false);
+    }
     expect(screen.getByText('Facturación')).toHaveStyle({ color: colores.gold });
     expect(screen.getByText('Familias')).toHaveStyle({ color: colores.gold });
     expect(screen.getByText('Visibilidad')).toHaveStyle({ color: colores.brandRed });
@@ -118,9 +133,7 @@ describe('HomeScreen', () => {
 
     proxy.seen.length = 0;
     jest.useFakeTimers();
-    act(() => {
-      screen.getByTestId('pull-to-refresh').props.refreshControl.props.onRefresh();
-    });
+    pullToRefresh();
     act(() => jest.advanceTimersByTime(REFRESH_WAIT_MS));
     jest.useRealTimers();
     await expectRequests(
@@ -136,7 +149,7 @@ describe('HomeScreen', () => {
     // The login's own answer has closed the campaign: its dialog covers the button until back.
     await settled();
     await waitForDialogs([TITULO_FALTO_POCO]);
-    back.press();
+    await back.closeDialog();
     await waitForDialogs([]);
     app.holders.get(MostrarCierreProvider).finCampana = false;
     proxy.seen.length = 0;
@@ -284,11 +297,7 @@ describe('campaign-close decision', () => {
       expect(openDialogTitles()).toEqual([TITULO_FALTO_POCO]);
 
       // The dialog hides the screen from screen readers; the gesture still reaches it.
-      act(() => {
-        screen
-          .getByTestId('pull-to-refresh', { includeHiddenElements: true })
-          .props.refreshControl.props.onRefresh();
-      });
+      pullToRefresh();
       act(() => jest.advanceTimersByTime(REFRESH_WAIT_MS));
       expect(openDialogTitles()).toEqual([TITULO_FALTO_POCO]);
       act(() => jest.advanceTimersByTime(500));

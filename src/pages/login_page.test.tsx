@@ -3,9 +3,11 @@ import { Keyboard } from 'react-native';
 
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { startByteServer, unreachableUrl } from '../testing/byte_server';
-import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
+
+codigoCargadoAntes('app', 'onda');
 
 const backend = standInBackendSuite();
 
@@ -37,11 +39,7 @@ describe('LoginPage', () => {
     renderRoute('login');
     await typeCredentials('1001', 'equivocada');
     pressIngresar();
-    // The backend checks the password with scrypt: on a busy machine that alone can take over
-    // the default second, and the snackbar shows for two.
-    expect(
-      await screen.findByText('Usuario o contraseña incorrectos', {}, { timeout: 5000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('Usuario o contraseña incorrectos')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
     expect([prefs.token, prefs.customer_id]).toEqual(['', 0]);
     expect(screen.getByLabelText('Código del cliente')).toHaveDisplayValue('1001');

@@ -6,7 +6,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { PdfView } from '../platform/pdf_view/pdf_view';
 import { appTurns, startByteServer, unreachableUrl, type ByteServer } from '../testing/byte_server';
-import { pointAppAt, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, pointAppAt, renderRoute } from '../testing/render';
+
+codigoCargadoAntes('app', 'comunicados');
 
 const mockFolder = fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-pdf-page-'));
 jest.mock('../platform/documents/documents', () => {

@@ -11,13 +11,15 @@ import {
   unreachableUrl,
   type ByteServer,
 } from '../testing/byte_server';
-import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import { read } from '../utils/json';
 import { ERROR_CONEXION } from '../utils/textos';
 import { PIN_TEXTOS } from './pin_validation_screen';
 import { tinyPngFile } from '../testing/fixtures';
+
+codigoCargadoAntes('app');
 
 // A re-send right after the first PIN sends a new one: the backend's gap is for strangers.
 const backend = standInBackendSuite({ TENDALIA_PIN_RESEND_GAP_MS: '0' });

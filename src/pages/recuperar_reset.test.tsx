@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startByteServer } from '../testing/byte_server';
-import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { MENSAJE_ENVIADA, validarEmailRecuperacion } from './recuperar_pass_page';
 import { MENSAJE_RESTABLECIDA } from './reset_pass_page';
+
+codigoCargadoAntes('app');
 
 const backend = standInBackendSuite();
 

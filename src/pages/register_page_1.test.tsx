@@ -5,11 +5,19 @@ import { imagePicker } from '../platform/image_picker/image_picker';
 import { AppHolders } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import { json, startByteServer, type ByteServer, type Recorded } from '../testing/byte_server';
-import { freshPrefs, pointAppAt, renderRoute, systemBackButton } from '../testing/render';
+import {
+  codigoCargadoAntes,
+  freshPrefs,
+  pointAppAt,
+  renderRoute,
+  systemBackButton,
+} from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { ERROR_CONEXION } from '../utils/textos';
 import { FOTO_FALTANTE, MENSAJES, REGISTRADO } from './register_page_1';
 import { tinyPngFile } from '../testing/fixtures';
+
+codigoCargadoAntes('app');
 
 const FOTO = tinyPngFile('mi_foto.png');
 

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { freshPrefs, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs, renderRoute } from '../testing/render';
+
+codigoCargadoAntes('app');
 
 describe('RegisterPage2', () => {
   it('stays busy for good, whatever is tapped', async () => {

@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegistroProvider } from '../providers/registro_provider';
 import { json, seen, startByteServer, unreachableUrl } from '../testing/byte_server';
-import { freshPrefs, pointAppAt, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import { ERROR_CONEXION } from '../utils/textos';
 import { DATOS_NO_VALIDOS } from './validacion_codigo_page';
+
+codigoCargadoAntes('app');
 
 const backend = standInBackendSuite();
 

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pointAppAt, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
+
+codigoCargadoAntes('app', 'comunicados');
 
 type Listener = (event: { status: string; error?: { message: string } }) => void;
 /** A player that loads the file over the network as the device's player would. */

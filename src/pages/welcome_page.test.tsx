@@ -2,8 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 
 import type { DeviceType } from '../platform/device';
-import { freshPrefs, renderOnPhone, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs, renderOnPhone, renderRoute } from '../testing/render';
 import { ButtonsBottom } from './welcome_page';
+
+codigoCargadoAntes('app');
 
 describe('WelcomePage', () => {
   beforeEach(async () => {

@@ -3,7 +3,9 @@ import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { convertUrlToId } from '../services/youtube_service';
 import { byteServerSuite, json } from '../testing/byte_server';
-import { pointAppAt, renderRoute } from '../testing/render';
+import { codigoCargadoAntes, pointAppAt, renderRoute } from '../testing/render';
+
+codigoCargadoAntes('app', 'comunicados');
 
 const ID = 'aqz-KE-bpKQ';
 

@@ -2,10 +2,12 @@ import type { ComponentType } from 'react';
 import { Image } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshPrefs, renderRoute, systemBackButton } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs, renderRoute, systemBackButton } from '../testing/render';
 import { IR_AL_INICIO, PROBLEMA_AL_MOSTRAR, REINTENTAR } from '../widgets/limite_errores';
 import type { RouteName } from './navegacion';
 import * as pantallas from './pantallas';
+
+codigoCargadoAntes('app');
 
 const LOGIN = '¿Olvidaste tu contraseña?';
 const WELCOME = 'a tu aplicación de beneficios';

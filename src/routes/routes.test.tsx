@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Image } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { freshPrefs, renderRoute, systemBackButton } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs, renderRoute, systemBackButton } from '../testing/render';
 import type { RouteName } from './navegacion';
 import { getRoutes } from './routes';
+
+codigoCargadoAntes('app');
 
 /** Each route, the argument it needs, and what only its own screen shows. */
 const SCREENS: Record<RouteName, { params?: object; shows: { text: string } | { id: string } }> = {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, RefreshControl } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
+  act,
   fireEvent,
   render,
   screen,
@@ -16,6 +17,7 @@ import { AppHolders, HoldersProvider } from '../providers/app_holders';
 import type { RouteName } from '../routes/navegacion';
 import { settings } from '../utils/constantes';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { limite } from './limites_tiempo';
 
 /** Fresh, empty preferences, loaded as start-up loads them. */
 export async function freshPrefs(): Promise<PreferenciasUsuario> {
@@ -45,6 +47,33 @@ export function renderOnPhone(
   holders: AppHolders = new AppHolders(),
 ): RenderResult & { holders: AppHolders } {
   return Object.assign(render(<PhoneContext holders={holders}>{ui}</PhoneContext>), { holders });
+}
+
+/** Code a suite may load before its tests; each loads on first need otherwise. */
+const CODIGO = {
+  /** The app's shell with the screens that share its chunk. */
+  app: () => Promise.all([import('../main'), import('../routes/pantallas_ligeras')]),
+  /** The notices, the PDF viewer and the players. */
+  comunicados: () =>
+    Promise.all([
+      import('../routes/pantallas_comunicados'),
+      import('../routes/pantallas_reproductores'),
+    ]),
+  /** Reanimated, the gesture library, the pager and the zoom. */
+  animacion: () => import('../widgets/animacion'),
+  /** The dialogs' wave and its drawing library. */
+  onda: () => import('../widgets/header_wave_painter'),
+};
+
+/**
+ * Loads that code in the suite's `beforeAll`, under a limit of its own. A cold run (no transform
+ * cache) on a busy machine takes longer to compile the app's shell than a test may take, and the
+ * first test of a file would pay for all of it: that compile is no test's business.
+ */
+export function codigoCargadoAntes(...partes: (keyof typeof CODIGO)[]): void {
+  beforeAll(async () => {
+    await Promise.all(partes.map((parte) => CODIGO[parte]()));
+  }, limite(120_000));
 }
 
 export type RenderedApp = RenderResult & { holders: AppHolders };
@@ -87,21 +116,45 @@ export function pointAppAt(url: string): void {
  * rendering: it takes the place of the platform's listeners from then on (restored by
  * `jest.restoreAllMocks`).
  */
-export function systemBackButton(): { press(): void } {
+export function systemBackButton(): { press(): boolean; closeDialog(): Promise<void> } {
   const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    handlers.push(handler);
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+    // The only event the button sends: a listener for another name never hears it.
+    if (event === 'hardwareBackPress') handlers.push(handler);
     return {
       remove: () => {
-        handlers.splice(handlers.indexOf(handler), 1);
+        if (handlers.includes(handler)) handlers.splice(handlers.indexOf(handler), 1);
       },
     };
   });
   return {
-    press: () => {
-      [...handlers].reverse().some((handler) => handler() === true);
-    },
+    /** True when the app took the press; false lets the system leave the app. */
+    press: () => [...handlers].reverse().some((handler) => handler() === true),
+    /**
+     * Back on a dialog just drawn: a dialog listens for the button from its effect, which may
+     * run a moment after it is on the screen (long after, on a busy machine); a press before
+     * that would go to the screen beneath. Presses until a handler takes one.
+     */
+    closeDialog: () =>
+      waitFor(() => {
+        let taken = false;
+        act(() => {
+          taken = [...handlers].reverse().some((handler) => handler() === true);
+        });
+        expect(taken).toBe(true);
+      }),
   };
+}
+
+/**
+ * A pull-down at the top of the screen's scroll, as the refresh control mounted with it reports
+ * one (a phone's scroll view puts it inside itself on iOS and around itself on Android). The
+ * preset's control draws nothing that a gesture could move, so its refresh event stands for the
+ * finger.
+ */
+export function pullToRefresh(): void {
+  const [control] = screen.UNSAFE_getAllByType(RefreshControl);
+  fireEvent(control, 'refresh');
 }
 
 /**

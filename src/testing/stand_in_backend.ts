@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { limite } from './limites_tiempo';
+
 export type StandInBackend = {
   /** The backend's origin, e.g. http://127.0.0.1:41234. */
   url: string;
@@ -9,7 +11,7 @@ export type StandInBackend = {
 
 const SERVER_DIR = path.resolve(__dirname, '../../server');
 const READY = /TENDALIA_BACKEND_READY (\S+)/;
-const START_LIMIT_MS = 30_000;
+const START_LIMIT_MS = limite(30_000);
 
 /** The stand-in backend on a free port over a fresh in-memory database with the seed data. */
 export function startStandInBackend(env: Record<string, string> = {}): Promise<StandInBackend> {

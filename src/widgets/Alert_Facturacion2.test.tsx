@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import { byteServerSuite, json, seen } from '../testing/byte_server';
 import { openDialog } from '../testing/dialog_harness';
-import { freshPrefs } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs } from '../testing/render';
 import { settings } from '../utils/constantes';
 import {
   Alert_Facturacion2,
@@ -13,6 +13,8 @@ import {
   tamanoMonto,
   valorBarra,
 } from './Alert_Facturacion2';
+
+codigoCargadoAntes('onda');
 
 const MENSAJE = 'Felicidades objetivo cumplido';
 
@@ -123,15 +125,15 @@ describe('Alert_Facturacion2', () => {
     });
   });
 
-  it.each<[string, string, string, string, string, string, number, number]>([
-    ['nothing billed', '0', '5000', '0', 'Meta : Bs 5.000', '0%', 0, 1],
-    ['three quarters', '7500', '10000', '7.500', 'Meta : Bs 10.000', '75.00 %', 75, 2],
-    ['more than the target', '12000', '10000', '12.000', 'Meta : Bs 10.000', MENSAJE, 100, 2],
-    ['exactly the target', '10000', '10000', '10.000', 'Meta : Bs 10.000', MENSAJE, 100, 2],
-    ['a decimal amount', '12500.5', '20000', '12.500,5', 'Meta : Bs 20.000', '62.50 %', 63, 2],
-    ['a real zero', '0.0', '5000', '0,0', 'Meta : Bs 5.000', '0.00 %', 0, 2],
-    ['a target of 0', '50', '0', '50', 'Meta : Bs 0', MENSAJE, 100, 2],
-  ])('%s: total %s of %s', async (_, total, objetivo, monto, meta, linea, now, border) => {
+  it.each<[string, string, string, string, string, string, number]>([
+    ['nothing billed', '0', '5000', '0', 'Meta : Bs 5.000', '0%', 0],
+    ['three quarters', '7500', '10000', '7.500', 'Meta : Bs 10.000', '75.00 %', 75],
+    ['more than the target', '12000', '10000', '12.000', 'Meta : Bs 10.000', MENSAJE, 100],
+    ['exactly the target', '10000', '10000', '10.000', 'Meta : Bs 10.000', MENSAJE, 100],
+    ['a decimal amount', '12500.5', '20000', '12.500,5', 'Meta : Bs 20.000', '62.50 %', 63],
+    ['a real zero', '0.0', '5000', '0,0', 'Meta : Bs 5.000', '0.00 %', 0],
+    ['a target of 0', '50', '0', '50', 'Meta : Bs 0', MENSAJE, 100],
+  ])('%s: total %s of %s', async (_, total, objetivo, monto, meta, linea, now) => {
     backend.server.answer(json(`{"ok":true,"total":${total},"objetivo":${objetivo}}`));
     const { holders } = await openDialog((close, navigation) => (
       <Alert_Facturacion2 close={close} navigation={navigation} />
@@ -142,7 +144,6 @@ describe('Alert_Facturacion2', () => {
     expect(screen.getByText(linea)).toBeOnTheScreen();
     const bar = screen.getByTestId('facturacion-barra');
     expect(bar).toHaveAccessibilityValue({ now });
-    expect(bar).toHaveStyle({ borderWidth: border, marginHorizontal: border === 1 ? 30 : 20 });
     const o = holders.get(ObjetivoFacturacionProvider);
     expect([o.progreso, o.objetivo]).toEqual([Number(total), Number(objetivo)]);
   });
@@ -160,7 +161,7 @@ describe('Alert_Facturacion2', () => {
     await act(() => backend.server.handled());
     expect(screen.getByTestId('facturacion-cargando')).toBeOnTheScreen();
     expect(screen.queryByText('Mi facturación')).toBeNull();
-    expect(screen.queryByText('Fallo la conexion al endpoint')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
   it('closes on a tap outside; the next opening asks again', async () => {

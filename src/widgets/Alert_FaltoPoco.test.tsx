@@ -7,13 +7,15 @@ import type { AppNavigation } from '../routes/navegacion';
 import { MostrarCierreService } from '../services/mostrar_cierre';
 import { byteServerSuite, json, unreachableUrl } from '../testing/byte_server';
 import { openDialog } from '../testing/dialog_harness';
-import { freshPrefs } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { Alert_FaltoPoco } from './Alert_FaltoPoco';
 import { Alert_MetaCumplida } from './Alert_MetaCumplida';
+
+codigoCargadoAntes('onda');
 
 type Dialog = (close: () => void, navigation: AppNavigation) => ReactNode;
 const faltoPoco: Dialog = (close, navigation) => (

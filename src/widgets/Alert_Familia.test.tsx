@@ -3,11 +3,13 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RegistroProvider } from '../providers/registro_provider';
 import { byteServerSuite, json, seen } from '../testing/byte_server';
 import { openDialog } from '../testing/dialog_harness';
-import { freshPrefs } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { Alert_Familia } from './Alert_Familia';
+
+codigoCargadoAntes('onda');
 
 const open = () =>
   openDialog((close, navigation) => <Alert_Familia close={close} navigation={navigation} />);

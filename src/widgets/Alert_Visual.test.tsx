@@ -3,11 +3,13 @@ import { Image } from 'react-native';
 
 import { byteServerSuite, json } from '../testing/byte_server';
 import { openDialog } from '../testing/dialog_harness';
-import { freshPrefs } from '../testing/render';
+import { codigoCargadoAntes, freshPrefs } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { Alert_Visual } from './Alert_Visual';
+
+codigoCargadoAntes('animacion', 'onda');
 
 const WARMUP = [
   'http://fotos.test/a.png',

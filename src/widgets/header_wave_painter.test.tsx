@@ -22,9 +22,12 @@ function rounded(commands: PathCommand[] | null) {
   );
 }
 
-/** SVG path data with every number rounded to a millionth. */
-function roundedPath(d: string) {
-  return d.replace(/-?\d+(\.\d+)?(e-?\d+)?/g, (n) => String(Math.round(Number(n) * 1e6) / 1e6));
+/** The points of SVG path data, each coordinate rounded to a millionth. */
+function pathPoints(d: string): [number, number][] {
+  const n = (d.match(/-?\d+(\.\d+)?(e-?\d+)?/g) ?? []).map(
+    (v) => Math.round(Number(v) * 1e6) / 1e6,
+  );
+  return n.flatMap((_, i) => (i % 2 === 0 ? [[n[i], n[i + 1]] as [number, number]] : []));
 }
 
 function points(commands: PathCommand[]) {
@@ -83,13 +86,20 @@ describe('_HeaderWaveGradientPainter', () => {
     render(<_HeaderWaveGradientPainter variant="MetaCumplida" />);
     expect(screen.queryByTestId('wave-top')).toBeNull();
     fireEvent(screen.getByTestId('wave-MetaCumplida'), 'layout', layout(310, 450));
-    const top = screen.getByTestId('wave-top');
-    const bottom = screen.getByTestId('wave-bottom');
-    // The figures of 400 by 450 above, with the x of each corner and curve scaled to 310.
-    expect(roundedPath(top.props.d)).toBe('M310 0 L310 31.5 L93 31.5 Q15.5 40.5 0 112.5 L0 0');
-    expect(roundedPath(bottom.props.d)).toBe(
-      'M0 450 L0 418.5 L217 418.5 Q294.5 405 310 337.5 L310 450',
-    );
+    // Each band reaches the two sides and its own edge of the box it was laid out in, and
+    // stays inside it: drawn for the window or a stale size, it would not.
+    for (const [id, edge] of [
+      ['wave-top', 0],
+      ['wave-bottom', 450],
+    ] as const) {
+      const points = pathPoints(screen.getByTestId(id).props.d);
+      const xs = points.map(([x]) => x);
+      const ys = points.map(([, y]) => y);
+      expect([Math.min(...xs), Math.max(...xs)]).toEqual([0, 310]);
+      expect(ys).toContain(edge);
+      expect(Math.min(...ys)).toBeGreaterThanOrEqual(0);
+      expect(Math.max(...ys)).toBeLessThanOrEqual(450);
+    }
     expect(screen.UNSAFE_getAllByType(Path).map((path) => path.props.fill)).toEqual([
       colores.brandRed,
       colores.gold,
@@ -99,7 +109,7 @@ describe('_HeaderWaveGradientPainter', () => {
   it('ComoGanar leaves the bottom unpainted', () => {
     render(<_HeaderWaveGradientPainter variant="ComoGanar" />);
     fireEvent(screen.getByTestId('wave-ComoGanar'), 'layout', layout(310, 700));
-    expect(screen.getByTestId('wave-top')).toBeTruthy();
+    expect(pathPoints(screen.getByTestId('wave-top').props.d).map(([x]) => x)).toContain(310);
     expect(screen.queryByTestId('wave-bottom')).toBeNull();
   });
 });

@@ -13,12 +13,15 @@ import {
   type ByteServer,
   type Canned,
 } from '../../testing/byte_server';
-import { freshPrefs, pointAppAt, renderRoute } from '../../testing/render';
+import { codigoCargadoAntes, freshPrefs, pointAppAt, renderRoute } from '../../testing/render';
+import { limite } from '../../testing/limites_tiempo';
 import { logIn, standInBackendSuite } from '../../testing/stand_in_backend';
 import { colores } from '../../utils/colores';
 import { PreferenciasUsuario } from '../../utils/preferencias_usuario';
 import { keepSession, sessionToken } from '../../utils/session';
 import { TINY_PNG } from '../../testing/fixtures';
+
+codigoCargadoAntes('app', 'onda');
 
 const FOTO_LOCAL = path.join(os.tmpdir(), `perfil-test-${process.pid}.png`);
 const FOTO_URL = 'http://127.0.0.1:9/fotos/perfil.png';
@@ -346,7 +349,7 @@ describe('PerfilScreen with a session that has expired', () => {
     await storedProfile();
     // Until the backend itself refuses the session: no guess at how long that takes.
     await waitFor(async () => expect((await profileWith(session)).status).toBe(401), {
-      timeout: ttlMs * 10,
+      timeout: limite(ttlMs * 10),
       interval: ttlMs / 3,
     });
     await openEditing();

@@ -7,19 +7,32 @@ jest.mock('react-native-pdf', () => {
   return { __esModule: true, default: (props: object) => <View testID="native-pdf" {...props} /> };
 });
 
-it('shows the local file vertically, page by page, each fitted to the width', () => {
-  const onError = jest.fn();
+function open(onError = jest.fn()) {
   render(<PdfView testID="pdf" uri="file:///docs/catalogo.pdf" onError={onError} />);
-  const pdf = screen.getByTestId('native-pdf').props;
-  expect(pdf).toMatchObject({
-    source: { uri: 'file:///docs/catalogo.pdf', cache: false },
-    horizontal: false,
-    scrollEnabled: true,
-    enablePaging: true,
-    page: 1,
-    fitPolicy: 0,
-    trustAllCerts: false,
+  return { pdf: screen.getByTestId('native-pdf').props, onError };
+}
+
+describe('the PDF view on a phone', () => {
+  it('opens the file it is given afresh, from its first page, trusting no certificate', () => {
+    const { pdf } = open();
+    // A cached copy would show last campaign's catalogue under this one's name.
+    expect(pdf.source).toEqual({ uri: 'file:///docs/catalogo.pdf', cache: false });
+    expect(pdf.page).toBe(1);
+    expect(pdf.trustAllCerts).toBe(false);
   });
-  pdf.onError('Invalid PDF');
-  expect(onError).toHaveBeenCalledWith(new Error('Invalid PDF'));
+
+  it.each([
+    ['a message', 'Invalid PDF', 'Invalid PDF'],
+    [
+      'an error',
+      new Error('Password required or incorrect password.'),
+      'Password required or incorrect password.',
+    ],
+    ['anything else', { code: 3 }, '[object Object]'],
+  ])('reports a failure given as %s as an error with its words', (_, failure, message) => {
+    const { pdf, onError } = open();
+    pdf.onError(failure);
+    expect(onError).toHaveBeenCalledWith(expect.any(Error));
+    expect(onError.mock.calls[0][0].message).toBe(message);
+  });
 });

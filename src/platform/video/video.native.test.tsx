@@ -47,12 +47,15 @@ describe('the phone video controller (expo-video)', () => {
     expect(controller.player.release).toHaveBeenCalled();
   });
 
-  it('shows the platform player with its own controls, letterboxed', () => {
+  it("shows the controller's own player, with the platform's controls, the whole picture in view", () => {
     const controller = createVideoController('http://127.0.0.1:9/v.mp4');
     render(<VideoPlayerView testID="video" player={controller.player} autoPlay />);
-    expect(screen.getByTestId('video').props).toMatchObject({
-      nativeControls: true,
-      contentFit: 'contain',
-    });
+    const view = screen.getByTestId('video').props;
+    // Another player would play another video, or none.
+    expect(view.player).toBe(controller.player);
+    // The screen has no buttons of its own: pausing and seeking are the platform controls'.
+    expect(view.nativeControls).toBe(true);
+    // A picture of another shape is letterboxed, never cut.
+    expect(view.contentFit).toBe('contain');
   });
 });
