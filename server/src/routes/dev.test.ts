@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import { buildApp } from '../app.ts';
+import { defaultLimits } from '../settings.ts';
 import { startServer } from '../test_helpers.ts';
 
 describe('dev endpoints', async () => {
@@ -9,6 +10,25 @@ describe('dev endpoints', async () => {
     server.call({ method: 'POST', url: '/api/user/recover', payload: { email } });
   // Every test starts from the seed, whichever ran before it.
   beforeEach(() => server.call({ method: 'POST', url: '/dev/reset' }));
+
+  it('forgets the attempts counted before it, as a backend that just started', async () => {
+    const limited = await startServer({
+      limits: {
+        ...defaultLimits,
+        recover: { perAddress: 10, perAccountAddress: 1, windowMs: 60_000, perAccountDaily: 0 },
+      },
+    });
+    const again = () =>
+      limited.call({
+        method: 'POST',
+        url: '/api/user/recover',
+        payload: { email: 'dona.ines@tendalia.example' },
+      });
+    assert.equal((await again()).status, 200);
+    assert.equal((await again()).status, 429);
+    await limited.call({ method: 'POST', url: '/dev/reset' });
+    assert.equal((await again()).status, 200);
+  });
 
   it('filters the outbox by kind and customer, newest first', async () => {
     await recover('dona.ines@tendalia.example');

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { clearDb } from '../db.ts';
 import { asObject, HttpError, messages, parseId } from '../errors.ts';
 import { listOutbox } from '../outbox.ts';
+import { createLimiters } from '../limits.ts';
 import { enlarge, seed } from '../seed.ts';
 
 /** Helpers for manual and automated testing; off with TENDALIA_DEV_ENDPOINTS=off. */
@@ -21,6 +22,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/dev/reset', async () => {
     clearDb(ctx.db);
     seed(ctx.db, ctx.settings);
+    // The attempts counted so far go too: a reset backend is one that just started.
+    ctx.limits = createLimiters(ctx, ctx.settings);
     return { ok: true, respuesta: 'Datos de demostración restablecidos' };
   });
 
