@@ -3,8 +3,7 @@ import type { Text } from 'react-native';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { TituloPantalla } from '../widgets/titulo_pantalla';
-import type { RouteName } from './navegacion';
-import { TITULOS } from './titulos';
+import { tituloRuta } from './titulos';
 
 type Ruta = {
   isFocused(): boolean;
@@ -36,6 +35,6 @@ export function EncabezadoRuta({ name, navigation }: { name: string; navigation:
       alIrse();
     };
   }, [navigation]);
-  const texto = TITULOS[name as RouteName];
+  const texto = tituloRuta(name);
   return texto ? <TituloPantalla ref={titulo} texto={texto} /> : null;
 }

@@ -4,16 +4,24 @@ import type { Cliente } from '../models/cliente_model';
 import type { WidgetArguments } from '../utils/widgetArguments';
 
 // The one table of the app's routes. From it come the route names and the argument each screen
-// reads (./navegacion), the navigator's order (./routes), and which code comes with which route:
+// reads (./navegacion), the navigator's order (./routes), the screens' titles (./titulos), and which code comes with which route:
 // a route's group is one file (./pantallas_<group>.ts) with a loader per screen of the group,
 // which the web fetches as one chunk (./pantallas) and phones require on first need
 // (./pantallas.native). The compiler holds each group's file to the routes the table gives it.
 
-/** A route's entry; `Args` is the one argument its screen reads, never set at run time. */
-type Ruta<G extends string, Args> = { grupo: G; argumentos?: (args: Args) => void };
+/**
+ * A route's entry: its code group, and what the screen is called (its page title on the web and
+ * the heading a screen reader meets first). `Args` is the one argument its screen reads, never
+ * set at run time.
+ */
+type Ruta<G extends string, Args> = {
+  grupo: G;
+  titulo: string;
+  argumentos?: (args: Args) => void;
+};
 
 function grupo<G extends string>(nombre: G) {
-  return <Args = undefined>(): Ruta<G, Args> => ({ grupo: nombre });
+  return <Args = undefined>(titulo: string): Ruta<G, Args> => ({ grupo: nombre, titulo });
 }
 
 // The web's chunks. The first screen comes in the start-up code; the screens that show pictures
@@ -26,25 +34,25 @@ const reproductores = grupo('reproductores');
 
 /** Every route of the app, in the navigator's fixed order. */
 export const RUTAS = {
-  welcome: inicio(),
-  register_page_1: ligeras<{ cliente: Cliente }>(),
-  register_page_2: ligeras(),
-  codigo: ligeras(),
-  login: ligeras(),
-  home: ligeras(),
-  recuperar_password: ligeras(),
-  help: ligeras(),
-  ayuda_acumulacion: ligeras(),
-  pin_validacion: ligeras<{ id: number; customer_id: unknown } | undefined>(),
-  comunicados: comunicados(),
-  pdf: comunicados<WidgetArguments>(),
-  invitado: ligeras(),
-  perfil: ligeras(),
-  reset: ligeras(),
-  foto: ligeras<{ url: string }>(),
-  video: reproductores<WidgetArguments>(),
-  prueba: ligeras(),
-  youtube: reproductores<WidgetArguments>(),
+  welcome: inicio('Bienvenida'),
+  register_page_1: ligeras<{ cliente: Cliente }>('Registro: sus datos'),
+  register_page_2: ligeras('Registro'),
+  codigo: ligeras('Registro'),
+  login: ligeras('Ingresar'),
+  home: ligeras('Inicio'),
+  recuperar_password: ligeras('Recuperar contraseña'),
+  help: ligeras('Ayuda'),
+  ayuda_acumulacion: ligeras('¿Cómo acumulo puntos?'),
+  pin_validacion: ligeras<{ id: number; customer_id: unknown } | undefined>('Validación de PIN'),
+  comunicados: comunicados('Comunicados'),
+  pdf: comunicados<WidgetArguments>('Comunicado'),
+  invitado: ligeras('Conozca Velmora'),
+  perfil: ligeras('Mi perfil'),
+  reset: ligeras('Contraseña nueva'),
+  foto: ligeras<{ url: string }>('Foto'),
+  video: reproductores<WidgetArguments>('Video'),
+  prueba: ligeras('Demostración'),
+  youtube: reproductores<WidgetArguments>('Video de YouTube'),
 };
 
 type Rutas = typeof RUTAS;

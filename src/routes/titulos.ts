@@ -1,30 +1,14 @@
-import type { RouteName } from './navegacion';
+import { RUTAS, type RouteName } from './rutas';
 
-/** What each screen is called: its page title on the web and the heading a screen reader meets first. */
-export const TITULOS: Record<RouteName, string> = {
-  welcome: 'Bienvenida',
-  register_page_1: 'Registro: sus datos',
-  register_page_2: 'Registro',
-  codigo: 'Registro',
-  login: 'Ingresar',
-  home: 'Inicio',
-  recuperar_password: 'Recuperar contraseña',
-  help: 'Ayuda',
-  ayuda_acumulacion: '¿Cómo acumulo puntos?',
-  pin_validacion: 'Validación de PIN',
-  comunicados: 'Comunicados',
-  pdf: 'Comunicado',
-  invitado: 'Conozca Velmora',
-  perfil: 'Mi perfil',
-  reset: 'Contraseña nueva',
-  foto: 'Foto',
-  video: 'Video',
-  prueba: 'Demostración',
-  youtube: 'Video de YouTube',
-};
+/** What a route's screen is called; undefined for a name that is no route. */
+export function tituloRuta(route: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(RUTAS, route)
+    ? RUTAS[route as RouteName].titulo
+    : undefined;
+}
 
 /** The page title of a route ("Ingresar — Tendalia"); the app's name alone where there is none. */
 export function tituloDocumento(route: string | undefined, app: string): string {
-  const titulo = route === undefined ? undefined : TITULOS[route as RouteName];
+  const titulo = route === undefined ? undefined : tituloRuta(route);
   return titulo === undefined ? app : `${titulo} — ${app}`;
 }
