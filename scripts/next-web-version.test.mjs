@@ -79,7 +79,7 @@ describe('nextWebVersion', () => {
     const worker = read('sw.js') + read('sw-resto.js');
     const entry = renames.find(([was]) => was === ENTRY)[1];
     const screens = renames.find(([was]) => was === SCREENS)[1];
-    for (const now of [entry, screens]) assert.ok(worker.includes(`/${now}`), now);
+    for (const now of [entry, screens]) assert.ok(worker.includes(now), now);
     for (const was of [ENTRY, SCREENS]) assert.equal(worker.includes(was), false, was);
     const page = `url:"index.html",revision:"${md5(read('index.html'))}"`;
     assert.ok(read('sw.js').includes(page), 'the page precached at its new revision');

@@ -202,6 +202,7 @@ export function Carrusel<T>({
 }
 
 const ICONO_PASO = 24;
+const PASO = 44;
 
 /** A step of the pager, at one end of the strip below the pages; gone at the end it points to. */
 function BotonPaso({
@@ -222,7 +223,6 @@ function BotonPaso({
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
       disabled={disabled}
-      hitSlop={(44 - ICONO_PASO) / 2}
       style={[styles.paso, lado === 'izquierda' ? styles.pasoIzquierda : styles.pasoDerecha]}
       onPress={onPress}
     >
@@ -252,9 +252,17 @@ const styles = StyleSheet.create({
   dotsBelow: { height: DOTS_STRIP, alignItems: 'center', justifyContent: 'center' },
   dots: { gap: 6, alignItems: 'center', justifyContent: 'center' },
   indicator: { position: 'absolute', right: 16, bottom: 8 },
-  paso: { position: 'absolute', bottom: 0, width: ICONO_PASO, height: DOTS_STRIP },
-  pasoIzquierda: { left: 16 },
-  pasoDerecha: { right: 16 },
+  // A finger's 44 around the arrow, inside the pager: a hit area beyond its bottom edge is cut.
+  paso: {
+    position: 'absolute',
+    bottom: 0,
+    width: PASO,
+    height: PASO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pasoIzquierda: { left: 16 - (PASO - ICONO_PASO) / 2 },
+  pasoDerecha: { right: 16 - (PASO - ICONO_PASO) / 2 },
   haciaDerecha: { transform: [{ scaleX: -1 }] },
   apagado: { opacity: 0 },
   oculto: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
