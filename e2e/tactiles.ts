@@ -46,6 +46,8 @@ const MEDIR = `(async (minimo) => {
   const medida = [];
   for (const el of controles) {
     if (el.closest('[aria-hidden="true"], [inert]')) continue;
+    // A disabled control takes no press: there is nothing for a finger to reach.
+    if (el.matches('[aria-disabled="true"], :disabled')) continue;
     const s = getComputedStyle(el);
     if (s.visibility === 'hidden' || s.display === 'none') continue;
     let r = el.getBoundingClientRect();
