@@ -107,7 +107,9 @@ export function Carrusel<T>({
   }, [paused]);
   const position = dots?.position ?? 'below';
   const conPasos = pasos !== undefined && !single;
-  const strip = (dots || conPasos) && !single && position === 'below' ? DOTS_STRIP : 0;
+  // The step buttons' 44 fit in the strip below the pages, never over a page's text.
+  const strip =
+    (dots || conPasos) && !single && position === 'below' ? (conPasos ? PASO : DOTS_STRIP) : 0;
   useEffect(() => {
     if (conPasos) accesibilidad.anunciar(paginaDe(index, data.length));
   }, [conPasos, index, data.length]);
@@ -175,7 +177,9 @@ export function Carrusel<T>({
         <View
           testID={testID && `${testID}-dots`}
           pointerEvents="box-none"
-          style={position === 'below' ? styles.dotsBelow : dotsOverlay[position]}
+          style={
+            position === 'below' ? [styles.dotsBelow, { height: strip }] : dotsOverlay[position]
+          }
         >
           <Pagination
             count={data.length}
