@@ -180,9 +180,12 @@ describe('installed web app', () => {
     );
     const shown = pictures();
     expect(shown).toHaveLength(3);
-    const kept = await cachedPaths(page);
-    expect(kept).toEqual(expect.arrayContaining(shown));
-    expect(kept.filter((p) => p.startsWith('/api/'))).toEqual([]);
+    // The worker stores a picture after handing it to the page: wait for the store.
+    await until(async () => {
+      const kept = await cachedPaths(page);
+      return shown.every((p) => kept.includes(p));
+    }, "the notices' pictures are kept");
+    expect((await cachedPaths(page)).filter((p) => p.startsWith('/api/'))).toEqual([]);
 
     // The PDF viewer comes down with the first PDF opened, and is kept from then on.
     await page.getByRole('button', { name: 'Catálogo de la campaña' }).click();
@@ -213,8 +216,9 @@ describe('installed web app', () => {
     await again.getByText('¡Bienvenid@!').waitFor();
     await again.getByRole('button', { name: 'INGRESAR' }).waitFor();
     await again.waitForLoadState('networkidle');
-    // The browser's own update check of the worker is the only request the site itself sees.
-    expect(web.requests.filter((p) => p !== '/sw.js')).toEqual([]);
+    // The browser's own update check of the worker (the worker and the script it imports, which
+    // the browser compares too) is the only request the site itself sees.
+    expect(web.requests.filter((p) => !['/sw.js', '/sw-resto.js'].includes(p))).toEqual([]);
     const ownFiles = fromNetwork.filter(
       (u) => u.startsWith(web.url) && new URL(u).pathname !== '/sw.js',
     );
