@@ -11,4 +11,7 @@ module.exports = {
   testTimeout: limite(60000),
   // Journeys share one backend and some change its data (passwords): one file at a time.
   maxWorkers: 1,
+  // A journey that fails midway can leave a served build or a browser page open: the run still
+  // ends, with its failure, instead of waiting on them.
+  forceExit: true,
 };
