@@ -5,6 +5,20 @@ import { LEVELS, medianOpening, type Opening, type ScaleLevel } from './scale';
 import { median } from './util';
 
 /** The home figure as ratios of runs taken next to each other, and how far it can be trusted. */
+
+/** Rows of cells as aligned columns, a rule under the first row. */
+function columnas(rows: string[][]): string[] {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+  const lines = rows.map((row) =>
+    row
+      .map((cell, c) => cell.padEnd(widths[c]))
+      .join('   ')
+      .trimEnd(),
+  );
+  lines.splice(1, 0, widths.map((w) => '-'.repeat(w)).join('   '));
+  return lines;
+}
+
 export type HomePairs = {
   ratios: number[];
   median: number;
@@ -127,14 +141,7 @@ export function report(r: Results): string {
       '≤ 1.10×',
     ],
   ];
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-  const lines = rows.map((row) =>
-    row
-      .map((cell, c) => cell.padEnd(widths[c]))
-      .join('   ')
-      .trimEnd(),
-  );
-  lines.splice(1, 0, widths.map((w) => '-'.repeat(w)).join('   '));
+  const lines = columnas(rows);
   const sections = Object.entries(r.home.sectionsMs)
     .filter(([, ms]) => Number.isFinite(ms))
     .map(([name, ms]) => `${name} ${s(ms)}`)
@@ -269,13 +276,6 @@ function scaleReport(levels: ScaleLevel[]): string[] {
   dialog(`Families ${sizes('families')}`, (l) => l.familias, '6 touch flicks', 'pixels scrolled');
   dialog(`Photos ${sizes('photos')}`, (l) => l.visibilidad, '4 drags', 'photos seen');
   dialog(`Notices ${sizes('notices')}`, (l) => l.comunicados, '6 touch flicks', 'pixels scrolled');
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-  const lines = rows.map((row) =>
-    row
-      .map((cell, c) => cell.padEnd(widths[c]))
-      .join('   ')
-      .trimEnd(),
-  );
-  lines.splice(1, 0, widths.map((w) => '-'.repeat(w)).join('   '));
+  const lines = columnas(rows);
   return [...lines, '(photos: large ÷ small; there is no medium size)'];
 }
