@@ -4,7 +4,8 @@ import { reproductores } from '../data/servicios_reproductores';
 import { VideoPlayerView } from '../platform/video/video';
 import type { RootStackParamList } from '../routes/navegacion';
 import type { VideoControllers } from '../services/video_service';
-import { veladuras } from '../utils/tokens';
+import { colores, veladuras } from '../utils/tokens';
+import { Icono } from '../widgets/icono';
 import { PlayerFrame, PlayerSpinner, usePlayer } from '../widgets/player_frame';
 
 function releaseVideo({ playerViewController, videoPlayerController }: VideoControllers) {
@@ -22,6 +23,7 @@ export function VideoScreen() {
           testID="video-player"
           player={controllers.videoPlayerController.player}
           autoPlay={controllers.playerViewController.autoPlay}
+          iconoSonido={<Icono name="volume-off" size={28} color={colores.white} />}
         />
       ) : (
         <PlayerSpinner testID="video-cargando" />

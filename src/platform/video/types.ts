@@ -1,4 +1,5 @@
 import type { VideoPlayer } from 'expo-video';
+import type { ReactNode } from 'react';
 
 /** The network video controller: one video file by its URL. */
 export interface NetworkVideoController {
@@ -14,5 +15,10 @@ export type VideoPlayerViewProps = {
   player: VideoPlayer;
   /** Whether playback should be running while the view is shown. */
   autoPlay: boolean;
+  /**
+   * What the button that turns the sound on shows, where the view starts muted (browsers play
+   * only a muted video by themselves); drawn by the screen, which owns the app's icons.
+   */
+  iconoSonido?: ReactNode;
   testID?: string;
 };

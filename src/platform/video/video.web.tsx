@@ -2,8 +2,6 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colores } from '../../utils/colores';
-import { Icono } from '../../widgets/icono';
 import type { NetworkVideoController, VideoPlayerViewProps } from './types';
 
 /**
@@ -62,7 +60,7 @@ async function startWithSound(player: VideoPlayer, video: HTMLVideoElement): Pro
   return false;
 }
 
-export function VideoPlayerView({ player, autoPlay, testID }: VideoPlayerViewProps) {
+export function VideoPlayerView({ player, autoPlay, iconoSonido, testID }: VideoPlayerViewProps) {
   const view = useRef<WebVideoView>(null);
   const [silenced, setSilenced] = useState(false);
   useEffect(() => {
@@ -110,7 +108,7 @@ export function VideoPlayerView({ player, autoPlay, testID }: VideoPlayerViewPro
             setSilenced(false);
           }}
         >
-          <Icono name="volume-off" size={28} color={colores.white} />
+          {iconoSonido}
         </Pressable>
       ) : null}
     </View>
