@@ -21,6 +21,14 @@ describe('the PDF view on a phone', () => {
     expect(pdf.trustAllCerts).toBe(false);
   });
 
+  it('turns the pages downwards, one at a time, each as wide as the screen', () => {
+    const { pdf } = open();
+    // Left to itself react-native-pdf scrolls freely and fits each page inside the whole view
+    // (fitPolicy 2): a catalogue page would stand small in the middle of the phone.
+    expect(pdf).toMatchObject({ horizontal: false, enablePaging: true, fitPolicy: 0 });
+    expect(pdf.scrollEnabled).not.toBe(false);
+  });
+
   it.each([
     ['a message', 'Invalid PDF', 'Invalid PDF'],
     [
