@@ -3,6 +3,7 @@
 import type { CDPSession, Page, Route } from 'playwright-core';
 
 import { appUrl, journeyBrowser, loginAs, phone, shot } from './browser';
+import { hastaRenovacion } from './pasos';
 import { quiet, until } from './waits';
 
 const browser = journeyBrowser();
@@ -80,12 +81,7 @@ const FORMS: Form[] = [
     path: '/api/user/reset',
     button: 'Ingresar',
     open: async (page) => {
-      await page.goto(appUrl());
-      await page.getByRole('button', { name: 'INGRESAR' }).click();
-      await page.getByPlaceholder('Código del cliente').fill('1004');
-      await page.getByPlaceholder('Contraseña').fill('temp1234');
-      await page.getByRole('button', { name: 'Ingresar' }).click();
-      await page.getByText('Ingrese contraseña nueva').waitFor();
+      await hastaRenovacion(page);
       await page.getByPlaceholder('Contraseña').last().fill('nueva1234');
     },
     field: 'Contraseña',

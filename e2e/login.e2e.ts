@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { appUrl, backendUrl, journeyBrowser, phone, shot } from './browser';
 import { pullDown } from './gestures';
+import { recuperarCon } from './pasos';
 import { CIERRE_DELAY_MS, quiet } from './waits';
 
 const browser = journeyBrowser();
@@ -158,13 +159,7 @@ describe('passwords', () => {
     await page.getByRole('button', { name: 'Enviar' }).click();
     await page.getByText('Ingrese un email válido').waitFor();
     await shot(page, 'recuperar-validacion');
-    await page.getByPlaceholder('Ingrese su email').fill('los.alamos@tendalia.example');
-    await page.getByRole('button', { name: 'Enviar' }).click();
-    await page
-      .getByText(
-        'Tu contraseña ha sido enviada a tu correo electrónico. Por favor ingresa nuevamente.',
-      )
-      .waitFor();
+    await recuperarCon(page, 'los.alamos@tendalia.example');
     await shot(page, 'recuperar-enviada');
     await context.close();
   });

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, backendUrl, loginAs, phone } from './browser';
 import { abrirRuta, prepararRutas } from './navegar';
+import { hastaRenovacion, recuperarCon } from './pasos';
 import { quiet } from './waits';
 
 /** Called on each screen and dialog state the walk reaches, with the state's name. */
@@ -97,12 +98,7 @@ async function antesDeEntrar(browser: Browser, visitar: Visita): Promise<void> {
 /** A customer whose password must be renewed: the reset screen. */
 async function renovacion(browser: Browser, visitar: Visita): Promise<void> {
   const { context, page } = await phone(browser);
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: 'INGRESAR' }).click();
-  await page.getByPlaceholder('Código del cliente').fill('1004');
-  await page.getByPlaceholder('Contraseña').fill('temp1234');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await page.getByText('Ingrese contraseña nueva').waitFor();
+  await hastaRenovacion(page);
   await sinOcupar(page);
   await visitar(page, 'reset');
   await context.close();
@@ -209,13 +205,7 @@ async function recuperacion(browser: Browser, visitar: Visita): Promise<void> {
   await page.goto(appUrl());
   await page.getByRole('button', { name: 'INGRESAR' }).click();
   await page.getByText('¿Olvidaste tu contraseña?').click();
-  await page.getByPlaceholder('Ingrese su email').fill('los.alamos@tendalia.example');
-  await page.getByRole('button', { name: 'Enviar' }).click();
-  await page
-    .getByText(
-      'Tu contraseña ha sido enviada a tu correo electrónico. Por favor ingresa nuevamente.',
-    )
-    .waitFor();
+  await recuperarCon(page, 'los.alamos@tendalia.example');
   await sinOcupar(page);
   await visitar(page, 'recuperar-exito');
   await context.close();

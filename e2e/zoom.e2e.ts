@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl, journeyBrowser, phone, shot } from './browser';
+import { recuperarCon } from './pasos';
 import { fueraDeAlcance, textosQueNoCaben } from './texto';
 import { quiet } from './waits';
 
@@ -113,9 +114,7 @@ describe.each(WINDOWS)('at $name', ({ name, zoom, window }) => {
     await page.getByRole('button', { name: 'Enviar' }).click();
     await page.getByText('Ingrese un email válido').waitFor();
     await check('recuperar');
-    await page.getByPlaceholder('Ingrese su email').fill('los.alamos@tendalia.example');
-    await page.getByRole('button', { name: 'Enviar' }).click();
-    await page.getByText(/^Tu contraseña ha sido enviada/).waitFor();
+    await recuperarCon(page, 'los.alamos@tendalia.example');
     await check('recuperar-enviada');
 
     await page.goto(appUrl());
