@@ -203,10 +203,12 @@ describe('visibility photos by hand', () => {
     const shown = await inView();
     await until(async () => (await inView()) !== shown, 'the photos turn by themselves');
     const start = await inView();
-    // Across the photo, well inside the dialog.
+    // Across the photo, well inside the dialog; every swipe turns it, as the photos loop. Right
+    // after the swipe the old photo still stands in place: the new one is the next to settle.
     const after = async (turn: () => Promise<void>) => {
+      const before = await inView();
       await turn();
-      await page.waitForTimeout(150);
+      await until(async () => (await inView()) !== before, 'the swipe turns the photo');
       return inView();
     };
     const next = (start + 1) % count;

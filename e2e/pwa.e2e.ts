@@ -175,9 +175,8 @@ describe('installed web app', () => {
       backend.filter((r) => r.path.startsWith('/static/img/comunicados/')).map((r) => r.path);
     await page.getByLabel('Comunicados', { exact: true }).click();
     await page.getByTestId('comunicados-grid').waitFor();
-    await page.waitForFunction(
-      () => Array.from(document.images).filter((i) => i.complete && i.naturalWidth > 0).length >= 3,
-    );
+    // Their answers, not the page's images: home's own pictures are still in the page.
+    await until(async () => pictures().length >= 3, "the notices' pictures are fetched");
     const shown = pictures();
     expect(shown).toHaveLength(3);
     // The worker stores a picture after handing it to the page: wait for the store.
@@ -231,6 +230,15 @@ describe('installed web app', () => {
   it('takes a new version at the next start, never while the app is open', async () => {
     const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tendalia-pwa-'));
     fs.cpSync(DIST_DIR, copy, { recursive: true });
+    // Each deployed version's worker says which it is, so that no silence has to be read as an
+    // answer (a worker woken on a busy machine may take long to reply).
+    const sw = path.join(copy, 'sw.js');
+    const deploy = (version: number) => {
+      const worker = fs.readFileSync(sw, 'utf8').replace(/\n\/\* version \d+ \*\/[^]*$/, '');
+      fs.writeFileSync(sw, worker + diceVersion(version));
+      for (const twin of ['.br', '.gz']) fs.rmSync(sw + twin, { force: true });
+    };
+    deploy(1);
     const server = await startWebServer(copy);
     try {
       const { context, page } = await installed(server, copy);
@@ -238,14 +246,8 @@ describe('installed web app', () => {
       await page.getByText('¡Bienvenid@!').waitFor();
       expect(await workerVersion(page)).toBe(1);
 
-      // Deploy a new version: a worker that also says which version it is.
-      const sw = path.join(copy, 'sw.js');
-      fs.appendFileSync(
-        sw,
-        '\nself.addEventListener("message", (e) => e.ports[0] && e.ports[0].postMessage(2));\n',
-      );
-      for (const twin of ['sw.js.br', 'sw.js.gz'])
-        fs.rmSync(path.join(copy, twin), { force: true });
+      // Deploy a new version.
+      deploy(2);
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
       await page.waitForFunction(() =>
         navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state === 'installed'),
@@ -320,7 +322,11 @@ describe('installed web app', () => {
   });
 });
 
-/** Which worker controls the page: the new one answers 2, the built one does not answer. */
+/** What a deployed worker of the update test adds to say its version. */
+const diceVersion = (version: number) =>
+  `\n/* version ${version} */ self.addEventListener("message", (e) => e.ports[0] && e.ports[0].postMessage(${version}));\n`;
+
+/** The version of the worker that controls the page; 0 for none. */
 async function workerVersion(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -330,7 +336,6 @@ async function workerVersion(page: Page): Promise<number> {
         const channel = new MessageChannel();
         channel.port1.onmessage = (e) => resolve(e.data as number);
         controller.postMessage('version?', [channel.port2]);
-        setTimeout(() => resolve(1), 1000);
       }),
   );
 }
