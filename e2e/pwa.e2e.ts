@@ -258,8 +258,11 @@ describe('installed web app', () => {
       await aviso.waitFor({ state: 'detached' });
       expect(await workerVersion(page)).toBe(1);
 
+      // With its last page closed the waiting version takes over, a moment later: a start in
+      // that moment would still be the old version's, and keep the new one waiting.
       await page.close();
       const next = await context.newPage();
+      await untilNewestWorkerActive(next);
       await next.goto(server.url);
       await next.getByText('¡Bienvenid@!').waitFor();
       expect(await workerVersion(next)).toBe(2);
@@ -321,6 +324,24 @@ describe('installed web app', () => {
     }
   });
 });
+
+/**
+ * Waits, from a page that no worker controls yet, until the newest version of the context's
+ * service worker is the active one.
+ */
+async function untilNewestWorkerActive(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const status = new Map<number, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const v of versions) status.set(Number(v.versionId), v.status);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await until(
+    () => status.size > 0 && status.get(Math.max(...status.keys())) === 'activated',
+    'the waiting version takes over once its last page is closed',
+  );
+  await cdp.detach();
+}
 
 /** What a deployed worker of the update test adds to say its version. */
 const diceVersion = (version: number) =>
