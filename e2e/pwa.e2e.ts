@@ -176,7 +176,7 @@ describe('installed web app', () => {
     await page.getByLabel('Comunicados', { exact: true }).click();
     await page.getByTestId('comunicados-grid').waitFor();
     // Their answers, not the page's images: home's own pictures are still in the page.
-    await until(async () => pictures().length >= 3, "the notices' pictures are fetched");
+    await until(() => pictures().length >= 3, "the notices' pictures are fetched");
     const shown = pictures();
     expect(shown).toHaveLength(3);
     // The worker stores a picture after handing it to the page: wait for the store.
@@ -233,9 +233,9 @@ describe('installed web app', () => {
     // Each deployed version's worker says which it is, so that no silence has to be read as an
     // answer (a worker woken on a busy machine may take long to reply).
     const sw = path.join(copy, 'sw.js');
+    const built = fs.readFileSync(sw, 'utf8');
     const deploy = (version: number) => {
-      const worker = fs.readFileSync(sw, 'utf8').replace(/\n\/\* version \d+ \*\/[^]*$/, '');
-      fs.writeFileSync(sw, worker + diceVersion(version));
+      fs.writeFileSync(sw, built + diceVersion(version));
       for (const twin of ['.br', '.gz']) fs.rmSync(sw + twin, { force: true });
     };
     deploy(1);
@@ -345,7 +345,7 @@ async function untilNewestWorkerActive(page: Page): Promise<void> {
 
 /** What a deployed worker of the update test adds to say its version. */
 const diceVersion = (version: number) =>
-  `\n/* version ${version} */ self.addEventListener("message", (e) => e.ports[0] && e.ports[0].postMessage(${version}));\n`;
+  `\nself.addEventListener("message", (e) => e.ports[0] && e.ports[0].postMessage(${version}));\n`;
 
 /** The version of the worker that controls the page; 0 for none. */
 async function workerVersion(page: Page): Promise<number> {

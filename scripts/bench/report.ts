@@ -5,20 +5,6 @@ import { LEVELS, medianOpening, type Opening, type ScaleLevel } from './scale';
 import { median } from './util';
 
 /** The home figure as ratios of runs taken next to each other, and how far it can be trusted. */
-
-/** Rows of cells as aligned columns, a rule under the first row. */
-function columnas(rows: string[][]): string[] {
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-  const lines = rows.map((row) =>
-    row
-      .map((cell, c) => cell.padEnd(widths[c]))
-      .join('   ')
-      .trimEnd(),
-  );
-  lines.splice(1, 0, widths.map((w) => '-'.repeat(w)).join('   '));
-  return lines;
-}
-
 export type HomePairs = {
   ratios: number[];
   median: number;
@@ -96,6 +82,19 @@ function spread(values: number[]): string {
   const min = Math.min(...values);
   const max = Math.max(...values);
   return min === max ? `${min}` : `${min}–${max}`;
+}
+
+/** Rows of cells as aligned columns, a rule under the first row. */
+function columnas(rows: string[][]): string[] {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+  const lines = rows.map((row) =>
+    row
+      .map((cell, c) => cell.padEnd(widths[c]))
+      .join('   ')
+      .trimEnd(),
+  );
+  lines.splice(1, 0, widths.map((w) => '-'.repeat(w)).join('   '));
+  return lines;
 }
 
 /** The compact table printed at the end of a run. */
