@@ -2,6 +2,17 @@ import type { Locator, Page } from 'playwright-core';
 
 import { limite } from '../src/testing/limites_tiempo';
 
+/**
+ * The times of one gesture's events, a frame apart from now on however long each takes to send.
+ * The pagers read the finger's speed from the events' own times, and a busy machine sending them
+ * late would otherwise read as a finger that stopped before lifting, which turns no page.
+ */
+function frames(): () => number {
+  const start = Date.now() / 1000;
+  let frame = 0;
+  return () => start + frame++ * 0.016;
+}
+
 /** A finger swipe from right to left across the middle of the screen, sent as real touches. */
 export async function swipeLeft(page: Page, y = 420): Promise<void> {
   await swipe(page, y, 340, 40);
@@ -9,27 +20,40 @@ export async function swipeLeft(page: Page, y = 420): Promise<void> {
 
 /** A finger swipe from one x to another at the given height, in steps of 20 pixels. */
 export async function swipe(page: Page, y: number, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
   const step = from > to ? -20 : 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let x = from + step; step < 0 ? x >= to : x <= to; x += step) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const xs: number[] = [];
+  for (let x = from; step < 0 ? x >= to : x <= to; x += step) xs.push(x);
+  await drag(
+    page,
+    xs.map((x) => ({ x, y })),
+    1,
+  );
 }
 
-/** The same swipe with a mouse: pointer events without touch. */
-async function dragLeft(page: Page, y = 420): Promise<void> {
-  await page.mouse.move(340, y);
-  await page.mouse.down();
-  for (let x = 320; x >= 40; x -= 20) {
-    await page.mouse.move(x, y);
+/** One finger down at the first point, through the others a frame apart, and lifted. */
+async function drag(page: Page, points: { x: number; y: number }[], id: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = frames();
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ ...first, id }],
+    timestamp: at(),
+  });
+  for (const point of rest) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ ...point, id }],
+      timestamp: at(),
+    });
     await page.waitForTimeout(16);
   }
-  await page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(),
+  });
+  await cdp.detach();
 }
 
 /**
@@ -54,12 +78,9 @@ export async function waitOnScreen(locator: Locator, timeoutMs = 5000): Promise<
  * Swipes left until the element is on screen. The first touch on a freshly laid-out pager is
  * sometimes taken before its gesture handler is attached, so a few tries are allowed.
  */
-export async function swipeLeftTo(page: Page, locator: Locator, tries = 6): Promise<void> {
+export async function swipeLeftTo(page: Page, locator: Locator, tries = 3): Promise<void> {
   for (let i = 1; ; i++) {
-    // Headless Chromium 150 no longer turns the guest pages' pager on dispatched touches, while
-    // a pointer drag still does: a touch swipe first, then drags.
-    if (i === 1) await swipeLeft(page);
-    else await dragLeft(page);
+    await swipeLeft(page);
     try {
       await waitOnScreen(locator, 2500);
       return;
@@ -71,13 +92,7 @@ export async function swipeLeftTo(page: Page, locator: Locator, tries = 6): Prom
 
 /** A finger drag down from near the top of the screen: the pull-to-refresh gesture. */
 export async function pullDown(page: Page, x = 195): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 2 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(120) });
-  for (let y = 130; y <= 330; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const points = [{ x, y: 120 }];
+  for (let y = 130; y <= 330; y += 20) points.push({ x, y });
+  await drag(page, points, 2);
 }

@@ -215,9 +215,8 @@ describe('installed web app', () => {
     await again.getByText('¡Bienvenid@!').waitFor();
     await again.getByRole('button', { name: 'INGRESAR' }).waitFor();
     await again.waitForLoadState('networkidle');
-    // The browser's own update check of the worker (the worker and the script it imports, which
-    // the browser compares too) is the only request the site itself sees.
-    expect(web.requests.filter((p) => !['/sw.js', '/sw-resto.js'].includes(p))).toEqual([]);
+    // The browser's own update check of the worker is the only request the site itself sees.
+    expect(web.requests.filter((p) => p !== '/sw.js')).toEqual([]);
     const ownFiles = fromNetwork.filter(
       (u) => u.startsWith(web.url) && new URL(u).pathname !== '/sw.js',
     );
@@ -234,9 +233,11 @@ describe('installed web app', () => {
     // answer (a worker woken on a busy machine may take long to reply).
     const sw = path.join(copy, 'sw.js');
     const built = fs.readFileSync(sw, 'utf8');
+    // In one rename, as a deployment would: the browser may check for a new worker at any time.
     const deploy = (version: number) => {
-      fs.writeFileSync(sw, built + diceVersion(version));
+      fs.writeFileSync(`${sw}.next`, built + diceVersion(version));
       for (const twin of ['.br', '.gz']) fs.rmSync(sw + twin, { force: true });
+      fs.renameSync(`${sw}.next`, sw);
     };
     deploy(1);
     const server = await startWebServer(copy);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { limite } from '../src/testing/limites_tiempo';
 import { appUrl, backendUrl, journeyBrowser, loginAs, phone, shot } from './browser';
 import { pullDown } from './gestures';
-import { quiet, until } from './waits';
+import { quiet } from './waits';
 
 const SESION_NO_VALIDA = 'Sesión no válida, ingrese nuevamente';
 
@@ -101,15 +101,12 @@ describe('no connection after login', () => {
     const { context, page } = await phone(browser());
     await loginAs(page, '1001');
     await page.getByText('350', { exact: true }).waitFor();
-    await until(
-      () => page.evaluate(() => navigator.serviceWorker?.controller !== null),
-      'the service worker controls the page',
-      limite(30_000),
-    ).catch(async () => {
-      // A worker that installed after this load controls the next one.
-      await page.reload();
-      await page.getByText('350', { exact: true }).waitFor();
-    });
+    // The worker never takes over the page that installed it: once it is active, the next load
+    // is its own (and the app's files beyond the first screen are in its cache by then).
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.getByText('350', { exact: true }).waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await context.setOffline(true);
     await page.reload();
     await page.getByText('Revise su conexión a Internet').waitFor();

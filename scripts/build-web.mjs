@@ -121,7 +121,7 @@ export function startupFiles(outDir, files) {
   return [...startup];
 }
 
-/** The worker's second part: fetches the rest of the app once it is active, drops old files. */
+/** The worker's own part: fetches the rest of the app once it is active, drops old files. */
 function backgroundScript(rest) {
   return `// Written by scripts/build-web.mjs. The app's files beyond the first screen's: fetched once
 // this worker is active, after the first start has had the network to itself, and served from
@@ -144,23 +144,27 @@ self.addEventListener('activate', (event) => {
 `;
 }
 
-const BACKGROUND_SCRIPT = 'sw-resto.js';
+const WORKER = 'sw.js';
+/** Where the generated worker is written before its own part is added. */
+const WORKER_DRAFT = '.sw-draft.js';
 
+/**
+ * Writes the service worker as one file, replaced in one rename: the browser compares a
+ * version's scripts to decide whether there is a new one, and a worker split over files, or
+ * read while half written, could pair one version's list of files with another's.
+ */
 export async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
-  const files = exportedFiles(outDir);
+  const files = exportedFiles(outDir).filter((p) => p !== `/${WORKER_DRAFT}`);
   const startup = startupFiles(outDir, files);
-  const rest = files.filter(
-    (p) => !startup.includes(p) && !PDF_VIEWER.test(p) && p !== `/${BACKGROUND_SCRIPT}`,
-  );
-  fs.writeFileSync(path.join(outDir, BACKGROUND_SCRIPT), backgroundScript(rest));
+  const rest = files.filter((p) => !startup.includes(p) && !PDF_VIEWER.test(p));
+  const draft = path.join(outDir, WORKER_DRAFT);
   const result = await generateSW({
     globDirectory: outDir,
-    // The first screen's files; the rest is fetched by ./sw-resto.js once the worker is active.
-    globPatterns: [...startup.map((p) => p.slice(1)), BACKGROUND_SCRIPT],
-    globIgnores: ['metadata.json', 'sw.js', '**/*.br', '**/*.gz'],
-    swDest: path.join(outDir, 'sw.js'),
-    importScripts: [`/${BACKGROUND_SCRIPT}`],
+    // The first screen's files; the rest is fetched by the worker's own part once it is active.
+    globPatterns: startup.map((p) => p.slice(1)),
+    globIgnores: ['metadata.json', WORKER, WORKER_DRAFT, '**/*.br', '**/*.gz'],
+    swDest: draft,
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Every start is served the precached index.html, so the page and its chunks always belong
@@ -214,6 +218,8 @@ export async function writeServiceWorker(outDir) {
     ],
   });
   for (const warning of result.warnings) console.warn(`service worker: ${warning}`);
+  fs.writeFileSync(draft, `${backgroundScript(rest)}\n${fs.readFileSync(draft, 'utf8')}`);
+  fs.renameSync(draft, path.join(outDir, WORKER));
   return { ...result, rest: rest.length };
 }
 

@@ -17,7 +17,7 @@ import { writeServiceWorker } from './build-web.mjs';
 const HASH_IN_NAME = /([.-])[0-9a-f]{32}((?:@\d+x)?\.[A-Za-z0-9]+)$/;
 const TEXT = /\.(html|js|mjs|css|json|webmanifest|map)$/;
 /** Written anew from the folder by the build's step. */
-const WORKER = new Set(['sw.js', 'sw-resto.js']);
+const WORKER = new Set(['sw.js']);
 const TWINS = ['br', 'gz'];
 
 /** The folder's text files, as paths relative to it with forward slashes. */

@@ -76,7 +76,7 @@ describe('nextWebVersion', () => {
   it("writes a worker that installs the new files and the page's new revision", async () => {
     fs.writeFileSync(path.join(dir, 'sw.js.br'), 'old worker');
     const { renames } = await nextWebVersion(dir, 'MIS PUNTOS', 'MIS PUNTOS DE HOY');
-    const worker = read('sw.js') + read('sw-resto.js');
+    const worker = read('sw.js');
     const entry = renames.find(([was]) => was === ENTRY)[1];
     const screens = renames.find(([was]) => was === SCREENS)[1];
     for (const now of [entry, screens]) assert.ok(worker.includes(now), now);
