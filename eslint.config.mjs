@@ -102,6 +102,40 @@ const importacionesPesadas = (permitidas = []) => [
 ];
 const puertasPesadas = [...new Set(libreriasPesadas.flatMap(({ puertas }) => puertas))];
 
+// no-restricted-imports reads import and export declarations only: a require() (bundled with the
+// module, as a static import is) or an import() of a heavy library would slip past it. This rule
+// takes the same patterns for those two.
+const cargaPesada = {
+  meta: { type: 'problem', schema: [{ type: 'object' }] },
+  create(context) {
+    const reglas = (context.options[0]?.patterns ?? []).map((p) => ({
+      ...p,
+      re: new RegExp(p.regex),
+    }));
+    const mirar = (nodo, fuente) => {
+      if (fuente?.type !== 'Literal' || typeof fuente.value !== 'string') return;
+      const regla = reglas.find((r) => r.re.test(fuente.value));
+      if (regla) context.report({ node: nodo, message: regla.message });
+    };
+    return {
+      ImportExpression: (nodo) => mirar(nodo, nodo.source),
+      CallExpression: (nodo) => {
+        if (nodo.callee.type === 'Identifier' && nodo.callee.name === 'require') {
+          mirar(nodo, nodo.arguments[0]);
+        }
+      },
+    };
+  },
+};
+const propias = { rules: { 'carga-pesada': cargaPesada } };
+const reglasPesadas = (permitidas) => {
+  const [nivel, opciones] = importacionesPesadas(permitidas);
+  return {
+    '@typescript-eslint/no-restricted-imports': [nivel, opciones],
+    'tendalia/carga-pesada': [nivel, opciones],
+  };
+};
+
 const paginaAjena = (regex) => ({
   regex,
   message: 'A screen does not import another; take shared texts from utils/textos.ts.',
@@ -230,13 +264,15 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', '*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': importacionesPesadas() },
+    // Tests and Jest's set-up files render and mock the libraries themselves.
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'jest.*.ts'],
+    plugins: { tendalia: propias },
+    rules: reglasPesadas(),
   },
   // Each gateway imports its own libraries, and no other heavy one.
   ...puertasPesadas.map((puerta) => ({
     files: [puerta],
-    rules: { '@typescript-eslint/no-restricted-imports': importacionesPesadas([puerta]) },
+    rules: reglasPesadas([puerta]),
   })),
   {
     // Below the views: utilities, services, models, holders and the data layer draw nothing and

@@ -13,14 +13,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE = path.join(root, 'scripts', 'lint-samples', 'pantalla_pesada.tsx');
 const eslint = new ESLint({ cwd: root });
 
-/** The packages whose imports ESLint refuses in the sample, linted as `file`, with the messages. */
-async function refused(file) {
+/** The packages `rule` refuses in the sample, linted as `file`, with the messages. */
+async function refused(file, rule = '@typescript-eslint/no-restricted-imports') {
   const [result] = await eslint.lintText(fs.readFileSync(SAMPLE, 'utf8'), {
     filePath: path.join(root, file),
   });
   const lines = fs.readFileSync(SAMPLE, 'utf8').split('\n');
   return result.messages
-    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+    .filter((m) => m.ruleId === rule)
     .map((m) => ({ paquete: /'([^'/]+)[^']*'/.exec(lines[m.line - 1])[1], message: m.message }));
 }
 
@@ -55,6 +55,20 @@ describe('heavy libraries only through their gateways', () => {
     it(`as ${as}: refuses ${refuses.length ? refuses.join(', ') : 'none'}`, async () => {
       const found = await refused(as);
       assert.deepEqual(found.map((f) => f.paquete).sort(), [...refuses].sort());
+    });
+  }
+
+  const loaded = [
+    { as: 'src/pages/pantalla_pesada.tsx', refuses: ['react-native-pdf', 'expo-video'] },
+    { as: 'src/platform/pdf_view/pdf_view.web.tsx', refuses: ['expo-video'] },
+    { as: 'src/platform/video/video.web.tsx', refuses: ['react-native-pdf'] },
+    { as: 'src/pages/pantalla_pesada.test.tsx', refuses: [] },
+  ];
+  for (const { as, refuses } of loaded) {
+    it(`as ${as}: refuses loading ${refuses.length ? refuses.join(', ') : 'none'} at run time`, async () => {
+      const found = await refused(as, 'tendalia/carga-pesada');
+      assert.deepEqual(found.map((f) => f.paquete).sort(), [...refuses].sort());
+      for (const { message } of found) assert.match(message, /too heavy for the start-up code/);
     });
   }
 
