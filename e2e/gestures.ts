@@ -21,13 +21,9 @@ export async function swipeLeft(page: Page, y = 420): Promise<void> {
 /** A finger swipe from one x to another at the given height, in steps of 20 pixels. */
 export async function swipe(page: Page, y: number, from: number, to: number): Promise<void> {
   const step = from > to ? -20 : 20;
-  const xs: number[] = [];
-  for (let x = from; step < 0 ? x >= to : x <= to; x += step) xs.push(x);
-  await drag(
-    page,
-    xs.map((x) => ({ x, y })),
-    1,
-  );
+  const points = [];
+  for (let x = from; step < 0 ? x >= to : x <= to; x += step) points.push({ x, y });
+  await drag(page, points, 1);
 }
 
 /** One finger down at the first point, through the others a frame apart, and lifted. */

@@ -84,6 +84,10 @@ function copyInto(outDir, { src, name }) {
   fs.copyFileSync(path.join(root, src), target);
 }
 
+const WORKER = 'sw.js';
+/** Where the generated worker is written before its own part is added. */
+const WORKER_DRAFT = '.sw-draft.js';
+
 /** Every file of the export the browser may ask for, as site paths (not the compressed twins). */
 function exportedFiles(outDir) {
   return fs
@@ -91,7 +95,11 @@ function exportedFiles(outDir) {
     .filter((e) => e.isFile())
     .map((e) => path.relative(outDir, path.join(e.parentPath ?? e.path, e.name)))
     .map((rel) => `/${rel.split(path.sep).join('/')}`)
-    .filter((p) => !/\.(br|gz|map)$/.test(p) && !['/metadata.json', '/sw.js'].includes(p));
+    .filter(
+      (p) =>
+        !/\.(br|gz|map)$/.test(p) &&
+        !['/metadata.json', `/${WORKER}`, `/${WORKER_DRAFT}`].includes(p),
+    );
 }
 
 /** The PDF viewer's chunk and worker: fetched, and then kept, only once a PDF is opened. */
@@ -144,10 +152,6 @@ self.addEventListener('activate', (event) => {
 `;
 }
 
-const WORKER = 'sw.js';
-/** Where the generated worker is written before its own part is added. */
-const WORKER_DRAFT = '.sw-draft.js';
-
 /**
  * Writes the service worker as one file, replaced in one rename: the browser compares a
  * version's scripts to decide whether there is a new one, and a worker split over files, or
@@ -155,7 +159,7 @@ const WORKER_DRAFT = '.sw-draft.js';
  */
 export async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
-  const files = exportedFiles(outDir).filter((p) => p !== `/${WORKER_DRAFT}`);
+  const files = exportedFiles(outDir);
   const startup = startupFiles(outDir, files);
   const rest = files.filter((p) => !startup.includes(p) && !PDF_VIEWER.test(p));
   const draft = path.join(outDir, WORKER_DRAFT);

@@ -33,42 +33,38 @@ describe('heavy libraries only through their gateways', () => {
     'expo-image-picker',
     'react-native-zoom-toolkit',
   ];
+  // Loaded at run time by require() or import() (the sample's last two).
+  const LOADED = ['react-native-pdf', 'expo-video'];
   const cases = [
-    { as: 'src/pages/pantalla_pesada.tsx', refuses: ALL },
-    { as: 'src/pages/home_screen/seccion.tsx', refuses: ALL },
-    { as: 'src/widgets/vista.tsx', refuses: ALL },
-    { as: 'src/main.tsx', refuses: ALL },
+    { as: 'src/pages/pantalla_pesada.tsx', refuses: ALL, loads: LOADED },
+    { as: 'src/pages/home_screen/seccion.tsx', refuses: ALL, loads: LOADED },
+    { as: 'src/widgets/vista.tsx', refuses: ALL, loads: LOADED },
+    { as: 'src/main.tsx', refuses: ALL, loads: LOADED },
     // A gateway takes its own libraries and no other heavy one.
     {
       as: 'src/widgets/carrusel.tsx',
       refuses: ALL.filter((p) => !p.startsWith('react-native-reanimated')),
+      loads: LOADED,
     },
     {
       as: 'src/platform/image_picker/image_picker.web.ts',
       refuses: ALL.filter((p) => p !== 'expo-image-picker'),
+      loads: LOADED,
     },
+    { as: 'src/platform/pdf_view/pdf_view.web.tsx', refuses: ALL, loads: ['expo-video'] },
+    { as: 'src/platform/video/video.web.tsx', refuses: ALL, loads: ['react-native-pdf'] },
     // Tests and test helpers render the libraries themselves.
-    { as: 'src/pages/pantalla_pesada.test.tsx', refuses: [] },
-    { as: 'src/testing/render_pesado.tsx', refuses: [] },
+    { as: 'src/pages/pantalla_pesada.test.tsx', refuses: [], loads: [] },
+    { as: 'src/testing/render_pesado.tsx', refuses: [], loads: [] },
   ];
-  for (const { as, refuses } of cases) {
-    it(`as ${as}: refuses ${refuses.length ? refuses.join(', ') : 'none'}`, async () => {
-      const found = await refused(as);
-      assert.deepEqual(found.map((f) => f.paquete).sort(), [...refuses].sort());
-    });
-  }
-
-  const loaded = [
-    { as: 'src/pages/pantalla_pesada.tsx', refuses: ['react-native-pdf', 'expo-video'] },
-    { as: 'src/platform/pdf_view/pdf_view.web.tsx', refuses: ['expo-video'] },
-    { as: 'src/platform/video/video.web.tsx', refuses: ['react-native-pdf'] },
-    { as: 'src/pages/pantalla_pesada.test.tsx', refuses: [] },
-  ];
-  for (const { as, refuses } of loaded) {
-    it(`as ${as}: refuses loading ${refuses.length ? refuses.join(', ') : 'none'} at run time`, async () => {
-      const found = await refused(as, 'tendalia/carga-pesada');
-      assert.deepEqual(found.map((f) => f.paquete).sort(), [...refuses].sort());
-      for (const { message } of found) assert.match(message, /too heavy for the start-up code/);
+  const names = (list) => (list.length ? list.join(', ') : 'none');
+  for (const { as, refuses, loads } of cases) {
+    it(`as ${as}: refuses importing ${names(refuses)}, loading ${names(loads)}`, async () => {
+      const imported = await refused(as);
+      assert.deepEqual(imported.map((f) => f.paquete).sort(), [...refuses].sort());
+      const loaded = await refused(as, 'tendalia/carga-pesada');
+      assert.deepEqual(loaded.map((f) => f.paquete).sort(), [...loads].sort());
+      for (const { message } of loaded) assert.match(message, /too heavy for the start-up code/);
     });
   }
 
