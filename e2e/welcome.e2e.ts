@@ -31,6 +31,29 @@ describe('welcome', () => {
     await context.close();
   });
 
+  it('shows its splash from the page alone, before any code has come, and none once it has started', async () => {
+    const { context, page } = await phone(browser);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    const splash = page.locator('#portada img');
+    await splash.waitFor({ state: 'visible' });
+    const box = (await splash.boundingBox())!;
+    // Wider than the welcome screen's logo (two fifths of the width), which it stands for.
+    expect(box.width).toBeGreaterThan(page.viewportSize()!.width * 0.4);
+    await shot(page, 'portada');
+    release();
+    await page.getByRole('button', { name: 'INGRESAR' }).waitFor();
+    expect(await page.locator('#portada').count()).toBe(0);
+    await context.close();
+  });
+
   it('is in Spanish for screen readers, in the page as served and once the app has started', async () => {
     const served = await (await fetch(appUrl())).text();
     expect(/<html\b[^>]*>/.exec(served)?.[0]).toBe('<html lang="es">');

@@ -74,6 +74,46 @@ export function withReviewFlagPreload(html, apiUrl) {
   return html.replace(/<\/head>/i, `${link}\n</head>`);
 }
 
+/** The page's own splash; the app removes it (src/platform/portada) once its first screen is drawn. */
+export const SPLASH_ID = 'portada';
+/** The Tendalia logo as the export names it (hashed). */
+const SPLASH_LOGO = /^logo_tendalia\.[0-9a-f]+\.webp$/;
+
+/** The export's copy of the logo the splash shows. */
+export function splashLogo(outDir) {
+  const dir = path.join(outDir, 'assets', 'assets', 'img');
+  const name = fs.existsSync(dir) && fs.readdirSync(dir).find((file) => SPLASH_LOGO.test(file));
+  if (!name) throw new Error(`no Tendalia logo in ${dir} for the page's splash`);
+  return path.join(dir, name);
+}
+
+/**
+ * Until the code has come down and drawn the first screen (seconds on a slow phone link), the
+ * page shows the welcome screen's colours and the Tendalia logo, as an app's launch screen
+ * does. The logo is in the page itself (2–3 KiB): a picture of its own would wait for a
+ * connection behind the code. The splash lies over the app without taking its input, is hidden
+ * from assistive technology (the app's own screen names itself) and stays out of the way of the
+ * page's message for browsers without JavaScript.
+ */
+export function withSplash(html, logo) {
+  if (html.includes(`id="${SPLASH_ID}"`)) return html;
+  const style =
+    `<style>#${SPLASH_ID}{position:fixed;inset:0;z-index:1;display:flex;align-items:center;` +
+    'justify-content:center;pointer-events:none;' +
+    'background:linear-gradient(#ffffff,#fff9ef 60%,#fdefd6)}' +
+    `#${SPLASH_ID} img{width:55%;max-width:320px;height:auto}</style>\n` +
+    `<noscript><style>#${SPLASH_ID}{display:none}</style></noscript>`;
+  const splash =
+    `<div id="${SPLASH_ID}" aria-hidden="true"><img alt="" width="540" height="378" ` +
+    `src="data:image/webp;base64,${logo.toString('base64')}"></div>`;
+  if (!/<\/head>/i.test(html) || !/<body[^>]*>/i.test(html)) {
+    throw new Error("index.html: no </head> or <body> for the page's splash");
+  }
+  return html
+    .replace(/<\/head>/i, `${style}\n</head>`)
+    .replace(/<body[^>]*>/i, (body) => `${body}\n${splash}`);
+}
+
 /** `apiUrl`: the backend address the export was built with (EXPO_PUBLIC_API_URL), if any. */
 export function finishWebExport(outDir, { apiUrl } = {}) {
   const indexFile = path.join(outDir, 'index.html');
@@ -82,5 +122,5 @@ export function finishWebExport(outDir, { apiUrl } = {}) {
   if (!entry) throw new Error(`no entry bundle named in ${indexFile}`);
   hintEagerCompile(outDir, entry);
   const withPreloads = withFontPreloads(withReviewFlagPreload(html, apiUrl), webFonts(outDir));
-  fs.writeFileSync(indexFile, withPreloads);
+  fs.writeFileSync(indexFile, withSplash(withPreloads, fs.readFileSync(splashLogo(outDir))));
 }

@@ -31,7 +31,7 @@ beforeEach(() => {
     // The entry's first generated line maps to line 3 of its source.
     [`${ENTRY}.map`]: JSON.stringify({ version: 3, sources: ['index.ts'], mappings: 'AAEA' }),
     ...Object.fromEntries(FONTS.map((font) => [font, 'wOF2'])),
-    'assets/assets/img/logo.cccc.webp': 'RIFF',
+    'assets/assets/img/logo_tendalia.cccc.webp': 'RIFF',
   };
   for (const [file, text] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -87,6 +87,25 @@ describe('finishWebExport', () => {
       assert.ok(!read('index.html').includes('as="fetch"'));
     });
   }
+
+  it("shows the export's Tendalia logo in the page itself until the app takes it away, never in its way", () => {
+    finishWebExport(dir);
+    const html = read('index.html');
+    const splash =
+      /<div id="portada" aria-hidden="true"><img alt="" [^>]*src="([^"]+)"><\/div>/.exec(html);
+    assert.ok(splash, `no splash in ${html}`);
+    assert.equal(splash[1], `data:image/webp;base64,${Buffer.from('RIFF').toString('base64')}`);
+    // Drawn before the code runs, and above the app's root, which React fills.
+    assert.ok(html.indexOf('id="portada"') < html.indexOf('id="root"'));
+    const head = html.slice(0, html.indexOf('</head>'));
+    assert.match(head, /#portada\{[^}]*position:fixed;[^}]*pointer-events:none/);
+    assert.match(head, /<noscript><style>#portada\{display:none\}<\/style><\/noscript>/);
+  });
+
+  it('refuses an export without the logo the splash shows', () => {
+    fs.rmSync(path.join(dir, 'assets/assets/img/logo_tendalia.cccc.webp'));
+    assert.throws(() => finishWebExport(dir), /no Tendalia logo/);
+  });
 
   it('changes nothing more when run again on a finished folder', () => {
     finishWebExport(dir, { apiUrl: 'http://127.0.0.1:8787' });

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { loadFonts, main } from './arranque';
+import { quitarPortada } from './platform/portada/portada';
 import { adelantarImagenes } from './platform/precarga/temprana';
 import { registerRoot } from './platform/root/root';
 import type { RouteName } from './routes/navegacion';
@@ -37,7 +38,8 @@ export function iniciar(revision?: PeticionAdelantada): void {
   });
 
   registerRoot(() => {
-    const { createElement, useEffect, useState } = require('react') as typeof import('react');
+    const { createElement, startTransition, useEffect, useLayoutEffect, useState } =
+      require('react') as typeof import('react');
     const { MyApp } = require('./main') as typeof import('./main');
     const { ListViewWidget } =
       require('./widgets/list_view_widget') as typeof import('./widgets/list_view_widget');
@@ -46,8 +48,15 @@ export function iniciar(revision?: PeticionAdelantada): void {
       const [route, setRoute] = useState<RouteName | null>(null);
       useEffect(() => {
         void firstRoute.then(setRoute);
-        void started.then(setPrefs);
+        // The app's first drawing is its longest task: as a transition React draws it in slices
+        // between which the page still answers, and puts it on screen in one piece.
+        void started.then((p) => startTransition(() => setPrefs(p)));
       }, []);
+      // In the commit that draws the first screen, before the browser paints it: no frame between
+      // the splash and the screen shows neither.
+      useLayoutEffect(() => {
+        if (prefs) quitarPortada();
+      }, [prefs]);
       if (prefs) return createElement(MyApp, { prefs });
       // The welcome screen's background already, while the rest waits for the review flag; its
       // other pictures would only slow the fonts down.

@@ -1,9 +1,10 @@
 // `npm run bench:startup`: what the main thread does before the largest paint of a first visit,
-// the app against the blank app, under the bench's emulated phone (slow 4G, CPU slowed 4×).
-// Each of STARTUP_RUNS (5) rounds loads both cold and traced; printed: the largest paint, the
-// main thread's busy time up to it (tasks clipped to the paint), its kinds of work as Lighthouse
-// groups them, the scripts that ran and, for the median app run, the functions that took the
-// time (CPU samples). It reuses the exports of `npm run bench` (same E2E_BACKEND_PORT);
+// and before the first screen's text is drawn, the app against the blank app, under the bench's
+// emulated phone (slow 4G, CPU slowed 4×). Each of STARTUP_RUNS (5) rounds loads both cold and
+// traced; printed: the largest paint and the first screen, the main thread's busy time up to
+// each (tasks clipped to it), and up to the first screen its kinds of work as Lighthouse groups
+// them, the scripts that ran and, for the median app run, the functions that took the time (CPU
+// samples). It reuses the exports of `npm run bench` (same E2E_BACKEND_PORT);
 // STARTUP_DIST=<folder> loads another export of the app instead.
 // Tracing slows the page: compare the app with the blank app of the same run, never with the
 // bench's times.
@@ -95,6 +96,7 @@ const GROUPS: Record<string, string[]> = {
 const GROUP_OF = new Map(Object.entries(GROUPS).flatMap(([g, names]) => names.map((n) => [n, g])));
 
 type Load = {
+  /** From the navigation to the end of the span measured. */
   lcpMs: number;
   workMs: number;
   groups: Record<string, number>;
@@ -102,14 +104,20 @@ type Load = {
   functions: Array<[string, number]>;
 };
 
+type Traced = { paint: Load; first: Load };
+
 function shortUrl(url: string): string {
   if (!url) return '(no script)';
   const name = url.split('?')[0].split('/').pop() || url;
   return name.replace(/-[0-9a-f]{32}(?=\.)/, '');
 }
 
-/** The first load's figures from its trace, from the navigation to the last largest paint. */
-function analyse(events: TraceEvent[], origin: string): Load {
+/**
+ * The first load's figures from its trace: from the navigation to the last largest paint, and to
+ * the first screen (its text drawn, `firstAtMs` after the navigation). A page that paints a
+ * splash of its own has its largest paint long before its first screen; both are told.
+ */
+function analyse(events: TraceEvent[], origin: string, firstAtMs: number): Traced {
   const lcps = events.filter((e) => e.name === 'largestContentfulPaint::Candidate');
   if (lcps.length === 0) throw new Error('no largest paint in the trace');
   const lcp = lcps.reduce((a, b) => (b.ts > a.ts ? b : a));
@@ -124,8 +132,19 @@ function analyse(events: TraceEvent[], origin: string): Load {
     )
     .reduce<TraceEvent | undefined>((a, b) => (!a || b.ts > a.ts ? b : a), undefined);
   if (!navigation) throw new Error('no navigation start in the trace');
-  const from = navigation.ts;
-  const to = lcp.ts;
+  return {
+    paint: between(events, main, navigation.ts, lcp.ts),
+    first: between(events, main, navigation.ts, navigation.ts + firstAtMs * 1000),
+  };
+}
+
+/** The main thread's work between two instants of the trace. */
+function between(
+  events: TraceEvent[],
+  main: { pid: number; tid: number },
+  from: number,
+  to: number,
+): Load {
   const clip = (e: TraceEvent) =>
     Math.max(0, Math.min(to, e.ts + (e.dur ?? 0)) - Math.max(from, e.ts)) / 1000;
 
@@ -233,7 +252,7 @@ async function tracedLoad(
   url: string,
   first: Goal[],
   name: string,
-): Promise<Load> {
+): Promise<Traced> {
   const p = await phone(browser, { first });
   try {
     await p.cdp.send('Tracing.start', {
@@ -258,10 +277,11 @@ async function tracedLoad(
     );
     // The largest paint is settled once the page has been quiet a while after its first screen.
     await p.quiet(1500, 20_000);
+    const firstAt = (await p.page.evaluate('window.__bench.firstAt')) as number;
     const events = await stopTracing(p.cdp);
     fs.writeFileSync(path.join(OUT_DIR, `startup-${name}.json`), JSON.stringify(events));
     try {
-      return analyse(events, url);
+      return analyse(events, url, firstAt);
     } catch (error) {
       throw new Error(`${name}: ${(error as Error).message}`);
     }
@@ -271,7 +291,7 @@ async function tracedLoad(
 }
 
 /** A trace now and then misses the page's paint events: such a load is measured once more. */
-async function again(load: () => Promise<Load>): Promise<Load> {
+async function again(load: () => Promise<Traced>): Promise<Traced> {
   try {
     return await load();
   } catch (error) {
@@ -302,8 +322,8 @@ async function main(): Promise<void> {
   const proxy = await startPreflightDelay(port, backend.url, NETWORK.latencyMs);
   const [app, blank] = await Promise.all([serveStatic(appDist), serveStatic(DIST.blank)]);
   const browser = await launch();
-  const apps: Load[] = [];
-  const blanks: Load[] = [];
+  const appLoads: Traced[] = [];
+  const blankLoads: Traced[] = [];
   try {
     for (let i = 1; i <= runs; i += 1) {
       const a = await again(() =>
@@ -317,11 +337,13 @@ async function main(): Promise<void> {
       const b = await again(() =>
         tracedLoad(browser, blank.url, [{ name: 'blank', text: BLANK_TEXT }], 'blank'),
       );
-      apps.push(a);
-      blanks.push(b);
+      appLoads.push(a);
+      blankLoads.push(b);
       log(
-        `run ${i}/${runs}: app work ${a.workMs.toFixed(0)} ms before its largest paint at ` +
-          `${a.lcpMs.toFixed(0)} ms; blank ${b.workMs.toFixed(0)} ms, at ${b.lcpMs.toFixed(0)} ms`,
+        `run ${i}/${runs}: app work ${a.paint.workMs.toFixed(0)} ms before its largest paint at ` +
+          `${a.paint.lcpMs.toFixed(0)} ms, ${a.first.workMs.toFixed(0)} ms before its first ` +
+          `screen at ${a.first.lcpMs.toFixed(0)} ms; blank ${b.paint.workMs.toFixed(0)} ms, at ` +
+          `${b.paint.lcpMs.toFixed(0)} ms`,
       );
     }
   } finally {
@@ -329,15 +351,23 @@ async function main(): Promise<void> {
     await Promise.all([app.close(), blank.close(), proxy.close()]);
     backend.stop();
   }
+  const apps = appLoads.map((l) => l.paint);
+  const blanks = blankLoads.map((l) => l.paint);
   const pick = (loads: Load[]) => {
     const m = median(loads.map((l) => l.workMs));
     return loads.reduce((a, b) => (Math.abs(b.workMs - m) < Math.abs(a.workMs - m) ? b : a));
   };
-  const a = pick(apps);
-  const b = pick(blanks);
+  // The breakdowns are of the work up to the first screen, where the work is.
+  const a = pick(appLoads.map((l) => l.first));
+  const b = pick(blankLoads.map((l) => l.first));
   const span = (xs: number[]) =>
     `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
   const ratios = apps.map((x, i) => x.workMs / blanks[i].workMs);
+  // Up to the text of each first screen: for the blank app its largest paint, for the app the
+  // welcome screen drawn, which a splash of the page's own may precede.
+  const firstApps = appLoads.map((l) => l.first);
+  const firstBlanks = blankLoads.map((l) => l.first);
+  const firstRatios = firstApps.map((x, i) => x.workMs / firstBlanks[i].workMs);
   const groupNames = [...new Set([...Object.keys(a.groups), ...Object.keys(b.groups)])].sort(
     (x, y) => (a.groups[y] ?? 0) - (a.groups[x] ?? 0),
   );
@@ -352,13 +382,18 @@ async function main(): Promise<void> {
         `ratio ${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
       `  largest paint app ${span(apps.map((l) => l.lcpMs))}, blank ${span(blanks.map((l) => l.lcpMs))}`,
       '',
-      'Median runs, by kind of work (app, blank):',
+      `Main thread before the first screen's text is drawn (app / blank):`,
+      `  work         app ${span(firstApps.map((l) => l.workMs))}, blank ${span(firstBlanks.map((l) => l.workMs))}; ` +
+        `ratio ${median(firstRatios).toFixed(2)}× (${Math.min(...firstRatios).toFixed(2)}–${Math.max(...firstRatios).toFixed(2)})`,
+      `  first screen app ${span(firstApps.map((l) => l.lcpMs))}, blank ${span(firstBlanks.map((l) => l.lcpMs))}`,
+      '',
+      'Median runs up to the first screen, by kind of work (app, blank):',
       table(groupNames.map((g) => [g, a.groups[g] ?? 0, b.groups[g] ?? 0])),
       '',
       'Script time by file (app, blank):',
       table(scriptNames.slice(0, 10).map((s) => [s, a.scripts[s] ?? 0, b.scripts[s] ?? 0])),
       '',
-      "The app's functions with the most self time before its largest paint (CPU samples):",
+      "The app's functions with the most self time before its first screen (CPU samples):",
       ...a.functions.map(([f, ms]) => `  ${ms.toFixed(1).padStart(7)} ms  ${f}`),
       '',
       "The blank app's, likewise:",

@@ -1,0 +1,2 @@
+/** Phones take their launch screen away themselves once the root has drawn. */
+export function quitarPortada(): void {}
