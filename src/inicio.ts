@@ -38,7 +38,7 @@ export function iniciar(revision?: PeticionAdelantada): void {
   });
 
   registerRoot(() => {
-    const { createElement, startTransition, useEffect, useLayoutEffect, useState } =
+    const { createElement, useEffect, useLayoutEffect, useState } =
       require('react') as typeof import('react');
     const { MyApp } = require('./main') as typeof import('./main');
     const { ListViewWidget } =
@@ -48,9 +48,7 @@ export function iniciar(revision?: PeticionAdelantada): void {
       const [route, setRoute] = useState<RouteName | null>(null);
       useEffect(() => {
         void firstRoute.then(setRoute);
-        // The app's first drawing is its longest task: as a transition React draws it in slices
-        // between which the page still answers, and puts it on screen in one piece.
-        void started.then((p) => startTransition(() => setPrefs(p)));
+        void started.then(setPrefs);
       }, []);
       // In the commit that draws the first screen, before the browser paints it: no frame between
       // the splash and the screen shows neither.
