@@ -75,12 +75,12 @@ export function withReviewFlagPreload(html, apiUrl) {
 }
 
 /** The page's own splash; the app removes it (src/platform/portada) once its first screen is drawn. */
-export const SPLASH_ID = 'portada';
+const SPLASH_ID = 'portada';
 /** The Tendalia logo as the export names it (hashed). */
 const SPLASH_LOGO = /^logo_tendalia\.[0-9a-f]+\.webp$/;
 
 /** The export's copy of the logo the splash shows. */
-export function splashLogo(outDir) {
+function splashLogo(outDir) {
   const dir = path.join(outDir, 'assets', 'assets', 'img');
   const name = fs.existsSync(dir) && fs.readdirSync(dir).find((file) => SPLASH_LOGO.test(file));
   if (!name) throw new Error(`no Tendalia logo in ${dir} for the page's splash`);

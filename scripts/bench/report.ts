@@ -130,7 +130,7 @@ export function report(r: Results): string {
       lighthouseDone ? `${r.lighthouse.app} (${spread(r.lighthouse.appRuns)})` : 'skipped',
       lighthouseDone ? `blank ${r.lighthouse.blank} (${spread(r.lighthouse.blankRuns)})` : '',
       '',
-      '≥ 95',
+      '≥ 98',
     ],
     [
       `JS heap after ${r.settings.heapCycles} vs 1 goal-dialog cycles`,

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from './context.ts';
 import { HttpError, messages } from './errors.ts';
 import { clientKey } from './guards.ts';
 import { type LimitedAction, limitedActions, type RateLimit, type Settings } from './settings.ts';
@@ -103,9 +102,12 @@ class Days {
   }
 }
 
+/** What a limiter reads of the server's context, at each request: its clock and its settings. */
+type LimitContext = { now: () => number; settings: Settings };
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function limiter(ctx: AppContext, limit: RateLimit, trustMs: number): Limiter {
+function limiter(ctx: LimitContext, limit: RateLimit, trustMs: number): Limiter {
   const now = ctx.now;
   const byAddress = new Windows(limit.perAddress, limit.windowMs, now);
   const byPair = new Windows(limit.perAccountAddress, limit.windowMs, now);
@@ -165,7 +167,7 @@ export const noLimits = Object.fromEntries(
   limitedActions.map((action) => [action, open]),
 ) as Limiters;
 
-export function createLimiters(ctx: AppContext, settings: Settings): Limiters {
+export function createLimiters(ctx: LimitContext, settings: Settings): Limiters {
   if (!settings.rateLimits) return noLimits;
   const entries = limitedActions.map((action) => [
     action,
