@@ -96,8 +96,8 @@ const GROUPS: Record<string, string[]> = {
 const GROUP_OF = new Map(Object.entries(GROUPS).flatMap(([g, names]) => names.map((n) => [n, g])));
 
 type Load = {
-  /** From the navigation to the end of the span measured. */
-  lcpMs: number;
+  /** From the navigation to the end of the span measured (the largest paint, the first screen). */
+  untilMs: number;
   workMs: number;
   groups: Record<string, number>;
   scripts: Record<string, number>;
@@ -181,7 +181,7 @@ function between(
   groups.other = Math.max(0, workMs - grouped);
 
   return {
-    lcpMs: (to - from) / 1000,
+    untilMs: (to - from) / 1000,
     workMs,
     groups,
     scripts,
@@ -341,9 +341,9 @@ async function main(): Promise<void> {
       blankLoads.push(b);
       log(
         `run ${i}/${runs}: app work ${a.paint.workMs.toFixed(0)} ms before its largest paint at ` +
-          `${a.paint.lcpMs.toFixed(0)} ms, ${a.first.workMs.toFixed(0)} ms before its first ` +
-          `screen at ${a.first.lcpMs.toFixed(0)} ms; blank ${b.paint.workMs.toFixed(0)} ms, at ` +
-          `${b.paint.lcpMs.toFixed(0)} ms`,
+          `${a.paint.untilMs.toFixed(0)} ms, ${a.first.workMs.toFixed(0)} ms before its first ` +
+          `screen at ${a.first.untilMs.toFixed(0)} ms; blank ${b.paint.workMs.toFixed(0)} ms, at ` +
+          `${b.paint.untilMs.toFixed(0)} ms`,
       );
     }
   } finally {
@@ -380,12 +380,12 @@ async function main(): Promise<void> {
       `Main thread before the largest paint, ${runs} cold loads each (app / blank):`,
       `  work         app ${span(apps.map((l) => l.workMs))}, blank ${span(blanks.map((l) => l.workMs))}; ` +
         `ratio ${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
-      `  largest paint app ${span(apps.map((l) => l.lcpMs))}, blank ${span(blanks.map((l) => l.lcpMs))}`,
+      `  largest paint app ${span(apps.map((l) => l.untilMs))}, blank ${span(blanks.map((l) => l.untilMs))}`,
       '',
       `Main thread before the first screen's text is drawn (app / blank):`,
       `  work         app ${span(firstApps.map((l) => l.workMs))}, blank ${span(firstBlanks.map((l) => l.workMs))}; ` +
         `ratio ${median(firstRatios).toFixed(2)}× (${Math.min(...firstRatios).toFixed(2)}–${Math.max(...firstRatios).toFixed(2)})`,
-      `  first screen app ${span(firstApps.map((l) => l.lcpMs))}, blank ${span(firstBlanks.map((l) => l.lcpMs))}`,
+      `  first screen app ${span(firstApps.map((l) => l.untilMs))}, blank ${span(firstBlanks.map((l) => l.untilMs))}`,
       '',
       'Median runs up to the first screen, by kind of work (app, blank):',
       table(groupNames.map((g) => [g, a.groups[g] ?? 0, b.groups[g] ?? 0])),
