@@ -357,16 +357,16 @@ async function main(): Promise<void> {
     const m = median(loads.map((l) => l.workMs));
     return loads.reduce((a, b) => (Math.abs(b.workMs - m) < Math.abs(a.workMs - m) ? b : a));
   };
-  // The breakdowns are of the work up to the first screen, where the work is.
-  const a = pick(appLoads.map((l) => l.first));
-  const b = pick(blankLoads.map((l) => l.first));
-  const span = (xs: number[]) =>
-    `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
-  const ratios = apps.map((x, i) => x.workMs / blanks[i].workMs);
   // Up to the text of each first screen: for the blank app its largest paint, for the app the
   // welcome screen drawn, which a splash of the page's own may precede.
   const firstApps = appLoads.map((l) => l.first);
   const firstBlanks = blankLoads.map((l) => l.first);
+  // The breakdowns are of the work up to the first screen, where the work is.
+  const a = pick(firstApps);
+  const b = pick(firstBlanks);
+  const span = (xs: number[]) =>
+    `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+  const ratios = apps.map((x, i) => x.workMs / blanks[i].workMs);
   const firstRatios = firstApps.map((x, i) => x.workMs / firstBlanks[i].workMs);
   const groupNames = [...new Set([...Object.keys(a.groups), ...Object.keys(b.groups)])].sort(
     (x, y) => (a.groups[y] ?? 0) - (a.groups[x] ?? 0),
