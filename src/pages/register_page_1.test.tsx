@@ -203,9 +203,9 @@ describe('RegisterPage1', () => {
 
   it.each([
     [
-      'the same code: every field as typed',
+      "the same code: its record's name and e-mail, CI and password empty",
       '2001',
-      { Nombre: 'La Cumbre SRL', CI: '8456231', Email: 'otra@x.example', Clave: 'secreta1' },
+      { Nombre: 'Abarrotes La Cumbre', CI: '', Email: 'la.cumbre@tendalia.example', Clave: '' },
     ],
     [
       "another code: that record's name and e-mail, CI and password empty",
@@ -243,6 +243,10 @@ describe('RegisterPage1', () => {
       expect(screen.getByLabelText(labels[key])).toHaveDisplayValue(text);
     }
     expect(screen.getByLabelText('Teléfono')).toHaveDisplayValue('70012001');
+    // What was typed on the earlier visit cannot stand in for the empty fields.
+    siguiente();
+    expect(screen.getByText(MENSAJES.ci)).toBeOnTheScreen();
+    expect(screen.getByText(MENSAJES.password)).toBeOnTheScreen();
   });
 
   it('a cancelled picker changes nothing; a picked file replaces the default picture', async () => {

@@ -11,12 +11,6 @@ export class RegistroProvider extends ChangeNotifier {
   #pin = '';
   #carga = false;
 
-  /**
-   * The customer code whose form was last shown and the name typed there: a return to that
-   * customer's form finds what was typed. Nothing observes it, so a write notifies no one.
-   */
-  formulario: { codigo: string; nombre: string } | undefined;
-
   get email(): string {
     return this.#email;
   }

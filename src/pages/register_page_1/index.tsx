@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
 import { servicios } from '../../data/servicios';
-import { useFormulario, useHolder } from '../../providers/app_holders';
+import { useFormulario } from '../../providers/app_holders';
 import { RegistroProvider } from '../../providers/registro_provider';
 import type { AppNavigation, RootStackParamList } from '../../routes/navegacion';
-import { sinCasoOlvidado } from '../../services/resultados';
+import { sinCasoOlvidado } from '../../utils/resultados';
 import { clienteParaRegistro, erroresRegistro, type CampoRegistro } from '../../data/registro';
 import { mostrarFallo, mostrarSnackBar } from '../../utils/snackbar';
 import { ERROR_CONEXION, VALOR_NO_VALIDO } from '../../utils/textos';
@@ -41,24 +41,15 @@ export function RegisterPage1() {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'register_page_1'>>();
   const feedback = useFeedback();
-  const codigo = String(params.cliente.velmora_cod ?? '');
-  const anterior = useHolder(RegistroProvider);
-  // Back on the form of the same customer, everything typed is still there. Another customer's
-  // form starts the identity number and password afresh and the name and e-mail from his record;
-  // the phone keeps what was typed before either way.
-  const [previo] = useState(() =>
-    anterior.formulario?.codigo === codigo ? anterior.formulario : undefined,
-  );
-  const { holder: registro, valor } = useFormulario(RegistroProvider, () =>
-    previo
-      ? { ci: anterior.ci, email: anterior.email, password: anterior.password }
-      : { ci: '', email: params.cliente.email ?? '', password: '' },
-  );
+  // Each visit starts the identity number and password empty, and the name and e-mail from the
+  // record of the latest code check; the phone keeps what was typed before.
+  const { holder: registro, valor } = useFormulario(RegistroProvider, () => ({
+    ci: '',
+    email: params.cliente.email ?? '',
+    password: '',
+  }));
   const [estilos] = useState(() => new EstilosApp());
-  const [nombre, setNombre] = useState(previo?.nombre ?? params.cliente.name ?? '');
-  useEffect(() => {
-    registro.formulario = { codigo, nombre };
-  }, [registro, codigo, nombre]);
+  const [nombre, setNombre] = useState(params.cliente.name ?? '');
   const [errores, setErrores] = useState<Errores>(SIN_ERRORES);
 
   const registrar = async () => {
