@@ -162,6 +162,137 @@ describe("a stranger's registration of an unregistered customer", async () => {
   });
 });
 
+describe("a stranger's profile update of a code he registered", async () => {
+  const server = await startServer();
+  const port = await listen(server.app);
+  const db = server.app.tendalia.db;
+  const contact = () => db.prepare('SELECT phone, email FROM customers WHERE id = 5').get();
+  const onRecord = { phone: '70012001', email: 'la.cumbre@tendalia.example' };
+  const his = { email: 'extrano@correo.example', phone: '79999999' };
+  const outbox = async (kind: string) =>
+    (await server.app.inject({ url: `/dev/outbox?kind=${kind}&customer_id=5` })).json() as {
+      recipient: string;
+      pin: number | null;
+      password: string | null;
+    }[];
+  const send = (localAddress: string, method: string, path: string, body?: unknown, token = '') =>
+    requestJson(port, {
+      method,
+      path,
+      body,
+      localAddress,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+
+  const created = await server.call({
+    method: 'POST',
+    url: '/api/user/create',
+    remoteAddress: strangers[0],
+    ...multipart(
+      {
+        velmora_cod: '2001',
+        ci_number: '999',
+        name: 'Abarrotes',
+        password: 'ajena123',
+        ...onRecord,
+      },
+      { bytes: fakeJpeg() },
+    ),
+  });
+  const { id: userId } = created.body.data as { id: number };
+  const login = await loginFrom(port, strangers[0], '2001', 'ajena123');
+  const session = login.body.session as string;
+  const update = await send(
+    strangers[0],
+    'PUT',
+    '/api/customer/update/5',
+    {
+      name: 'Tienda del Extraño',
+      ...his,
+    },
+    session,
+  );
+
+  it('answers in its shape, says the new contact waits for the PIN, and keeps the one on record', async () => {
+    assert.deepEqual([update.status, update.body.ok], [200, true]);
+    assert.match(String(update.body.respuesta), /PIN/);
+    const data = update.body.data as Record<string, unknown>;
+    assert.deepEqual(
+      [data.name, data.email, data.phone],
+      ['Tienda del Extraño', ...Object.values(onRecord).reverse()],
+    );
+    assert.deepEqual(contact(), onRecord);
+    const profile = await send(strangers[0], 'GET', '/api/customer/5', undefined, session);
+    assert.equal((profile.body.data as { email: string }).email, onRecord.email);
+  });
+
+  it("leaves recovery to the owner: his address gets the temporary password, the stranger's none", async () => {
+    const [pin] = await outbox('pin');
+    assert.equal(pin.recipient, onRecord.email);
+    for (const [address, email] of [
+      [strangers[1], his.email],
+      [owner, onRecord.email],
+    ]) {
+      const reply = await send(address, 'POST', '/api/user/recover', { email });
+      assert.equal(reply.body.ok, true, 'the same answer for any address');
+    }
+    const sent = await outbox('recover');
+    assert.deepEqual(
+      sent.map((m) => m.recipient),
+      [onRecord.email],
+    );
+
+    // Once the owner is in with it, the PIN he got no longer carries the stranger's contact.
+    assert.equal((await loginFrom(port, owner, '2001', sent[0].password!)).body.resetpass, 1);
+    const validated = await send(owner, 'PUT', `/api/user/${userId}`, { pin: pin.pin });
+    assert.deepEqual([validated.status, validated.body.ok], [200, true]);
+    assert.deepEqual(contact(), onRecord);
+    const again = await send(strangers[2], 'POST', '/api/user/recover', { email: his.email });
+    assert.equal(again.body.ok, true);
+    assert.equal((await outbox('recover')).length, 1);
+  });
+
+  it("applies the owner's own new contact once his PIN is validated", async () => {
+    const own = await startServer();
+    const registered = await own.call({
+      method: 'POST',
+      url: '/api/user/create',
+      ...multipart(
+        {
+          velmora_cod: '2001',
+          ci_number: '1',
+          name: 'La Cumbre',
+          password: 'propia12',
+          ...onRecord,
+        },
+        { bytes: fakeJpeg() },
+      ),
+    });
+    const token = await own.login('2001', 'propia12');
+    const changed = await own.call({
+      method: 'PUT',
+      url: '/api/customer/update/5',
+      token,
+      payload: { name: 'La Cumbre', email: '', phone: his.phone },
+    });
+    assert.equal(changed.body.ok, true);
+    const [pin] = (await own.app.inject({ url: '/dev/outbox?kind=pin' })).json() as {
+      pin: number;
+    }[];
+    const { id } = registered.body.data as { id: number };
+    const validated = await own.call({
+      method: 'PUT',
+      url: `/api/user/${id}`,
+      payload: { pin: pin.pin },
+    });
+    assert.equal(validated.body.ok, true);
+    const row = own.app.tendalia.db
+      .prepare('SELECT phone, email FROM customers WHERE id = 5')
+      .get();
+    assert.deepEqual(row, { phone: his.phone, email: null });
+  });
+});
+
 describe('a thousand idle sockets of one client', async () => {
   const server = await startServer({ devEndpoints: false });
   const port = await listen(server.app);

@@ -137,7 +137,13 @@ export async function listen(app: FastifyInstance): Promise<number> {
  */
 export function requestJson(
   port: number,
-  options: { method: string; path: string; body?: unknown; localAddress?: string },
+  options: {
+    method: string;
+    path: string;
+    body?: unknown;
+    localAddress?: string;
+    headers?: Record<string, string>;
+  },
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const payload = options.body === undefined ? '' : JSON.stringify(options.body);
@@ -149,7 +155,10 @@ export function requestJson(
         path: options.path,
         localAddress: options.localAddress ?? '127.0.0.1',
         agent: false,
-        headers: payload ? { 'content-type': 'application/json' } : {},
+        headers: {
+          ...(payload ? { 'content-type': 'application/json' } : {}),
+          ...options.headers,
+        },
       },
       (response) => {
         const chunks: Buffer[] = [];

@@ -187,10 +187,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (usedTemporary) {
         // The recovery is complete: the temporary password replaces the old one, which no
         // session may outlive.
+        // The temporary password went to the contact on record: a contact typed by whoever held
+        // the old one (perhaps a stranger who registered the code) must not follow the next PIN.
         ctx.db
           .prepare(
             `UPDATE users SET password_hash = ?, resetpass = 1, temp_password_hash = NULL,
-           temp_password_expires_at = 0 WHERE id = ?`,
+           temp_password_expires_at = 0, pending_email = NULL, pending_phone = NULL,
+           pending_ci = NULL WHERE id = ?`,
           )
           .run(temporary, user.id);
         endSessions(ctx, customer.id);
@@ -407,13 +410,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
            pending_email = NULL, pending_phone = NULL, pending_ci = NULL WHERE id = ?`,
         )
         .run(userId);
-      // The PIN reached the contact on record: what the registrant typed may now replace it.
+      // The PIN reached the contact on record: what the registrant typed may now replace it
+      // (an empty e-mail is one the profile cleared).
       ctx.db
         .prepare(
-          `UPDATE customers SET email = coalesce(?, email), phone = coalesce(?, phone),
-           ci_number = coalesce(?, ci_number) WHERE id = ?`,
+          `UPDATE customers SET
+             email = CASE WHEN @email IS NULL THEN email WHEN @email = '' THEN NULL ELSE @email END,
+             phone = coalesce(@phone, phone), ci_number = coalesce(@ci, ci_number)
+           WHERE id = @id`,
         )
-        .run(user.pending_email, user.pending_phone, user.pending_ci, user.customer_id);
+        .run({
+          email: user.pending_email,
+          phone: user.pending_phone,
+          ci: user.pending_ci,
+          id: user.customer_id,
+        });
     });
     activate();
     ctx.limits.pin.giveBack(request);
@@ -507,6 +518,45 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         body.phone === undefined ? undefined : normalisePhone(optionalText(body, 'phone') ?? ''),
     };
     refuseIfErrors(profileErrors(fields));
+    const user = userOfCustomer(ctx, id);
+    if (user && !user.active) {
+      // Until the PIN sent to the contact on record comes back, whoever holds the password may be
+      // a stranger who registered the code: a new contact waits for that PIN, or recovery and
+      // the next PIN would go to him.
+      const update = ctx.db.transaction(() => {
+        const current = getCustomer(ctx, id);
+        const aside = (typed: string | undefined, onRecord: string | null) =>
+          typed === undefined ? undefined : typed === (onRecord ?? '') ? null : typed;
+        const email = aside(fields.email, current.email);
+        const phone = aside(fields.phone, current.phone);
+        ctx.db
+          .prepare(
+            `UPDATE users SET
+               pending_email = CASE WHEN @setEmail THEN @email ELSE pending_email END,
+               pending_phone = CASE WHEN @setPhone THEN @phone ELSE pending_phone END
+             WHERE id = @id`,
+          )
+          .run({
+            setEmail: email === undefined ? 0 : 1,
+            email: email ?? null,
+            setPhone: phone === undefined ? 0 : 1,
+            phone: phone ?? null,
+            id: user.id,
+          });
+        if (fields.name !== undefined) {
+          ctx.db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(fields.name.trim(), id);
+        }
+        return email != null || phone != null;
+      });
+      const waiting = update();
+      return {
+        ok: true,
+        respuesta: waiting
+          ? 'Perfil actualizado. El correo y el celular nuevos se aplicarán cuando se valide el PIN enviado al contacto registrado de la cuenta'
+          : 'Perfil actualizado',
+        data: customerJson(ctx, getCustomer(ctx, id)),
+      };
+    }
     ctx.db
       .prepare(
         `UPDATE customers SET name = coalesce(?, name), phone = coalesce(?, phone),
