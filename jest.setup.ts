@@ -11,10 +11,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Expo's jest preset swaps fetch for a stub; tests talk to real local servers, so put Node's back.
+// Expo's jest preset swaps fetch for a stub; tests talk to real local servers, so put Node's back,
+// rejecting on abort as a browser does (inside `abort()`), which is the order the web build meets.
 {
   const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
   if (typeof g.originalfetch === 'function') g.fetch = g.originalfetch;
+  const { browserFetch } =
+    require('./src/testing/fetch_runtimes') as typeof import('./src/testing/fetch_runtimes');
+  g.fetch = browserFetch();
 }
 // Native views with no Node implementation: screens get inert stand-ins.
 jest.mock('react-native-webview', () => {

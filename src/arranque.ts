@@ -10,6 +10,7 @@ import { archivosFuentes } from './utils/archivos_fuentes';
 import { DatosConstantes } from './utils/constantes';
 import { conLimite } from './utils/limite_tiempo';
 import { PreferenciasUsuario } from './utils/preferencias_usuario';
+import type { Resultado } from './utils/resultados';
 import { loadSession } from './utils/session';
 
 // Start-up's sequence apart from the screens: the entry file runs it before the screens' code is
@@ -35,12 +36,15 @@ export type StartupOptions = {
 async function bounded(
   label: string,
   ms: number,
-  step: (signal: AbortSignal) => Promise<void>,
+  step: (signal: AbortSignal) => Promise<void | Resultado<void>>,
 ): Promise<void> {
+  const warn = (why: unknown) =>
+    console.warn(`Start-up: ${label} failed; going on with the stored values.`, why);
   try {
-    await conLimite(ms, step);
+    const outcome = await conLimite(ms, step);
+    if (outcome?.kind === 'failed') warn(outcome);
   } catch (error) {
-    console.warn(`Start-up: ${label} failed; going on with the stored values.`, error);
+    warn(error);
   }
 }
 

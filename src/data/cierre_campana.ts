@@ -1,4 +1,5 @@
 import type { AppHolders } from '../providers/app_holders';
+import { sinCasoOlvidado } from '../utils/resultados';
 import { servicios } from './servicios';
 
 export type CierreDialog = 'FaltoPoco' | 'MetaCumplida' | null;
@@ -14,15 +15,19 @@ export function dialogoDeCierre(cierre: {
 
 /**
  * Asks the backend for the campaign-close result anew; true once `MostrarCierreProvider` holds
- * it. The customer type comes from the stored preference, which no operation writes.
+ * it. The customer type comes from the stored preference, which no operation writes. On a
+ * failure the rows written before it stay, and so does the screen: nothing is shown here, an
+ * ended session included (the root has already taken the customer to the login screen).
  */
 export async function recargarCierre(holders: AppHolders): Promise<boolean> {
-  try {
-    const { cierre, prefs } = servicios();
-    await cierre.mostrarCierre(holders, prefs.customer_id, prefs.customer_type_id);
-    return true;
-  } catch {
-    // No message: the rows written before the failure stay, and so does the screen.
-    return false;
+  const { cierre, prefs } = servicios();
+  const outcome = await cierre.mostrarCierre(holders, prefs.customer_id, prefs.customer_type_id);
+  switch (outcome.kind) {
+    case 'ok':
+      return true;
+    case 'failed':
+      return false;
+    default:
+      return sinCasoOlvidado(outcome);
   }
 }

@@ -1,4 +1,5 @@
 import { cambiarRed, oyentesDeRed } from '../testing/netinfo_falsa';
+import type { Conexion } from '../platform/conexion/types';
 import { esperarConexion } from './reconexion';
 
 /** A connectivity check that answers as told and counts its calls. */
@@ -11,6 +12,20 @@ function check(answers: (boolean | Error)[]) {
     return answer;
   };
   return { calls: () => calls, comprobar };
+}
+
+/** A platform whose foreground returns the test announces; its network events are NetInfo's. */
+function plataforma() {
+  const frente = new Set<() => void>();
+  const { conexion } = jest.requireActual<{ conexion: Conexion }>('../platform/conexion/conexion');
+  const fake: Conexion = {
+    alVolver: conexion.alVolver,
+    alFrente(oyente) {
+      frente.add(oyente);
+      return () => frente.delete(oyente);
+    },
+  };
+  return { fake, alFrente: () => [...frente].forEach((o) => o()), oyentes: () => frente.size };
 }
 
 describe('esperarConexion', () => {
@@ -62,5 +77,59 @@ describe('esperarConexion', () => {
     cambiarRed(true);
     expect(calls()).toBe(0);
     expect(back).not.toHaveBeenCalled();
+  });
+
+  describe('once the re-checks have run out', () => {
+    it('checks once each time the app comes back to the foreground, until one answers', async () => {
+      const back = jest.fn();
+      const { calls, comprobar } = check([false, false, true]);
+      const { fake, alFrente, oyentes } = plataforma();
+      esperarConexion(back, [1000], comprobar, fake);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(calls()).toBe(1);
+      alFrente();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(calls()).toBe(2);
+      expect(back).not.toHaveBeenCalled();
+      // Nothing more by itself: no loop while the backend stays away.
+      await jest.advanceTimersByTimeAsync(600_000);
+      expect(calls()).toBe(2);
+      alFrente();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(oyentes()).toBe(0);
+      alFrente();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(calls()).toBe(3);
+    });
+
+    it('sends one check for returns that come while one is under way', async () => {
+      let answer!: (up: boolean) => void;
+      let calls = 0;
+      const comprobar = () => {
+        calls += 1;
+        return new Promise<boolean>((resolve) => (answer = resolve));
+      };
+      const back = jest.fn();
+      const { fake, alFrente } = plataforma();
+      esperarConexion(back, [], comprobar, fake);
+      alFrente();
+      alFrente();
+      alFrente();
+      expect(calls).toBe(1);
+      answer(true);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+
+    it("still answers the platform's network event", async () => {
+      const back = jest.fn();
+      const { comprobar } = check([false]);
+      cambiarRed(false);
+      esperarConexion(back, [1000], comprobar, plataforma().fake);
+      await jest.advanceTimersByTimeAsync(10_000);
+      cambiarRed(true);
+      expect(back).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,31 +1,33 @@
 import { useEffect, useRef } from 'react';
 
 import { conexion } from '../platform/conexion/conexion';
+import type { Conexion } from '../platform/conexion/types';
 import { comprobarInternet } from '../utils/comprobar_conexion';
-import type { MotivoFallo } from '../utils/http';
+import { SENTIDO_FALLO } from '../utils/resultados';
 import type { RequestState } from '../utils/use_request';
-
-/** Failures that mean the network, not the backend: the no-connection dialog's business. */
-const SIN_CONEXION: ReadonlySet<MotivoFallo> = new Set(['offline', 'timeout']);
 
 /**
  * The re-checks of the connectivity address while the platform says nothing (a browser whose
  * network never went down, only the route to the backend): first after a few seconds, then
  * further apart, and a bounded number of them, so that a backend that stays away costs a few
- * small requests, not a loop.
+ * small requests, not a loop. Past them, the app coming back to the foreground checks once more
+ * each time: the shopkeeper who looks again is the one who wants fresh figures.
  */
 export const RECHEQUEOS_MS: readonly number[] = [3000, 5000, 10_000, 20_000, 30_000, 60_000];
 
 /**
- * Calls `alVolver` once, when the network comes back: the platform's event, or a re-check of
- * the connectivity address that gets an answer. Returns the cancel.
+ * Calls `alVolver` once, when the network comes back: the platform's event, or a check of the
+ * connectivity address that gets an answer (the scheduled re-checks, and one each time the app
+ * returns to the foreground while no check is under way). Returns the cancel.
  */
 export function esperarConexion(
   alVolver: () => void,
   esperas: readonly number[] = RECHEQUEOS_MS,
   comprobar: () => Promise<boolean | null> = comprobarInternet,
+  plataforma: Conexion = conexion,
 ): () => void {
   let done = false;
+  let comprobando = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const fin = () => {
     if (done) return;
@@ -33,20 +35,36 @@ export function esperarConexion(
     cancel();
     alVolver();
   };
-  const unsubscribe = conexion.alVolver(fin);
+  /** One check; `luego` runs after a check that found no network. */
+  const probar = (luego: () => void) => {
+    comprobando = true;
+    const despues = (up: boolean) => {
+      comprobando = false;
+      if (up) fin();
+      else luego();
+    };
+    comprobar().then(
+      (up) => despues(up === true),
+      () => despues(false),
+    );
+  };
+  const unsubscribe = plataforma.alVolver(fin);
+  const unsubscribeFrente = plataforma.alFrente(() => {
+    if (!done && !comprobando) probar(() => undefined);
+  });
   const next = (i: number) => {
     if (done || i >= esperas.length) return;
     timer = setTimeout(() => {
-      comprobar().then(
-        (up) => (up === true ? fin() : next(i + 1)),
-        () => next(i + 1),
-      );
+      // A foreground check under way answers for this one too.
+      if (comprobando) next(i + 1);
+      else probar(() => next(i + 1));
     }, esperas[i]);
   };
   const cancel = () => {
     done = true;
     clearTimeout(timer);
     unsubscribe();
+    unsubscribeFrente();
   };
   next(0);
   return cancel;
@@ -67,10 +85,9 @@ export function useRecuperacion(
   const latest = useRef(estados);
   latest.current = estados;
   const avisado = useRef(false);
-  const motivos = estados.map((e) => e.failed?.reason);
-  const faltaRed = motivos.some((m) => m !== undefined && SIN_CONEXION.has(m));
-  // Any failure but an ended session, which is handled above the screens, may mend on retry.
-  const reintentable = motivos.some((m) => m !== undefined && m !== 'sessionEnded');
+  const sentidos = estados.flatMap((e) => (e.failed ? [SENTIDO_FALLO[e.failed.reason]] : []));
+  const faltaRed = sentidos.some((s) => s.deRed);
+  const reintentable = sentidos.some((s) => s.reintentar);
   const avisar = useRef(sinConexion);
   avisar.current = sinConexion;
 

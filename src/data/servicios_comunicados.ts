@@ -1,6 +1,6 @@
 import { ComunicadoService } from '../services/comunicado_service';
 import { PdfService } from '../services/pdf_service';
-import { correcto } from '../services/resultados';
+import { correcto } from '../utils/resultados';
 import { DatosConstantes } from '../utils/constantes';
 import { useRequest } from '../utils/use_request';
 

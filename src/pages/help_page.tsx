@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { servicios } from '../data/servicios';
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import type { AppNavigation } from '../routes/navegacion';
-import { sinCasoOlvidado } from '../services/resultados';
+import { sinCasoOlvidado } from '../utils/resultados';
 import { loading } from '../utils/carga';
 import { colores, espacios, grises, radios, tamanos } from '../utils/tokens';
 import { settings } from '../utils/constantes';

@@ -168,6 +168,60 @@ describe('HomeScreen', () => {
     }
   });
 
+  const SIN_FAMILIA = JSON.stringify({
+    fincampana: true,
+    facturacion: { falto: 'Bs 1.000' },
+    visibilidad: { falto: '1 evaluación' },
+    ObjetivoGeneral: false,
+  });
+  it.each([
+    ['a 500 HTML page', 500, 'text/html', '<h1>Internal Server Error</h1>', 'home'],
+    ['a reply without familia', 200, 'application/json', SIN_FAMILIA, 'home'],
+    [
+      'an ended session',
+      401,
+      'application/json',
+      '{"ok":false,"respuesta":"Sesión no válida, ingrese nuevamente"}',
+      'login',
+    ],
+  ] as const)(
+    'refresh button answered with %s: the screen stays as it is, or only the login screen shows',
+    async (_, status, contentType, body, after) => {
+      const prefs = await freshPrefs();
+      prefs.customer_id = 1;
+      prefs.token = '1';
+      await keepSession(await logInSession('1001'));
+      const app = renderRoute('home');
+      const broken = await startByteServer();
+      try {
+        await settled();
+        broken.answer({ status, contentType, body });
+        pointAppAt(broken.url);
+        fireEvent.press(screen.getByLabelText('Actualizar'));
+        await waitFor(() => expect(broken.requests.length).toBe(1));
+        await act(() => broken.handled());
+        expect(broken.requests[0].path).toBe('/api/transactions/mostrarCierre/1');
+        if (after === 'home') {
+          // Not rebuilt: its cards keep their answers and nothing is asked again.
+          expect(screen.getByText('Bodega Doña Inés')).toBeOnTheScreen();
+          expect(screen.queryAllByTestId(/-cargando$/)).toHaveLength(0);
+          expect(prefs.token).toBe('1');
+        } else {
+          expect(await screen.findByText('Sesión no válida, ingrese nuevamente')).toBeOnTheScreen();
+          expect(screen.getByLabelText('Código del cliente')).toBeOnTheScreen();
+          expect(screen.queryByText('MIS PUNTOS')).toBeNull();
+          expect(prefs.token).toBe('');
+        }
+        expect(broken.requests).toHaveLength(1);
+        expect(openDialogTitles()).toEqual([]);
+      } finally {
+        app.unmount();
+        await broken.stop();
+        await forgetSession();
+      }
+    },
+  );
+
   it('keeps every card on its placeholder when the backend fails, with no message', async () => {
     const prefs = await freshPrefs();
     prefs.customer_id = 1;

@@ -7,7 +7,7 @@ import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { LoginProvider } from '../providers/login_provider';
 import { useFormulario, useHolders } from '../providers/app_holders';
 import type { AppNavigation } from '../routes/navegacion';
-import { sinCasoOlvidado } from '../services/resultados';
+import { sinCasoOlvidado } from '../utils/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { imagenesHome } from '../utils/imagenes';
 import { mostrarFallo, mostrarSnackBar } from '../utils/snackbar';

@@ -7,7 +7,7 @@ import { servicios } from '../data/servicios';
 import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation, RootStackParamList } from '../routes/navegacion';
-import { sinCasoOlvidado } from '../services/resultados';
+import { sinCasoOlvidado } from '../utils/resultados';
 import { loading } from '../utils/carga';
 import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { comprobarInternet } from '../utils/comprobar_conexion';

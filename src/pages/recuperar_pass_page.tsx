@@ -7,7 +7,7 @@ import { servicios } from '../data/servicios';
 import { useFormulario } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/navegacion';
-import { sinCasoOlvidado } from '../services/resultados';
+import { sinCasoOlvidado } from '../utils/resultados';
 import { colores } from '../utils/colores';
 import { segunAncho, tamanos } from '../utils/tokens';
 import { comprobarInternet } from '../utils/comprobar_conexion';

@@ -5,7 +5,7 @@ import { servicios } from '../data/servicios';
 import { useFormulario, useHolders } from '../providers/app_holders';
 import { LoginProvider } from '../providers/login_provider';
 import type { AppNavigation } from '../routes/navegacion';
-import { sinCasoOlvidado } from '../services/resultados';
+import { sinCasoOlvidado } from '../utils/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { mostrarFallo, mostrarSnackBar } from '../utils/snackbar';
 import { CampoConEtiqueta } from '../widgets/campo_texto';

@@ -6,7 +6,7 @@ import { servicios } from '../data/servicios';
 import { useFormulario, useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/navegacion';
-import { sinCasoOlvidado } from '../services/resultados';
+import { sinCasoOlvidado } from '../utils/resultados';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { mostrarFallo, mostrarSnackBar } from '../utils/snackbar';
 import { CampoConEtiqueta } from '../widgets/campo_texto';

@@ -1,6 +1,6 @@
 import { json, seen, byteServerSuite, itFailsOn, unreadable } from '../testing/byte_server';
 import { PuntosService } from './Puntos_services';
-import { correcto } from './resultados';
+import { correcto } from '../utils/resultados';
 
 const backend = byteServerSuite();
 

@@ -1,7 +1,7 @@
 import { DatosConstantes } from '../utils/constantes';
 import { pedir } from '../utils/http';
 import { member, textoDeJson } from '../utils/json';
-import { correcto, type Resultado } from './resultados';
+import { correcto, type Resultado } from '../utils/resultados';
 
 /** `completado` holds the customer's points, as text. */
 export type Puntos = { completado: string };

@@ -13,7 +13,7 @@ import {
 } from '../testing/byte_server';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { BillingService } from './billing_service';
-import { correcto } from './resultados';
+import { correcto } from '../utils/resultados';
 
 const backend = byteServerSuite();
 let service: BillingService;

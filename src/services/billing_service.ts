@@ -2,10 +2,10 @@ import { billingModel } from '../models/billing_model';
 import { AppHolders } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import { DatosConstantes } from '../utils/constantes';
-import { fallo, pedir, type Fallo, type Reply } from '../utils/http';
+import { pedir, type Reply } from '../utils/http';
 import { member, parseDouble, type Json } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { correcto, type Resultado } from './resultados';
+import { correcto, fallo, type Desenlace, type Fallo, type Resultado } from '../utils/resultados';
 
 export type FacturacionColor = { ok: Json };
 
@@ -15,7 +15,7 @@ export class BillingService {
     readonly prefs: PreferenciasUsuario = new PreferenciasUsuario(),
   ) {}
 
-  private points<T>(read: (reply: Reply) => T): Promise<T | Fallo> {
+  private points<T extends Desenlace>(read: (reply: Reply) => T): Promise<T | Fallo> {
     return pedir(
       'POST',
       `${this.datos.urlBase}/api/billing/points`,

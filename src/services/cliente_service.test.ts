@@ -34,11 +34,19 @@ it.each([
   expect(await new ClienteService(backend.datos).getCliente('2001')).toMatchObject({ kind });
 });
 
-itFailsOn(backend, (datos) => new ClienteService(datos).getCliente('2001'), [
-  ['a body that is not JSON', { contentType: 'text/html', body: '<html>' }, unreadable()],
-  ['ok without a record', json('{"ok":true,"data":[]}'), unreadable()],
-  ['JSON that is not an object', json('"ok"'), unreadable()],
-]);
+itFailsOn(
+  backend,
+  (datos) => new ClienteService(datos).getCliente('2001'),
+  [
+    ['a body that is not JSON', { contentType: 'text/html', body: '<html>' }, unreadable()],
+    ['ok without a record', json('{"ok":true,"data":[]}'), unreadable()],
+    ['JSON that is not an object', json('"ok"'), unreadable()],
+  ],
+  {
+    // Checked before any login, with no session: its 401 is a refusal like any other status.
+    instead: { '401 to the session in use': { kind: 'refused', text: 'Su sesión expiró' } },
+  },
+);
 
 it('keeps a typed code to one path segment', async () => {
   await new ClienteService(backend.datos).getCliente('20/01?x');

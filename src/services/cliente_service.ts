@@ -2,11 +2,11 @@ import { Cliente } from '../models/cliente_model';
 import { DatosConstantes } from '../utils/constantes';
 import { pedir } from '../utils/http';
 import { member } from '../utils/json';
-import { rechazado, type Fallido, type Rechazado } from './resultados';
+import { rechazado, type Fallo, type Rechazado } from '../utils/resultados';
 
 /** `ok` carries the customer the code belongs to; `refused`: no such code. */
 export type ResultadoCodigo =
-  { readonly kind: 'ok'; readonly cliente: Cliente } | Rechazado | Fallido;
+  { readonly kind: 'ok'; readonly cliente: Cliente } | Rechazado | Fallo;
 
 export class ClienteService {
   constructor(readonly datos: DatosConstantes = new DatosConstantes()) {}
@@ -17,7 +17,7 @@ export class ClienteService {
    */
   getCliente(codigo: string): Promise<ResultadoCodigo> {
     const url = `${this.datos.urlBase}/api/customer/validate/${encodeURIComponent(codigo)}`;
-    return pedir('GET', url, { backend: this.datos }, (r): ResultadoCodigo => {
+    return pedir('GET', url, { backend: this.datos, session: null }, (r): ResultadoCodigo => {
       const reply = r.object();
       if (reply.ok !== true) {
         return rechazado(typeof reply.respuesta === 'string' ? reply.respuesta : null);

@@ -8,7 +8,7 @@ import {
   unreadable,
 } from '../testing/byte_server';
 import { ComunicadoService } from './comunicado_service';
-import { correcto } from './resultados';
+import { correcto } from '../utils/resultados';
 
 const backend = byteServerSuite();
 const service = () => new ComunicadoService(backend.datos);

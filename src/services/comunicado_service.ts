@@ -1,8 +1,8 @@
 import { Comunicados, type Comunicado } from '../models/comunicados_model';
 import { DatosConstantes } from '../utils/constantes';
-import { fallo, pedir } from '../utils/http';
+import { pedir } from '../utils/http';
 import { member, read } from '../utils/json';
-import { correcto, type Resultado } from './resultados';
+import { correcto, fallo, type Resultado } from '../utils/resultados';
 
 export class ComunicadoService {
   constructor(readonly datos: DatosConstantes = new DatosConstantes()) {}

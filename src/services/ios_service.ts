@@ -1,8 +1,9 @@
 import type { PeticionAdelantada } from './revision_adelantada';
-import { Reply, send } from '../utils/http';
+import { falloDeEnvio, Reply, send } from '../utils/http';
 import { member, read } from '../utils/json';
 import type { DatosConstantes } from '../utils/constantes';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
+import { correcto, fallo, type Resultado } from '../utils/resultados';
 
 /** Fetches the review flag that decides whether iOS offers the guest entry. */
 export class IOSService {
@@ -12,15 +13,28 @@ export class IOSService {
   ) {}
 
   /**
-   * Only a reply whose `ok` is the boolean true stores a flag; a failure reaches the caller.
-   * `enviada` is the same request sent ahead by the entry file: its answer is read instead.
+   * Only a reply whose `ok` is the boolean true stores a flag; a failure is the caller's to
+   * report (start-up logs it and goes on). `enviada` is the same request sent ahead by the entry
+   * file: its answer is read instead. Never rejects.
    */
-  async getIOS(signal?: AbortSignal, enviada?: PeticionAdelantada): Promise<void> {
-    const reply = (await (enviada ? leer(enviada, signal) : this.pedir(signal))).json();
-    if (member(reply, 'ok') !== true) return;
-    const first = read.list(member(reply, 'data'), 'data')[0];
-    if (first === undefined) throw new RangeError('review flag reply: data is empty');
-    this.prefs.dispositivo = read.bool(member(first, 'revision', 'data[0]'), 'data[0].revision');
+  async getIOS(signal?: AbortSignal, enviada?: PeticionAdelantada): Promise<Resultado<void>> {
+    let reply: Reply;
+    try {
+      reply = await (enviada ? leer(enviada, signal) : this.pedir(signal));
+    } catch (error) {
+      return falloDeEnvio(error);
+    }
+    try {
+      const body = reply.json();
+      if (member(body, 'ok') !== true) return correcto(undefined);
+      const first = read.list(member(body, 'data'), 'data')[0];
+      if (first === undefined) throw new RangeError('review flag reply: data is empty');
+      this.prefs.dispositivo = read.bool(member(first, 'revision', 'data[0]'), 'data[0].revision');
+      return correcto(undefined);
+    } catch {
+      const { status } = reply;
+      return fallo(status >= 200 && status < 300 ? 'badReply' : 'server', { status });
+    }
   }
 
   private pedir(signal?: AbortSignal): Promise<Reply> {

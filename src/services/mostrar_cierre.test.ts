@@ -2,7 +2,7 @@ import { AppHolders } from '../providers/app_holders';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { json, seen, byteServerSuite, itFailsOn, unreadable } from '../testing/byte_server';
 import { MostrarCierreService } from './mostrar_cierre';
-import { correcto } from './resultados';
+import { correcto } from '../utils/resultados';
 
 const backend = byteServerSuite();
 const service = () => new MostrarCierreService(backend.datos);

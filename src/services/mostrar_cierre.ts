@@ -3,7 +3,7 @@ import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { DatosConstantes } from '../utils/constantes';
 import { pedir } from '../utils/http';
 import { member, read } from '../utils/json';
-import { correcto, type Resultado } from './resultados';
+import { correcto, type Resultado } from '../utils/resultados';
 
 export class MostrarCierreService {
   constructor(readonly datos: DatosConstantes = new DatosConstantes()) {}

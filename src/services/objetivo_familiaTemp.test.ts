@@ -8,7 +8,7 @@ import {
   unreadable,
 } from '../testing/byte_server';
 import { ProductoServicio } from './objetivo_familiaTemp';
-import { correcto } from './resultados';
+import { correcto } from '../utils/resultados';
 
 const backend = byteServerSuite();
 const service = () => new ProductoServicio(backend.datos);

@@ -1,8 +1,8 @@
 import { Data } from '../models/objetivo_familiaTemp';
 import { DatosConstantes } from '../utils/constantes';
-import { fallo, pedir } from '../utils/http';
+import { pedir } from '../utils/http';
 import { member, read, type Json } from '../utils/json';
-import { correcto, type Resultado } from './resultados';
+import { correcto, fallo, type Resultado } from '../utils/resultados';
 
 export type Completado = { completado: Json };
 

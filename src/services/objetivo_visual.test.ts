@@ -2,7 +2,7 @@ import { LosslessNumber } from 'lossless-json';
 
 import { json, seen, byteServerSuite, itFailsOn, unreadable } from '../testing/byte_server';
 import { ProductoServicioVisual } from './objetivo_visual';
-import { correcto } from './resultados';
+import { correcto } from '../utils/resultados';
 
 const backend = byteServerSuite();
 const service = () => new ProductoServicioVisual(backend.datos);

@@ -4,7 +4,7 @@ import { DatosConstantes } from '../utils/constantes';
 import { pedir } from '../utils/http';
 import { member, parseDouble, read, type Json } from '../utils/json';
 import type { Completado } from './objetivo_familiaTemp';
-import { correcto, type Resultado } from './resultados';
+import { correcto, type Resultado } from '../utils/resultados';
 
 /** One visibility evaluation: `avance` 1 is passed, `carga` above 0 is carried out. */
 export type Evaluacion = { avance: Json; carga: Json };

@@ -95,6 +95,16 @@ it.each([
   expect([await fs.readdir(folder), await fs.readdir(root)]).toEqual([[], ['documents']]);
 });
 
+it('answers "error", requesting nothing, when the connectivity check itself fails', async () => {
+  const pdf = new PdfService(
+    media.datos,
+    () => Promise.reject(new RangeError('bad init')),
+    nodeDocuments(folder),
+  );
+  expect(await pdf.loadPDF(`${media.server.url}/a.pdf`)).toBe('error');
+  expect(media.requests).toHaveLength(0);
+});
+
 it('answers "error" when the server is unreachable', async () => {
   expect(await service().loadPDF(`${await unreachableUrl()}/a.pdf`)).toBe('error');
 });

@@ -27,10 +27,13 @@ export class PdfService {
     private readonly documents: Documents = platformDocuments,
   ) {}
 
-  /** The downloaded file; null when offline (nothing is requested); "error" on any failure. */
+  /**
+   * The downloaded file; null when offline (nothing is requested); "error" on any other failure,
+   * a connectivity check that throws included. Never rejects: the viewer shows one of the three.
+   */
   async loadPDF(url: string): Promise<PdfResult> {
-    if ((await this.comprobar()) !== true) return null;
     try {
+      if ((await this.comprobar()) !== true) return null;
       // Query strings stay part of the name, as they are part of the URL's last segment.
       const name = url.slice(url.lastIndexOf('/') + 1);
       if (!isPlainFileName(name)) return 'error';

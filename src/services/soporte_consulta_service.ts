@@ -1,10 +1,10 @@
 import { DatosConstantes } from '../utils/constantes';
 import { pedir } from '../utils/http';
-import { rechazado, type Fallido, type Rechazado } from './resultados';
+import { rechazado, type Fallo, type Rechazado } from '../utils/resultados';
 
 /** Either way the backend may give a text to show; `failed`: no readable answer. */
 export type ResultadoConsulta =
-  { readonly kind: 'sent'; readonly text: string | null } | Rechazado | Fallido;
+  { readonly kind: 'sent'; readonly text: string | null } | Rechazado | Fallo;
 
 export class SoporteConsultaService {
   constructor(readonly datos: DatosConstantes = new DatosConstantes()) {}

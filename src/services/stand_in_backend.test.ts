@@ -24,7 +24,7 @@ import { ProductoServicioVisual } from './objetivo_visual';
 import { PdfService } from './pdf_service';
 import { PuntosService } from './Puntos_services';
 import { SoporteConsultaService } from './soporte_consulta_service';
-import { correcto, type Resultado } from './resultados';
+import { correcto, type Resultado } from '../utils/resultados';
 import { UsuarioService } from './usuario_service';
 
 const backend = standInBackendSuite();

@@ -19,7 +19,7 @@ import {
 import { parseJson, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { forgetSession, keepSession, sessionToken } from '../utils/session';
-import { correcto } from './resultados';
+import { correcto } from '../utils/resultados';
 import { UsuarioService } from './usuario_service';
 
 const backend = byteServerSuite();
@@ -511,15 +511,52 @@ it('sends the session to the backend once the login has given one', async () => 
   );
   await service.login('pw', '1001');
   backend.server.answer(json('{"ok":true}'));
-  await service.recuperarPassword('a@b.bo');
+  await service.actualizarDatosPerfil({ name: 'A', email: 'a', phone: '1' }, 1);
   expect(backend.server.requests.map((r) => r.headers.authorization)).toEqual([
     undefined,
     'Bearer s-3',
   ]);
 });
 
+describe('requests made before any login', () => {
+  const REGISTRO = Object.assign(
+    new Cliente({ velmora_cod: '1', ci_number: '2', name: 'A', phone: '3', email: 'a@b' }),
+    { password: 'p' },
+  );
+  // A session left from an earlier login (a temporary-password login, then a reload) is not
+  // theirs: a 401 to them is the backend's answer, and nobody is logged out by it.
+  it.each<[string, (s: UsuarioService) => Promise<unknown>, object]>([
+    ['login', (s) => s.login('mala', '1004'), { kind: 'refused', text: 'Contraseña incorrecta' }],
+    ['registrarUsuario', (s) => s.registrarUsuario(REGISTRO), { kind: 'refused' }],
+    ['validarPin', (s) => s.validarPin(1234, 12), { kind: 'wrongPin' }],
+    ['reenviarPIN', (s) => s.reenviarPIN({ customer_id: '4' }), { kind: 'sent' }],
+    [
+      'recuperarPassword',
+      (s) => s.recuperarPassword('a@b.bo'),
+      { kind: 'refused', text: 'Contraseña incorrecta' },
+    ],
+  ])('%s carries no session, and its 401 is an ordinary reply', async (_, operation, outcome) => {
+    prefs.token = '1';
+    await keepSession('left-over');
+    backend.server.answer(json('{"ok":false,"respuesta":"Contraseña incorrecta"}', 401));
+    expect(await operation(service)).toMatchObject(outcome);
+    expect(backend.server.requests.map((r) => r.headers.authorization)).toEqual([undefined]);
+    expect({ session: sessionToken(), token: prefs.token }).toEqual({
+      session: 'left-over',
+      token: '1',
+    });
+  });
+});
+
 describe('outcomes', () => {
   type Operation = (s: UsuarioService) => Promise<unknown>;
+  const ANTES_DE_INGRESAR: Record<string, object | undefined> = {
+    login: { kind: 'refused', text: 'Su sesión expiró' },
+    registrarUsuario: { kind: 'refused', text: 'Su sesión expiró' },
+    validarPin: { kind: 'wrongPin' },
+    reenviarPIN: { kind: 'sent' },
+    recuperarPassword: { kind: 'refused', text: 'Su sesión expiró' },
+  };
   const OPERATIONS: [string, Operation, FailureCase[]][] = [
     ['login', (s) => s.login('pw', '1001'), []],
     [
@@ -556,7 +593,13 @@ describe('outcomes', () => {
     itFailsOn(backend, (d) => operation(new UsuarioService(d, prefs)), own, {
       title: `${name}: %s`,
       // Every operation but the PIN's resend reads the reply; that one is sent whatever comes back.
-      instead: name === 'reenviarPIN' ? { 'an HTML error page': { kind: 'sent' } } : {},
+      // Those made before any login carry no session, so their 401 is read as any reply.
+      instead: {
+        ...(name === 'reenviarPIN' ? { 'an HTML error page': { kind: 'sent' } } : {}),
+        ...(ANTES_DE_INGRESAR[name]
+          ? { '401 to the session in use': ANTES_DE_INGRESAR[name] }
+          : {}),
+      },
     });
   }
 });

@@ -3,11 +3,19 @@ import { AppHolders } from '../providers/app_holders';
 import type { LocalFile } from '../providers/change_notifier';
 import { RegistroProvider } from '../providers/registro_provider';
 import { DatosConstantes } from '../utils/constantes';
-import { fallo, pedir, type Reply } from '../utils/http';
+import { pedir, type Reply } from '../utils/http';
 import { member, read, textoDeJson, type Json, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { cerrarSesion, keepSession } from '../utils/session';
-import { correcto, rechazado, type Fallido, type Rechazado, type Resultado } from './resultados';
+import {
+  correcto,
+  fallo,
+  rechazado,
+  type Desenlace,
+  type Fallo,
+  type Rechazado,
+  type Resultado,
+} from '../utils/resultados';
 
 /** Points per product family A, B and C, by customer type. */
 const FAMILY_POINTS: Readonly<Record<number, readonly [string, string, string]>> = {
@@ -21,9 +29,9 @@ export type DatosPerfil = { name: string; email: string; phone: string };
 export type ResultadoLogin =
   | { readonly kind: 'ok'; readonly customerId: number; readonly customerType: number }
   | Rechazado
-  | Fallido;
+  | Fallo;
 
-export type ResultadoReset = { readonly kind: 'ok' } | Rechazado | Fallido;
+export type ResultadoReset = { readonly kind: 'ok' } | Rechazado | Fallo;
 
 /** `photoMissing`: the backend's `msg`, which always stands for the missing photo. */
 export type ResultadoRegistro =
@@ -31,18 +39,18 @@ export type ResultadoRegistro =
   | { readonly kind: 'photoMissing' }
   | Rechazado
   | { readonly kind: 'fieldErrors' }
-  | Fallido;
+  | Fallo;
 
-export type ResultadoPin = { readonly kind: 'ok' } | { readonly kind: 'wrongPin' } | Fallido;
+export type ResultadoPin = { readonly kind: 'ok' } | { readonly kind: 'wrongPin' } | Fallo;
 
 /** Sent whatever the backend answered; `failed` only when the request could not be sent. */
-export type ResultadoReenvio = { readonly kind: 'sent' } | Fallido;
+export type ResultadoReenvio = { readonly kind: 'sent' } | Fallo;
 
 /** A refusal may come without a text, and then the screen shows none. */
-export type ResultadoRecuperacion = { readonly kind: 'ok' } | Rechazado | Fallido;
+export type ResultadoRecuperacion = { readonly kind: 'ok' } | Rechazado | Fallo;
 
 /** `failed` when nothing was saved for sure (no answer, or the photo refused). */
-export type ResultadoPerfil = { readonly kind: 'ok' } | Rechazado | Fallido;
+export type ResultadoPerfil = { readonly kind: 'ok' } | Rechazado | Fallo;
 
 export class UsuarioService {
   constructor(
@@ -54,13 +62,27 @@ export class UsuarioService {
     return this.datos.urlBase + path;
   }
 
-  private sendJson<T>(
+  private sendJson<T extends Desenlace>(
     method: 'POST' | 'PUT',
     path: string,
     json: unknown,
     read: (reply: Reply) => T | Promise<T>,
-  ): Promise<T | Fallido> {
+  ): Promise<T | Fallo> {
     return pedir(method, this.url(path), { body: { json }, backend: this.datos }, read);
+  }
+
+  /**
+   * A request made before any login: it carries no session, not even one left from an earlier
+   * login, so that its 401 is the backend's answer to it and logs nobody out.
+   */
+  private preLogin<T extends Desenlace>(
+    method: 'POST' | 'PUT',
+    path: string,
+    json: unknown,
+    read: (reply: Reply) => T | Promise<T>,
+  ): Promise<T | Fallo> {
+    const options = { body: { json }, backend: this.datos, session: null };
+    return pedir(method, this.url(path), options, read);
   }
 
   /** Stores the login as it reads it: a reply that turns out malformed leaves the writes so far. */
@@ -71,7 +93,7 @@ export class UsuarioService {
       deviceToken: this.prefs.deviceToken,
       deviceType: this.prefs.deviceType,
     };
-    return this.sendJson('POST', '/api/user/login', body, async (r): Promise<ResultadoLogin> => {
+    return this.preLogin('POST', '/api/user/login', body, async (r): Promise<ResultadoLogin> => {
       const reply = r.object();
       if (reply.ok === true) {
         const customerId = read.int(reply.customer_id, 'customer_id');
@@ -153,7 +175,7 @@ export class UsuarioService {
     const resultado = await pedir(
       'POST',
       this.url('/api/user/create'),
-      { body: { multipart: { fields, archivo: foto } }, backend: this.datos },
+      { body: { multipart: { fields, archivo: foto } }, backend: this.datos, session: null },
       (reply) => resultadoRegistro(reply.object()),
     );
     if (resultado.kind === 'failed') console.debug('Registration failed', resultado);
@@ -161,21 +183,21 @@ export class UsuarioService {
   }
 
   validarPin(pin: number, userId: number): Promise<ResultadoPin> {
-    return this.sendJson('PUT', `/api/user/${userId}`, { pin }, (r): ResultadoPin => {
+    return this.preLogin('PUT', `/api/user/${userId}`, { pin }, (r): ResultadoPin => {
       return r.object().ok === true ? { kind: 'ok' } : { kind: 'wrongPin' };
     });
   }
 
   reenviarPIN(registro: JsonObject): Promise<ResultadoReenvio> {
     const body = { customer_id: registro.customer_id };
-    return this.sendJson('POST', '/api/user/renviarPin', body, (): ResultadoReenvio => {
+    return this.preLogin('POST', '/api/user/renviarPin', body, (): ResultadoReenvio => {
       return { kind: 'sent' };
     });
   }
 
   /** Anything but an explicit `ok` false counts as sent. */
   recuperarPassword(email: string): Promise<ResultadoRecuperacion> {
-    return this.sendJson('POST', '/api/user/recover', { email }, (r): ResultadoRecuperacion => {
+    return this.preLogin('POST', '/api/user/recover', { email }, (r): ResultadoRecuperacion => {
       const reply = r.object();
       if (reply.ok !== false) return { kind: 'ok' };
       return rechazado(typeof reply.respuesta === 'string' ? reply.respuesta : null);
@@ -229,11 +251,8 @@ export class UsuarioService {
   cerrarSesion(): void {
     const session = cerrarSesion(this.prefs);
     if (session === undefined) return;
-    void pedir(
-      'POST',
-      this.url('/api/user/logout'),
-      { backend: this.datos, session },
-      () => undefined,
+    void pedir('POST', this.url('/api/user/logout'), { backend: this.datos, session }, () =>
+      correcto(undefined),
     );
   }
 }

@@ -1,5 +1,6 @@
 import { createVideoController } from '../platform/video/video';
 import type { NetworkVideoController } from '../platform/video/types';
+import { correcto, type ResultadoReproductor } from '../utils/resultados';
 
 /** The player-view controller: how the view plays its network video. */
 export class PlayerViewController {
@@ -32,16 +33,20 @@ export class VideoService {
     private readonly create: (url: string) => NetworkVideoController = createVideoController,
   ) {}
 
-  /** Fails when the video cannot be loaded; the half-made controller is released first. */
-  async initPlayer(url: string): Promise<VideoControllers> {
-    const videoPlayerController = this.create(url);
+  /**
+   * `unplayable` when the video cannot be loaded, the half-made controller released first.
+   * Never rejects.
+   */
+  async initPlayer(url: string): Promise<ResultadoReproductor<VideoControllers>> {
+    let videoPlayerController: NetworkVideoController | undefined;
     try {
+      videoPlayerController = this.create(url);
       await videoPlayerController.initialize();
+      const playerViewController = new PlayerViewController(videoPlayerController, true, true);
+      return correcto({ playerViewController, videoPlayerController });
     } catch (error) {
-      videoPlayerController.release();
-      throw error;
+      videoPlayerController?.release();
+      return { kind: 'unplayable', error };
     }
-    const playerViewController = new PlayerViewController(videoPlayerController, true, true);
-    return { playerViewController, videoPlayerController };
   }
 }

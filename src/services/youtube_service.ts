@@ -1,4 +1,5 @@
 import type { YoutubePlayerSettings } from '../platform/youtube/types';
+import { correcto, type ResultadoReproductor } from '../utils/resultados';
 import { colores } from '../utils/tokens';
 
 export const youtubeSettings: YoutubePlayerSettings = {
@@ -68,10 +69,15 @@ export function convertUrlToId(url: string): string | null {
 }
 
 export class YoutubeService {
-  /** Fails when `url` names no video. */
-  async initPlayer(url: string): Promise<YoutubePlayerController> {
+  /** `unplayable` when `url` names no video. Never rejects. */
+  async initPlayer(url: string): Promise<ResultadoReproductor<YoutubePlayerController>> {
     const id = convertUrlToId(url);
-    if (id === null) throw new Error(`No YouTube video id in ${JSON.stringify(url)}`);
-    return new YoutubePlayerController(id);
+    if (id === null) {
+      return {
+        kind: 'unplayable',
+        error: new Error(`No YouTube video id in ${JSON.stringify(url)}`),
+      };
+    }
+    return correcto(new YoutubePlayerController(id));
   }
 }

@@ -2,7 +2,7 @@ import http, { type IncomingHttpHeaders } from 'node:http';
 import net, { type AddressInfo, type Socket } from 'node:net';
 
 import type { DatosConstantes } from '../utils/constantes';
-import type { Fallo } from '../utils/http';
+import type { Fallo } from '../utils/resultados';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { forgetSession, keepSession, sessionToken } from '../utils/session';
 

@@ -7,6 +7,29 @@ import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
  */
 export const nodeFetch: typeof fetch = globalThis.fetch.bind(globalThis);
 
+function abortErrorOf(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
+}
+
+/**
+ * A browser's fetch over Node's: on abort it rejects with the signal's reason inside the
+ * `abort()` call itself, as browsers do, where Node's own fetch rejects a few turns later. Code
+ * that only works in Node's order fails under this one.
+ */
+export function browserFetch(inner: typeof fetch = nodeFetch): typeof fetch {
+  return (input, init) => {
+    const signal = init?.signal ?? undefined;
+    if (signal?.aborted) return Promise.reject(abortErrorOf(signal));
+    return new Promise<Response>((resolve, reject) => {
+      const onAbort = () => reject(abortErrorOf(signal as AbortSignal));
+      signal?.addEventListener('abort', onAbort, { once: true });
+      inner(input, init)
+        .then(resolve, reject)
+        .finally(() => signal?.removeEventListener('abort', onAbort));
+    });
+  };
+}
+
 /**
  * Expo's fetch as phones run it: the requests go out through Node (Expo's native networking
  * has no Node build), and every failure comes out as Expo's JavaScript layer raises it: a

@@ -4,14 +4,15 @@ import {
   unreachableUrl,
   UNREACHABLE_HOST_URL,
 } from '../testing/byte_server';
-import { expoFetch, nodeFetch, reactNativeFetch } from '../testing/fetch_runtimes';
+import { browserFetch, expoFetch, nodeFetch, reactNativeFetch } from '../testing/fetch_runtimes';
 import { comprobarInternet } from './comprobar_conexion';
 
 const BOUND_MS = 300;
 
 type Runtime = [name: string, make: (origin: string) => typeof fetch];
 const RUNTIMES: Runtime[] = [
-  ['the browser and Node (TypeError)', () => nodeFetch],
+  ['a browser (TypeError; an abort rejects inside abort())', () => browserFetch()],
+  ["Node's (TypeError; an abort rejects turns later)", () => nodeFetch],
   ['Expo on phones (FetchError)', () => expoFetch()],
   ["React Native's own (EXPO_PUBLIC_USE_RN_FETCH)", (origin) => reactNativeFetch(origin)],
 ];

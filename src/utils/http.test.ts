@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { UsuarioService } from '../services/usuario_service';
-import { correcto } from '../services/resultados';
+import { correcto, type Fallo } from './resultados';
 import {
   appTurns,
   backendFor,
@@ -17,7 +17,7 @@ import {
 } from '../testing/byte_server';
 import { expoFetch, nodeFetch, reactNativeFetch } from '../testing/fetch_runtimes';
 import type { DatosConstantes } from './constantes';
-import { decodeText, decodeUtf8, isBackendUrl, pedir, send, type Fallo, type Reply } from './http';
+import { decodeText, decodeUtf8, isBackendUrl, pedir, send, type Reply } from './http';
 import { parseJson, read } from './json';
 import { PreferenciasUsuario } from './preferencias_usuario';
 import {

@@ -6,6 +6,7 @@ import { isNetworkFailure } from './comprobar_conexion';
 import { DatosConstantes, LIMITE_PETICION_MS, LIMITE_SUBIDA_MS } from './constantes';
 import { parseJson, read, type Json, type JsonObject } from './json';
 import { conLimite, TiempoAgotado } from './limite_tiempo';
+import { fallo, type Desenlace, type Fallo } from './resultados';
 import { sesionTerminada, sessionToken } from './session';
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -31,39 +32,13 @@ export type RequestOptions = {
   signal?: AbortSignal;
   /** The backend the request belongs to; only its origin is given the session token. */
   backend?: DatosConstantes;
-  /** The session to send instead of the one in use: logout tells the backend which one ended. */
-  session?: string;
+  /**
+   * The session to send instead of the one in use: logout tells the backend which one ended.
+   * null sends none: a request made before any login (login itself, registration, the code
+   * check, the PIN) belongs to no session, and its 401 is an ordinary reply, not a logout.
+   */
+  session?: string | null;
 };
-
-/** Why a backend operation gave nothing usable; one set for every service. */
-export type MotivoFallo =
-  /** No connection: the request could not be sent or its reply was cut. */
-  | 'offline'
-  /** No whole reply within the request's time limit. */
-  | 'timeout'
-  /** 401 to a request that carried the session: the customer is logged out. */
-  | 'sessionEnded'
-  /** 429: too many attempts; the backend's words and how long it asked to wait. */
-  | 'rateLimited'
-  /** An error status whose reply the operation cannot use. */
-  | 'server'
-  /** A reply that is not JSON, or not of the shape the operation reads. */
-  | 'badReply';
-
-export type Fallo = {
-  readonly kind: 'failed';
-  readonly reason: MotivoFallo;
-  /** The backend's `respuesta`, when it sent one (an ended session, a rate limit). */
-  readonly text?: string;
-  /** rateLimited: the seconds of `Retry-After`, when the backend sent it in seconds. */
-  readonly retryAfterS?: number;
-  /** The reply's status, when there was a reply. */
-  readonly status?: number;
-};
-
-export function fallo(reason: MotivoFallo, detail: Omit<Fallo, 'kind' | 'reason'> = {}): Fallo {
-  return { kind: 'failed', reason, ...detail };
-}
 
 export class Reply {
   constructor(
@@ -155,7 +130,7 @@ async function enviar(method: Method, url: string, options: RequestOptions): Pro
   const body = options.body;
   const upload = body !== undefined && 'multipart' in body;
   const { headers, data } = upload ? await encodeMultipart(body.multipart) : encodeBody(body);
-  const session = options.session ?? sessionToken();
+  const session = options.session === undefined ? sessionToken() : (options.session ?? undefined);
   const carried = session !== undefined && isBackendUrl(url, options.backend) ? session : undefined;
   if (carried !== undefined) headers.Authorization = `Bearer ${carried}`;
   const limitMs = upload
@@ -185,6 +160,12 @@ export async function send(
   return (await enviar(method, url, options)).reply;
 }
 
+/** A request that got no reply (`send` rejected): the time limit, the network, or neither. */
+export function falloDeEnvio(error: unknown): Fallo {
+  if (error instanceof TiempoAgotado) return fallo('timeout');
+  return fallo(isNetworkFailure(error) ? 'offline' : 'server');
+}
+
 function respuestaOf(reply: Reply): string | undefined {
   try {
     const value = reply.object().respuesta;
@@ -210,7 +191,7 @@ function retryAfterOf(reply: Reply): number | undefined {
  * but 401 to a request that carried the session ends that session for the whole app, and the
  * reply of a request whose session has ended meanwhile is dropped: it belongs to another login.
  */
-export async function pedir<T>(
+export async function pedir<T extends Desenlace>(
   method: Method,
   url: string,
   options: RequestOptions,
@@ -220,8 +201,7 @@ export async function pedir<T>(
   try {
     sent = await enviar(method, url, options);
   } catch (error) {
-    if (error instanceof TiempoAgotado) return fallo('timeout');
-    return fallo(isNetworkFailure(error) ? 'offline' : 'server');
+    return falloDeEnvio(error);
   }
   const { reply, session } = sent;
   const status = reply.status;

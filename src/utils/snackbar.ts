@@ -1,6 +1,6 @@
 import type { Feedback } from './feedback';
 import { colores } from './colores';
-import type { Fallo } from './http';
+import { SENTIDO_FALLO, type Fallo } from './resultados';
 import { ERROR_CONEXION } from './textos';
 
 /** A floating snackbar for two seconds; errors pass no colour and get the standard red. */
@@ -22,7 +22,8 @@ export function mostrarFallo(
   fallo: Fallo,
   habitual: string | null = ERROR_CONEXION,
 ): void {
-  if (fallo.reason === 'sessionEnded') return;
-  const text = fallo.reason === 'rateLimited' && fallo.text ? fallo.text : habitual;
+  const { aviso } = SENTIDO_FALLO[fallo.reason];
+  if (aviso === 'ninguno') return;
+  const text = aviso === 'delBackend' && fallo.text ? fallo.text : habitual;
   if (text !== null) mostrarSnackBar(feedback, text);
 }

@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { correcto } from '../services/resultados';
-import { fallo } from './http';
-import { useRequest, type Respuesta } from './use_request';
+import { correcto } from './resultados';
+import { fallo, type Resultado } from './resultados';
+import { useRequest } from './use_request';
 
 /** A request that answers when the test says so. */
 function deferred<T>() {
-  let resolve!: (value: Respuesta<T>) => void;
+  let resolve!: (value: Resultado<T>) => void;
   let reject!: (error: Error) => void;
-  const promise = new Promise<Respuesta<T>>((res, rej) => {
+  const promise = new Promise<Resultado<T>>((res, rej) => {
     resolve = res;
     reject = rej;
   });

@@ -1,9 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 
-import type { Fallo } from './http';
-
-/** What a data operation answers (a service's `Resultado`). */
-export type Respuesta<T> = { readonly kind: 'ok'; readonly value: T } | Fallo;
+import { fallo, type Fallo, type Resultado } from './resultados';
 
 export type RequestState<T> = {
   /** The last data; kept while a newer request runs, gone once one fails. */
@@ -22,7 +19,7 @@ type Estado<T> = { data: T | undefined; failed: Fallo | undefined };
  * request that a newer one has replaced (or of an unmounted view) is dropped.
  */
 export function useRequest<T>(
-  start: () => Promise<Respuesta<T>>,
+  start: () => Promise<Resultado<T>>,
   deps: unknown[],
 ): RequestState<T> {
   const [state, setState] = useState<Estado<T>>({ data: undefined, failed: undefined });
@@ -47,7 +44,7 @@ export function useRequest<T>(
       (error: unknown) => {
         // Services never reject; a view that still gets a rejection shows its placeholder.
         console.error('A request rejected instead of answering an outcome', error);
-        if (current) setState({ data: undefined, failed: { kind: 'failed', reason: 'badReply' } });
+        if (current) setState({ data: undefined, failed: fallo('badReply') });
       },
     );
     return () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../routes/navegacion';
+import type { ResultadoReproductor } from '../utils/resultados';
 import { colores, tamanos } from '../utils/tokens';
 import { Icono } from './icono';
 import { Presionable } from './presionable';
@@ -59,20 +60,25 @@ export function PlayerSpinner({ testID }: { testID: string }) {
  * Holds what `start` yields while the screen is open and releases it when the screen closes —
  * also when it arrives after the screen has closed. A failure leaves nothing (the spinner).
  */
-export function usePlayer<T>(start: () => Promise<T>, release: (value: T) => void): T | null {
+export function usePlayer<T>(
+  start: () => Promise<ResultadoReproductor<T>>,
+  release: (value: T) => void,
+): T | null {
   const [value, setValue] = useState<T | null>(null);
   useEffect(() => {
     let open = true;
     let held: T | null = null;
-    start().then(
-      (v) => {
-        if (open) {
-          held = v;
-          setValue(v);
-        } else release(v);
-      },
-      (error: unknown) => console.log('player not ready', error),
-    );
+    start().then((outcome) => {
+      if (outcome.kind === 'unplayable') {
+        console.log('player not ready', outcome.error);
+        return;
+      }
+      const v = outcome.value;
+      if (open) {
+        held = v;
+        setValue(v);
+      } else release(v);
+    });
     return () => {
       open = false;
       if (held !== null) release(held);

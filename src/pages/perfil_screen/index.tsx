@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEdicionPerfil } from '../../data/edicion_perfil';
 import type { AppNavigation } from '../../routes/navegacion';
-import { sinCasoOlvidado } from '../../services/resultados';
+import { sinCasoOlvidado } from '../../utils/resultados';
 import type { ResultadoPerfil } from '../../services/usuario_service';
 import { colores } from '../../utils/tokens';
 import { mostrarFallo, mostrarSnackBar } from '../../utils/snackbar';

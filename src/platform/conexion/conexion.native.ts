@@ -1,4 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Conexion } from './types';
 
@@ -16,5 +17,13 @@ export const conexion: Conexion = {
       if (last === false && now) oyente();
       last = now;
     });
+  },
+  alFrente(oyente) {
+    let last: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && last !== 'active') oyente();
+      last = state;
+    });
+    return () => subscription.remove();
   },
 };

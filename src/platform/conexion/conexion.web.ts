@@ -5,4 +5,11 @@ export const conexion: Conexion = {
     window.addEventListener('online', oyente);
     return () => window.removeEventListener('online', oyente);
   },
+  alFrente(oyente) {
+    const onChange = () => {
+      if (document.visibilityState === 'visible') oyente();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
 };

@@ -1,5 +1,5 @@
 import { sinCasoOlvidado } from './resultados';
-import type { ResultadoReset } from './usuario_service';
+import type { ResultadoReset } from '../services/usuario_service';
 
 /** A screen's switch over an outcome: what it shows for each case. */
 function mensaje(resultado: ResultadoReset): string {
