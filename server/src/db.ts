@@ -69,6 +69,13 @@ CREATE TABLE IF NOT EXISTS outbox (
   pin INTEGER,
   password TEXT
 );
+CREATE TABLE IF NOT EXISTS account_failures (
+  id INTEGER PRIMARY KEY,
+  action TEXT NOT NULL,
+  account TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS account_failures_by_account ON account_failures (action, account, at);
 CREATE TABLE IF NOT EXISTS campaigns (
   customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
   name TEXT NOT NULL,

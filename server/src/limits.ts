@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Db } from './db.ts';
 import { HttpError, messages } from './errors.ts';
 import { clientKey } from './guards.ts';
 import { type LimitedAction, limitedActions, type RateLimit, type Settings } from './settings.ts';
@@ -10,8 +11,11 @@ import { type LimitedAction, limitedActions, type RateLimit, type Settings } fro
  * account has logged in from: that is how the owner keeps his own correct login under attack.
  */
 export type Limiter = {
-  /** Counts this request for its address and for its account; 429 beyond a limit. */
-  count(request: FastifyRequest, account: string): Promise<void>;
+  /**
+   * Counts this request for its address and for its account (null: for the address alone, as
+   * for a code that has no account); 429 beyond a limit.
+   */
+  count(request: FastifyRequest, account: string | null): Promise<void>;
   /** Gives the counts of this request back, for an outcome that should not count. */
   giveBack(request: FastifyRequest): void;
   /** The address has proved it belongs to the account (a correct login). */
@@ -20,8 +24,6 @@ export type Limiter = {
 
 export type Limiters = Record<LimitedAction, Limiter>;
 
-/** Enough keys that rotating through made-up accounts or addresses does not push real ones out. */
-const keysPerStore = 50_000;
 const day = 24 * 60 * 60 * 1000;
 /** Failures of an account from strangers' addresses that are judged at once; later ones wait. */
 const undelayedFailures = 20;
@@ -36,83 +38,145 @@ function tooMany(retryAfterMs: number): HttpError {
   );
 }
 
-/** A map that forgets its oldest entries beyond keysPerStore. */
-class Bounded<V> extends Map<string, V> {
-  override set(key: string, value: V): this {
-    super.delete(key);
-    super.set(key, value);
-    if (this.size > keysPerStore) this.delete(this.keys().next().value as string);
-    return this;
+type Window = { n: number; endsAt: number };
+
+/** Counts one in a fixed window; the time left in it when it is beyond `max`, else null. */
+function tick(window: Window, max: number, windowMs: number, now: number): number | null {
+  if (window.endsAt <= now) {
+    window.n = 0;
+    window.endsAt = now + windowMs;
   }
+  window.n += 1;
+  return window.n > max ? window.endsAt - now : null;
 }
 
-/** Fixed windows: at most `max` per key until the window that began with the first one ends. */
-class Windows {
-  private readonly counts = new Bounded<{ n: number; endsAt: number }>();
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-    private readonly now: () => number,
-  ) {}
+type AddressEntry = { own: Window; accounts: Map<string, Window> };
 
-  /** Counts one; the time left in the window when it is beyond the limit, else null. */
-  take(key: string): number | null {
-    if (this.max <= 0) return null;
+/**
+ * Fixed windows per client address and, under each address, per account it tried: at most
+ * `perAddress` and `perAccountAddress` per window (0: no such count). Beyond `size` addresses the
+ * one idle longest is forgotten with everything under it, so a flood from many addresses pushes
+ * out addresses, never the count of an account kept elsewhere.
+ */
+export class AddressWindows {
+  private readonly addresses = new Map<string, AddressEntry>();
+  /** An address tries a few accounts per window; the ended windows make way beyond these. */
+  private readonly accountsPerAddress: number;
+
+  constructor(
+    private readonly limit: { perAddress: number; perAccountAddress: number; windowMs: number },
+    private readonly now: () => number,
+    private readonly size: number,
+  ) {
+    this.accountsPerAddress = Math.max(16, 2 * limit.perAddress);
+  }
+
+  /** Counts one for the address and its account (null: the address alone); the wait, or null. */
+  take(address: string, account: string | null): number | null {
     const now = this.now();
-    let entry = this.counts.get(key);
-    if (!entry || entry.endsAt <= now) {
-      entry = { n: 0, endsAt: now + this.windowMs };
-      this.counts.set(key, entry);
+    const entry = this.addresses.get(address) ?? { own: { n: 0, endsAt: 0 }, accounts: new Map() };
+    this.addresses.delete(address);
+    this.addresses.set(address, entry);
+    if (this.addresses.size > this.size) {
+      this.addresses.delete(this.addresses.keys().next().value as string);
     }
-    entry.n += 1;
-    return entry.n > this.max ? entry.endsAt - now : null;
+    const { perAddress, perAccountAddress, windowMs } = this.limit;
+    const refusedAddress = perAddress > 0 ? tick(entry.own, perAddress, windowMs, now) : null;
+    let refusedAccount: number | null = null;
+    if (account !== null && perAccountAddress > 0) {
+      let window = entry.accounts.get(account);
+      // A refused request still counts where a count exists (hammering keeps it shut), but opens
+      // no new one, so an address's table grows only with the requests it is allowed.
+      if (window === undefined && refusedAddress === null) {
+        this.makeRoom(entry.accounts, now);
+        window = { n: 0, endsAt: 0 };
+        entry.accounts.set(account, window);
+      }
+      if (window !== undefined) refusedAccount = tick(window, perAccountAddress, windowMs, now);
+    }
+    if (refusedAddress === null && refusedAccount === null) return null;
+    return Math.max(refusedAddress ?? 0, refusedAccount ?? 0);
   }
 
-  giveBack(key: string): void {
-    const entry = this.counts.get(key);
-    if (entry && entry.n > 0) entry.n -= 1;
+  giveBack(address: string, account: string | null): void {
+    const entry = this.addresses.get(address);
+    if (!entry) return;
+    if (entry.own.n > 0) entry.own.n -= 1;
+    const window = account === null ? undefined : entry.accounts.get(account);
+    if (window && window.n > 0) window.n -= 1;
+  }
+
+  private makeRoom(accounts: Map<string, Window>, now: number): void {
+    if (accounts.size < this.accountsPerAddress) return;
+    for (const [account, window] of accounts) if (window.endsAt <= now) accounts.delete(account);
+    if (accounts.size >= this.accountsPerAddress) {
+      accounts.delete(accounts.keys().next().value as string);
+    }
   }
 }
 
-/** A sliding day: the times of the last `max` counted requests of each key. */
-class Days {
-  private readonly times = new Bounded<number[]>();
+/**
+ * A sliding day per account, in the database: a flood of other keys cannot push it out, and a
+ * restart does not reset it. Only accounts that exist are counted here, so its rows are bounded
+ * by the accounts times `max`.
+ */
+class AccountDays {
+  private readonly forget;
+  private readonly select;
+  private readonly insert;
+  private readonly remove;
+
   constructor(
+    db: Db,
+    private readonly action: string,
     private readonly max: number,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.forget = db.prepare(
+      'DELETE FROM account_failures WHERE action = ? AND account = ? AND at <= ?',
+    );
+    this.select = db.prepare(
+      'SELECT count(*) AS n, min(at) AS first FROM account_failures WHERE action = ? AND account = ?',
+    );
+    this.insert = db.prepare('INSERT INTO account_failures (action, account, at) VALUES (?, ?, ?)');
+    this.remove = db.prepare('DELETE FROM account_failures WHERE id = ?');
+  }
 
   /** How many are counted in the day before this one, or the wait when the day is full. */
-  take(key: string): { before: number } | { waitMs: number } {
+  take(account: string): { before: number; id: number } | { waitMs: number } {
     const now = this.now();
-    const times = (this.times.get(key) ?? []).filter((t) => t > now - day);
-    if (times.length >= this.max) {
-      this.times.set(key, times);
-      return { waitMs: times[0] + day - now };
-    }
-    times.push(now);
-    this.times.set(key, times);
-    return { before: times.length - 1 };
+    this.forget.run(this.action, account, now - day);
+    const { n, first } = this.select.get(this.action, account) as { n: number; first: number };
+    if (n >= this.max) return { waitMs: first + day - now };
+    const id = Number(this.insert.run(this.action, account, now).lastInsertRowid);
+    return { before: n, id };
   }
 
-  giveBack(key: string, at: number): void {
-    const times = this.times.get(key);
-    const i = times?.lastIndexOf(at) ?? -1;
-    if (times && i >= 0) times.splice(i, 1);
+  giveBack(id: number): void {
+    this.remove.run(id);
   }
 }
 
-/** What a limiter reads of the server's context, at each request: its clock and its settings. */
-type LimitContext = { now: () => number; settings: Settings };
+/** What a limiter reads of the server's context, at each request: clock, settings, database. */
+type LimitContext = { now: () => number; settings: Settings; db: Db };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function limiter(ctx: LimitContext, limit: RateLimit, trustMs: number): Limiter {
+function limiter(
+  ctx: LimitContext,
+  action: LimitedAction,
+  limit: RateLimit,
+  trustMs: number,
+): Limiter {
   const now = ctx.now;
-  const byAddress = new Windows(limit.perAddress, limit.windowMs, now);
-  const byPair = new Windows(limit.perAccountAddress, limit.windowMs, now);
-  const byAccount = limit.perAccountDaily > 0 ? new Days(limit.perAccountDaily, now) : null;
-  const trusted = new Bounded<Map<string, number>>();
+  const byAddress = new AddressWindows(limit, now, ctx.settings.limitAddresses);
+  // Only logins name an account whose existence is known before the answer.
+  const byAccount =
+    action === 'login' && limit.perAccountDaily > 0
+      ? new AccountDays(ctx.db, action, limit.perAccountDaily, now)
+      : null;
+  // Accounts that logged in: no made-up code gets here.
+  const trusted = new Map<string, Map<string, number>>();
   const counted = new WeakMap<FastifyRequest, () => void>();
 
   const isTrusted = (account: string, address: string) =>
@@ -121,20 +185,14 @@ function limiter(ctx: LimitContext, limit: RateLimit, trustMs: number): Limiter 
   return {
     async count(request, account) {
       const address = clientKey(request.socket.remoteAddress);
-      const pair = `${account}\n${address}`;
-      const refusedAddress = byAddress.take(address);
-      const refusedPair = byPair.take(pair);
-      // A refused request still counts for its address and pair: hammering keeps them shut.
-      if (refusedAddress !== null || refusedPair !== null) {
-        throw tooMany(Math.max(refusedAddress ?? 0, refusedPair ?? 0));
-      }
-      const returns = [() => byAddress.giveBack(address), () => byPair.giveBack(pair)];
+      const refused = byAddress.take(address, account);
+      if (refused !== null) throw tooMany(refused);
+      const returns = [() => byAddress.giveBack(address, account)];
       const giveBack = () => returns.forEach((r) => r());
-      if (byAccount && !isTrusted(account, address)) {
-        const at = now();
+      if (byAccount && account !== null && !isTrusted(account, address)) {
         const taken = byAccount.take(account);
         if ('waitMs' in taken) throw tooMany(taken.waitMs);
-        returns.push(() => byAccount.giveBack(account, at));
+        returns.push(() => byAccount.giveBack(taken.id));
         // Each guess past the first few waits twice as long as the one before, up to a bound.
         const beyond = taken.before - undelayedFailures;
         if (beyond >= 0 && ctx.settings.loginDelayMaxMs > 0) {
@@ -171,7 +229,7 @@ export function createLimiters(ctx: LimitContext, settings: Settings): Limiters 
   if (!settings.rateLimits) return noLimits;
   const entries = limitedActions.map((action) => [
     action,
-    limiter(ctx, settings.limits[action], settings.sessionTtlMs),
+    limiter(ctx, action, settings.limits[action], settings.sessionTtlMs),
   ]);
   return Object.fromEntries(entries) as Limiters;
 }

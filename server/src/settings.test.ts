@@ -55,6 +55,7 @@ describe('settings from the environment', () => {
       maxConnections: 1000,
       maxConnectionsPerClient: 50,
       loginDelayMaxMs: 8000,
+      limitAddresses: 50000,
     });
     const machine = Object.values(os.networkInterfaces())
       .flat()
@@ -100,8 +101,12 @@ describe('settings from the environment', () => {
       },
     },
     {
-      env: { TENDALIA_MAX_CONNECTIONS_PER_CLIENT: '8', TENDALIA_LOGIN_DELAY_MAX_MS: '0' },
-      expect: { maxConnectionsPerClient: 8, loginDelayMaxMs: 0 },
+      env: {
+        TENDALIA_MAX_CONNECTIONS_PER_CLIENT: '8',
+        TENDALIA_LOGIN_DELAY_MAX_MS: '0',
+        TENDALIA_LIMIT_ADDRESSES: '300',
+      },
+      expect: { maxConnectionsPerClient: 8, loginDelayMaxMs: 0, limitAddresses: 300 },
     },
     {
       env: { TENDALIA_PIN_TTL_MINUTES: '2', TENDALIA_REQUEST_TIMEOUT_MS: '500' },
@@ -142,6 +147,7 @@ describe('settings from the environment', () => {
     { TENDALIA_LIMIT_PIN: '10/10/5/1/1' },
     { TENDALIA_MAX_CONNECTIONS_PER_CLIENT: '0' },
     { TENDALIA_PASSWORD_MIN_LENGTH: '0' },
+    { TENDALIA_LIMIT_ADDRESSES: '0' },
   ]) {
     it(`refuses ${JSON.stringify(env)}`, () => {
       assert.throws(() => settingsFromEnv(env), new RegExp(Object.keys(env)[0]));

@@ -70,6 +70,8 @@ export type Settings = {
   maxConnectionsPerClient: number;
   /** The longest wait before a login of an account under many strangers' guesses is judged. */
   loginDelayMaxMs: number;
+  /** Client addresses each rate limit keeps counts for; the one idle longest makes way. */
+  limitAddresses: number;
 };
 
 /** The port `npm start` serves the web build on (README). */
@@ -148,6 +150,7 @@ export const defaultSettings: Settings = {
   maxConnections: 1000,
   maxConnectionsPerClient: 50,
   loginDelayMaxMs: 8000,
+  limitAddresses: 50_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -263,5 +266,6 @@ export function settingsFromEnv(env: Env): Settings {
       1,
     ),
     loginDelayMaxMs: whole(env, 'TENDALIA_LOGIN_DELAY_MAX_MS', d.loginDelayMaxMs),
+    limitAddresses: whole(env, 'TENDALIA_LIMIT_ADDRESSES', d.limitAddresses, 1),
   };
 }

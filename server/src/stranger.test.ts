@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import net from 'node:net';
-import { describe, it } from 'node:test';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
 import { defaultLimits } from './settings.ts';
 import {
   demoPassword,
@@ -73,6 +76,48 @@ describe("strangers' wrong passwords", async () => {
     clock += 60 * 60 * 1000 + 1;
     // The first wave's guesses have left the day; the second's refusals never counted.
     assert.equal(statuses(await wave())[401], ceiling, 'a day later');
+  });
+});
+
+describe("an account's day of failed logins", async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tendalia-days-'));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const settings = {
+    dbPath: path.join(dir, 'tendalia.sqlite'),
+    devEndpoints: false,
+    loginDelayMaxMs: 0,
+    // Small tables, so that a cheap flood already overflows them.
+    limitAddresses: 20,
+    limits: { ...defaultLimits, login: { ...defaultLimits.login, perAccountDaily: 12 } },
+  };
+  const guessFrom = (port: number, count: number, octet: number, code = (_: number) => '1003') =>
+    Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        loginFrom(port, `127.0.${octet}.${i + 1}`, code(i), `adivina${i}`),
+      ),
+    );
+
+  it('outlives a flood of made-up codes from more addresses than the tables hold, and a restart', async () => {
+    const first = await startServer(settings);
+    const port = await listen(first.app);
+    // Three guesses from each of four addresses spend the day of 1003.
+    for (let round = 0; round < 3; round++) {
+      assert.deepEqual(statuses(await guessFrom(port, 4, 3)), { 401: 4 });
+    }
+    const flood = await guessFrom(port, 3 * settings.limitAddresses, 4, (i) => `99${i}`);
+    assert.deepEqual(statuses(flood), { 401: flood.length });
+    const later = await loginFrom(port, '127.0.6.1', '1003', 'otra');
+    assert.equal(later.status, 429, 'the day of 1003 is still spent');
+    assert.match(String(later.headers['retry-after']), /^\d+$/);
+    const counted = first.app.tendalia.db
+      .prepare('SELECT DISTINCT account FROM account_failures')
+      .all();
+    assert.deepEqual(counted, [{ account: '1003' }], 'a code without an account has no day');
+    await first.app.close();
+
+    const restarted = await startServer(settings);
+    const again = await loginFrom(await listen(restarted.app), '127.0.6.2', '1003', 'otra');
+    assert.equal(again.status, 429, 'and after a restart');
   });
 });
 

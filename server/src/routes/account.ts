@@ -155,9 +155,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const limit = ctx.limits.login;
     const account = username.toLowerCase();
-    await limit.count(request, account);
     const customer = findCustomerByCode(ctx, username);
     const user = customer ? userOfCustomer(ctx, customer.id) : undefined;
+    // A made-up code is counted for its address alone: codes without an account cannot fill the
+    // counts that guard the real ones.
+    await limit.count(request, user ? account : null);
     const temporary =
       user?.temp_password_hash && user.temp_password_expires_at > ctx.now()
         ? user.temp_password_hash
