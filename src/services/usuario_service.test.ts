@@ -37,13 +37,13 @@ beforeEach(async () => {
 function loginState() {
   return {
     customer_id: prefs.customer_id,
-    rol: prefs.prefs.getString('rol'),
+    rol: prefs.prefs.get('rol'),
     token: prefs.token,
     resetpass: prefs.resetpass,
   };
 }
 
-const NOTHING_WRITTEN = { customer_id: 0, rol: undefined, token: '', resetpass: 1 };
+const NOTHING_WRITTEN = { customer_id: 0, rol: '', token: '', resetpass: 1 };
 
 describe('login', () => {
   it('sends the code, the password and the device, then stores the login', async () => {

@@ -78,10 +78,15 @@ describe('PreferenciasUsuario', () => {
       after.phone,
       after.dispositivo,
     ]).toEqual(['1', 0, 42, '70012345', false]);
-    expect(after.prefs.getString('rol')).toBe('cliente');
-    // A text that looks like a number stays a text, and an integer is not read as a text.
-    expect(after.prefs.getInt('phone_customer')).toBeUndefined();
-    expect(after.prefs.getString('customer_id')).toBeUndefined();
+    expect(after.prefs.get('rol')).toBe('cliente');
+    // @ts-expect-error `rol` has a setter only: its read is no text (tsc checks this line)
+    const leido: string = after.rol;
+    expect(leido).toBeUndefined();
+    // A text that looks like a number stays a text, and an integer is stored as a number.
+    expect(await AsyncStorage.multiGet(['phone_customer', 'customer_id'])).toEqual([
+      ['phone_customer', '"70012345"'],
+      ['customer_id', '42'],
+    ]);
   });
 
   it('treats a value of another type than its key takes as absent', async () => {

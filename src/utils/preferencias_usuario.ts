@@ -56,7 +56,8 @@ function hasType(key: PrefKey, value: Stored): boolean {
 type Listener = () => void;
 
 /**
- * Direct access to the store by key, for the few callers that bypass the named accessors.
+ * Access to the store by key, under the table's types, for the callers that name a key rather
+ * than an accessor (`usePreferencia`, the state of a test).
  * Values are kept as JSON so that an integer, a boolean and a text each read back as what was
  * written, even across restarts.
  */
@@ -86,21 +87,6 @@ export class PrefsHandle {
     this.changed();
   }
 
-  getString(key: PrefKey): string | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
-  }
-
-  getInt(key: PrefKey): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-  }
-
-  getBool(key: PrefKey): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-
   /** The stored value when it has the key's type, else the key's default. */
   get<K extends PrefKey>(key: K): ValorPref<K> {
     const v = this.values.get(key);
@@ -111,19 +97,6 @@ export class PrefsHandle {
     if (!hasType(key, value)) {
       throw new TypeError(`${key} takes a value of type ${TABLA[key].type}, got ${value}`);
     }
-    this.put(key, value);
-  }
-
-  setString(key: PrefKey, value: string): void {
-    this.put(key, value);
-  }
-
-  setInt(key: PrefKey, value: number): void {
-    if (!Number.isInteger(value)) throw new TypeError(`${key} takes an integer, got ${value}`);
-    this.put(key, value);
-  }
-
-  setBool(key: PrefKey, value: boolean): void {
     this.put(key, value);
   }
 
@@ -196,10 +169,27 @@ type Tabla = typeof TABLA;
 type Accesor<K extends PrefKey> = Tabla[K] extends { accesor: infer N extends string } ? N : K;
 type Solo<K extends PrefKey> = Tabla[K] extends { solo: infer S } ? S : undefined;
 
-/** One property per key of the table, named by its accessor; a key with a getter only is read-only. */
+/**
+ * One property per key of the table, named by its accessor; a key with a getter only is
+ * read-only. Keys with a setter only are typed by hand below (a mapped type cannot make a
+ * property that may be written but not read).
+ */
 type Accesores = {
-  [K in PrefKey as Solo<K> extends undefined | 'set' ? Accesor<K> : never]: ValorPref<K>;
+  [K in PrefKey as Solo<K> extends undefined ? Accesor<K> : never]: ValorPref<K>;
 } & { readonly [K in PrefKey as Solo<K> extends 'get' ? Accesor<K> : never]: ValorPref<K> };
+
+type SoloEscrituraDe<K extends PrefKey> = Solo<K> extends 'set' ? K : never;
+
+/** Written at login and read by nothing: a read has no value, and the compiler says so. */
+interface SoloEscritura {
+  get rol(): undefined;
+  set rol(value: ValorPref<'rol'>);
+}
+
+// Every set-only key of the table is typed above, and nothing else is.
+const soloEscrituraCompleta: Record<SoloEscrituraDe<PrefKey>, true> &
+  Record<keyof SoloEscritura, true> = { rol: true };
+void soloEscrituraCompleta;
 
 // The accessors, made from the table: a key's getter reads with its default, its setter checks
 // the type. A key with a setter only reads as undefined.
@@ -222,7 +212,7 @@ for (const key of KEYS) {
   });
 }
 
-export type PreferenciasUsuario = Preferencias & Accesores;
+export type PreferenciasUsuario = Preferencias & Accesores & SoloEscritura;
 export const PreferenciasUsuario = Preferencias as unknown as new () => PreferenciasUsuario;
 
 /** A stored preference's value; the caller re-renders whenever it changes. */
