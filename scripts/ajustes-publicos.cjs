@@ -2,6 +2,8 @@
 // Called by the Metro config, so that every bundle (web, phones, the dev server) refuses a
 // malformed value before it is inlined into the app, and by the web build before it starts.
 
+const crypto = require('node:crypto');
+
 /** An http(s) address: a host name, an IPv4 or a bracketed IPv6 address, a port, a path. */
 const DIRECCION =
   /^https?:\/\/([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?(\/\S*)?$/;
@@ -42,4 +44,16 @@ function comprobarAjustesPublicos(env = process.env) {
   }
 }
 
-module.exports = { comprobarAjustesPublicos, fallosDeAjustes, REGLAS };
+/**
+ * A digest of every EXPO_PUBLIC_* variable of `env` with its value, empty ones and unchecked ones
+ * too: Expo inlines them all, into packages as well. Metro's cache keys leave these values out, so
+ * the Metro config adds it to them: a bundle never reuses a transform made with other settings.
+ */
+function huellaDeAjustesPublicos(env = process.env) {
+  const ajustes = Object.entries(env)
+    .filter(([nombre]) => nombre.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return crypto.createHash('sha256').update(JSON.stringify(ajustes)).digest('hex').slice(0, 16);
+}
+
+module.exports = { comprobarAjustesPublicos, fallosDeAjustes, huellaDeAjustesPublicos, REGLAS };

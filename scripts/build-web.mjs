@@ -2,7 +2,10 @@
 // the service worker over the exported files, and Brotli and gzip copies of what compresses.
 //   node scripts/build-web.mjs [--output-dir dist] [--clear]      (npm run build:web)
 //   --source-maps   also writes each bundle's source map, which the start-up check reads
-// Build-time settings (EXPO_PUBLIC_*) are read from the environment as by `expo export`.
+//   --clear         starts Metro's cache afresh; new settings do not need it (see below)
+// Build-time settings (EXPO_PUBLIC_*) are read from the environment as by `expo export`. Metro's
+// cache is keyed on all of them (metro.config.js), so a build reuses only transforms made with the
+// settings it was given.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';

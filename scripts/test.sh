@@ -61,7 +61,7 @@ step "Unit, service and screen tests"
 npx jest --ci --json --outputFile="$ARTIFACTS/jest-unit.json" || status=1
 
 step "Web build step and production web server tests"
-node --test scripts/serve-dist.test.mjs scripts/finish-web-export.test.mjs scripts/ajustes-publicos.test.mjs scripts/next-web-version.test.mjs 2>&1 | tee "$ARTIFACTS/web-server-tests.log"
+node --test scripts/serve-dist.test.mjs scripts/finish-web-export.test.mjs scripts/ajustes-publicos.test.mjs scripts/next-web-version.test.mjs scripts/build-web-cache.test.mjs 2>&1 | tee "$ARTIFACTS/web-server-tests.log"
 [ "${PIPESTATUS[0]}" = 0 ] || status=1
 
 step "Web build for the browser journeys (backend on port $E2E_BACKEND_PORT)"

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,12 +17,20 @@ export const DIST = {
 
 const STAMP = '.bench-build.json';
 export const BLANK_TEXT = 'Blank app ready';
+const AJUSTES_PUBLICOS = path.join(ROOT, 'scripts', 'ajustes-publicos.cjs');
 
 type Stamp = { apiUrl: string; builtAt: string };
 
-/** Each export gets its own TMPDIR: Metro's cache ignores EXPO_PUBLIC_* values. */
+/** This checkout's mark in the temporary folder, which other checkouts on the machine share. */
+const CHECKOUT = crypto.createHash('sha256').update(ROOT).digest('hex').slice(0, 8);
+
+/**
+ * Each export gets its own TMPDIR, where Metro keeps its cache, and clears it: a run's builds owe
+ * nothing to an earlier run's, and the exports run at once, so one's clearing must not hit
+ * another's. The folders are this checkout's, so another checkout's bench leaves them alone.
+ */
 function tmpFor(name: string): string {
-  const dir = path.join(os.tmpdir(), `tendalia-bench-${name}`);
+  const dir = path.join(os.tmpdir(), `tendalia-bench-${CHECKOUT}-${name}`);
   fs.mkdirSync(dir, { recursive: true });
   return dir;
 }
@@ -139,10 +148,13 @@ export async function buildBlank(): Promise<void> {
       null,
       2,
     ),
-    // The packages live outside the project folder: Metro must be allowed to read them.
+    // The packages live outside the project folder: Metro must be allowed to read them. Its
+    // cache is keyed on the EXPO_PUBLIC_* values the packages inline, as the app's is.
     'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const { huellaDeAjustesPublicos } = require(${JSON.stringify(AJUSTES_PUBLICOS)});
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(modules)}];
+config.cacheVersion = \`\${config.cacheVersion ?? ''}+ajustes-\${huellaDeAjustesPublicos()}\`;
 module.exports = config;
 `,
   };
