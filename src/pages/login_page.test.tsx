@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
-import { startByteServer, unreachableUrl } from '../testing/byte_server';
+import { json, startByteServer, unreachableUrl, type Canned } from '../testing/byte_server';
 import { codigoCargadoAntes, freshPrefs, pointAppAt, renderRoute } from '../testing/render';
 import { standInBackendSuite } from '../testing/stand_in_backend';
 import { settings } from '../utils/constantes';
@@ -109,6 +109,47 @@ describe('LoginPage', () => {
       expect(await screen.findByText('Error en la conexin al servidor')).toBeOnTheScreen();
       await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
       expect(screen.getByLabelText('Contraseña')).toBeOnTheScreen();
+    } finally {
+      await act(() => server.stop());
+    }
+  });
+
+  // What the customer is told for each way the login request itself can fail, once the
+  // connectivity check has passed.
+  it.each<[string, Canned | 'refused', string]>([
+    [
+      "a 429 with the backend's words",
+      {
+        ...json('{"ok":false,"respuesta":"Demasiados intentos, espere 15 minutos"}', 429),
+        headers: { 'Retry-After': '900' },
+      },
+      'Demasiados intentos, espere 15 minutos',
+    ],
+    [
+      'a 429 without words',
+      { status: 429, contentType: 'text/plain', body: 'Too Many Requests' },
+      'Error en la conexin al servidor',
+    ],
+    [
+      'an error status',
+      { status: 503, contentType: 'text/html', body: '<h1>503</h1>' },
+      'Error en la conexin al servidor',
+    ],
+    ['a refused connection', 'refused', 'Error en la conexin al servidor'],
+  ])('on %s says "%s" and ends its busy state', async (_, answer, text) => {
+    await freshPrefs();
+    const server = await startByteServer();
+    server.answer({ status: 204 });
+    pointAppAt(server.url);
+    if (answer === 'refused') Object.assign(settings, { apiUrl: await unreachableUrl() });
+    else server.answer((r) => (r.path === '/' ? { status: 204 } : answer));
+    try {
+      renderRoute('login');
+      await typeCredentials('1001', 'demo1234');
+      pressIngresar();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+      expect(screen.queryByText('Revise su conexión a Internet')).toBeNull();
     } finally {
       await act(() => server.stop());
     }
