@@ -46,7 +46,9 @@ const storageFailures = /^SQLITE_(READONLY|IOERR|FULL|CANTOPEN|PERM|NOTADB|CORRU
 
 /** Spanish texts for the framework's own refusals, by status. */
 function frameworkMessage(statusCode: number, code: string | undefined): string {
-  if (statusCode === 413) return messages.tooLarge;
+  if (statusCode === 413) {
+    return code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? messages.bodyTooLarge : messages.tooLarge;
+  }
   if (statusCode === 415) return messages.unsupportedType;
   if (statusCode === 404) return messages.notFound;
   if (statusCode === 403) return messages.forbidden;
@@ -130,6 +132,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     http: {
       maxHeaderSize: settings.maxHeaderBytes,
       headersTimeout,
+      // Node's own refusal of a request without Host is a bare 400; the hook below sends the JSON one.
+      requireHostHeader: false,
       // Node looks at the request and header timeouts only this often.
       connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(headersTimeout / 4))),
     },
@@ -170,12 +174,28 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.addHook('onRequest', async (request, reply) => {
     // Nothing served here is meant to be read as another type than the one it is sent with.
     reply.header('x-content-type-options', 'nosniff');
+    const { httpVersionMajor, httpVersionMinor } = request.raw;
+    if (httpVersionMajor === 1 && httpVersionMinor === 1 && request.headers.host === undefined) {
+      throw new HttpError(400, messages.missingHost);
+    }
     // CORS only keeps a foreign page from reading answers; a form it posts would still act.
     const origin = request.headers.origin;
     const guarded = !safeMethods.has(request.method) || request.url.startsWith('/dev/');
     if (guarded && origin !== undefined && !originAllowed(settings, origin)) {
       throw new HttpError(403, messages.foreignOrigin);
     }
+  });
+
+  // Whether a JSON reply is compressed depends on Accept-Encoding, small ones included; the
+  // compression plugin says so only on the replies it compresses (and in lower case).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (/^application\/json\b/.test(String(reply.getHeader('content-type')))) {
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/accept-encoding/i.test(vary)) {
+        reply.header('vary', vary === '' ? 'accept-encoding' : `${vary}, accept-encoding`);
+      }
+    }
+    return payload;
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -229,7 +249,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(cors, {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Tendalia-Dispositivo'],
     // The app shows how long a rate limit asks it to wait.
     exposedHeaders: ['Retry-After'],
     maxAge: 600,

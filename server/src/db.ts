@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { keepPhotosInPieces } from './uploads.ts';
 
 export type Db = Database.Database;
 
@@ -26,10 +27,16 @@ CREATE TABLE IF NOT EXISTS photos (
   key TEXT NOT NULL UNIQUE,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
   mime TEXT NOT NULL,
-  bytes BLOB NOT NULL,
+  size INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
 );
 CREATE INDEX IF NOT EXISTS photos_by_customer ON photos (customer_id);
+CREATE TABLE IF NOT EXISTS photo_pieces (
+  photo_id INTEGER NOT NULL REFERENCES photos(id) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  bytes BLOB NOT NULL,
+  PRIMARY KEY (photo_id, seq)
+);
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL UNIQUE REFERENCES customers(id),
@@ -69,6 +76,15 @@ CREATE TABLE IF NOT EXISTS outbox (
   pin INTEGER,
   password TEXT
 );
+CREATE TABLE IF NOT EXISTS devices (
+  token_hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  used_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  tries_until INTEGER NOT NULL DEFAULT 0,
+  failures INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS devices_by_customer ON devices (customer_id, used_at);
 CREATE TABLE IF NOT EXISTS account_failures (
   id INTEGER PRIMARY KEY,
   action TEXT NOT NULL,
@@ -139,6 +155,7 @@ const addedColumns: { table: string; column: string; definition: string }[] = [
   { table: 'users', column: 'pending_phone', definition: 'TEXT' },
   { table: 'users', column: 'pending_ci', definition: 'TEXT' },
   { table: 'sessions', column: 'may_reset', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'photos', column: 'size', definition: 'INTEGER NOT NULL DEFAULT 0' },
 ];
 
 function addMissingColumns(db: Db): void {
@@ -153,18 +170,37 @@ function addMissingColumns(db: Db): void {
 /** The data folder cannot be written: said in one line, without a stack trace. */
 export class DataFolderError extends Error {}
 
+/**
+ * SQLite falls back to mapping a journal file it cannot write read-only, and may then die of a
+ * bus error without a word: such a file is named at start instead.
+ */
+function assertWritable(file: string): void {
+  try {
+    fs.closeSync(fs.openSync(file, 'r+'));
+  } catch (error) {
+    const reason = (error as { code?: string }).code ?? (error as Error).message;
+    throw new DataFolderError(
+      `The journal file ${file} cannot be written (${reason}): make it writable or point TENDALIA_DB at another file`,
+    );
+  }
+}
+
 export function openDb(dbPath: string): Db {
   if (dbPath === ':memory:') return prepare(new Database(dbPath));
   const folder = path.dirname(path.resolve(dbPath));
   let db: Db | undefined;
   try {
     fs.mkdirSync(folder, { recursive: true });
+    for (const journal of ['-wal', '-shm', '-journal'].map((suffix) => dbPath + suffix)) {
+      if (fs.existsSync(journal)) assertWritable(journal);
+    }
     db = new Database(dbPath);
     // SQLite opens a file it may not write read-only without a word; a write tells.
     db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`);
     return prepare(db);
   } catch (error) {
     db?.close();
+    if (error instanceof DataFolderError) throw error;
     const reason = (error as { code?: string }).code ?? (error as Error).message;
     throw new DataFolderError(
       `The data folder ${folder} cannot be written (${reason}): make it writable or point TENDALIA_DB at another file`,
@@ -177,6 +213,7 @@ function prepare(db: Db): Db {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   addMissingColumns(db);
+  keepPhotosInPieces(db);
   return db;
 }
 

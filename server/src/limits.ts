@@ -7,8 +7,9 @@ import { type LimitedAction, limitedActions, type RateLimit, type Settings } fro
 /**
  * Counts of one action. The counts that refuse (429) are kept per client address and per
  * (account, client address), so a stranger's requests only ever refuse the stranger. What an
- * account gets from every address together is bounded separately, and never for an address the
- * account has logged in from: that is how the owner keeps his own correct login under attack.
+ * account gets from every address together is bounded separately; a device that has logged in
+ * to the account is counted apart (devices.ts): that is how the owner keeps his own correct login
+ * under attack.
  */
 export type Limiter = {
   /**
@@ -18,8 +19,6 @@ export type Limiter = {
   count(request: FastifyRequest, account: string | null): Promise<void>;
   /** Gives the counts of this request back, for an outcome that should not count. */
   giveBack(request: FastifyRequest): void;
-  /** The address has proved it belongs to the account (a correct login). */
-  trust(request: FastifyRequest, account: string): void;
 };
 
 export type Limiters = Record<LimitedAction, Limiter>;
@@ -29,7 +28,7 @@ const day = 24 * 60 * 60 * 1000;
 const undelayedFailures = 20;
 const firstDelayMs = 250;
 
-function tooMany(retryAfterMs: number): HttpError {
+export function tooMany(retryAfterMs: number): HttpError {
   return new HttpError(
     429,
     messages.tooManyRequests,
@@ -162,12 +161,7 @@ type LimitContext = { now: () => number; settings: Settings; db: Db };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function limiter(
-  ctx: LimitContext,
-  action: LimitedAction,
-  limit: RateLimit,
-  trustMs: number,
-): Limiter {
+function limiter(ctx: LimitContext, action: LimitedAction, limit: RateLimit): Limiter {
   const now = ctx.now;
   const byAddress = new AddressWindows(limit, now, ctx.settings.limitAddresses);
   // Only logins name an account whose existence is known before the answer.
@@ -175,12 +169,7 @@ function limiter(
     action === 'login' && limit.perAccountDaily > 0
       ? new AccountDays(ctx.db, action, limit.perAccountDaily, now)
       : null;
-  // Accounts that logged in: no made-up code gets here.
-  const trusted = new Map<string, Map<string, number>>();
   const counted = new WeakMap<FastifyRequest, () => void>();
-
-  const isTrusted = (account: string, address: string) =>
-    (trusted.get(account)?.get(address) ?? 0) > now();
 
   return {
     async count(request, account) {
@@ -189,7 +178,7 @@ function limiter(
       if (refused !== null) throw tooMany(refused);
       const returns = [() => byAddress.giveBack(address, account)];
       const giveBack = () => returns.forEach((r) => r());
-      if (byAccount && account !== null && !isTrusted(account, address)) {
+      if (byAccount && account !== null) {
         const taken = byAccount.take(account);
         if ('waitMs' in taken) throw tooMany(taken.waitMs);
         returns.push(() => byAccount.giveBack(taken.id));
@@ -205,20 +194,10 @@ function limiter(
       counted.get(request)?.();
       counted.delete(request);
     },
-    trust(request, account) {
-      const addresses = trusted.get(account) ?? new Map<string, number>();
-      addresses.delete(clientKey(request.socket.remoteAddress));
-      addresses.set(clientKey(request.socket.remoteAddress), now() + trustMs);
-      // A customer's own devices are a handful; the oldest make way.
-      while (addresses.size > ctx.settings.maxSessionsPerCustomer) {
-        addresses.delete(addresses.keys().next().value as string);
-      }
-      trusted.set(account, addresses);
-    },
   };
 }
 
-const open: Limiter = { count: async () => {}, giveBack: () => {}, trust: () => {} };
+const open: Limiter = { count: async () => {}, giveBack: () => {} };
 
 /** What the routes count with when limits are off. */
 export const noLimits = Object.fromEntries(
@@ -229,7 +208,7 @@ export function createLimiters(ctx: LimitContext, settings: Settings): Limiters 
   if (!settings.rateLimits) return noLimits;
   const entries = limitedActions.map((action) => [
     action,
-    limiter(ctx, action, settings.limits[action], settings.sessionTtlMs),
+    limiter(ctx, action, settings.limits[action]),
   ]);
   return Object.fromEntries(entries) as Limiters;
 }

@@ -7,6 +7,7 @@ import { after, describe, it } from 'node:test';
 import { defaultLimits } from './settings.ts';
 import {
   demoPassword,
+  resetPassword,
   fakeJpeg,
   listen,
   multipart,
@@ -21,12 +22,19 @@ import {
 const owner = '127.0.0.2';
 const strangers = ['127.0.0.3', '127.0.0.4', '127.0.0.5'];
 
-const loginFrom = (port: number, localAddress: string, username: string, password: string) =>
+const loginFrom = (
+  port: number,
+  localAddress: string,
+  username: string,
+  password: string,
+  dispositivo = '',
+) =>
   requestJson(port, {
     method: 'POST',
     path: '/api/user/login',
     body: { username, password, deviceToken: '', deviceType: '' },
     localAddress,
+    headers: dispositivo ? { 'x-tendalia-dispositivo': dispositivo } : {},
   });
 
 const statuses = (replies: Reply[]) =>
@@ -57,7 +65,10 @@ describe("strangers' wrong passwords", async () => {
       { now: () => clock },
     );
     const port = await listen(server.app);
-    assert.equal((await loginFrom(port, owner, '1002', demoPassword)).status, 200);
+    const earlier = await loginFrom(port, owner, '1002', demoPassword);
+    assert.equal(earlier.status, 200);
+    const { dispositivo } = earlier.body as { dispositivo: string };
+    assert.match(dispositivo, /^[\w-]{43}$/, 'a device token of 256 bits');
     // One guess from each of many addresses, all at once: only the per-account bound is left.
     const addresses = Array.from({ length: 70 }, (_, i) => `127.0.1.${i + 1}`);
     const wave = () =>
@@ -66,16 +77,122 @@ describe("strangers' wrong passwords", async () => {
     const ceiling = defaultLimits.login.perAccountDaily;
     assert.deepEqual(statuses(first), { 401: ceiling, 429: addresses.length - ceiling });
 
-    const own = await loginFrom(port, owner, '1002', demoPassword);
-    assert.deepEqual([own.status, own.body.ok], [200, true], 'from the address he logged in from');
-    // The price of the bound: the right password from an address new to the account waits too.
+    // The owner's phone is known by its token, from whatever address it has now.
+    const own = await loginFrom(port, '127.0.2.9', '1002', demoPassword, dispositivo);
+    assert.deepEqual([own.status, own.body.ok], [200, true], 'with his device token');
+    assert.equal(own.body.dispositivo, dispositivo, 'the same token goes on');
+    // The price of the bound: the right password from a device new to the account waits too,
+    // also from the address the owner logged in from.
     assert.equal((await loginFrom(port, '127.0.2.1', '1002', demoPassword)).status, 429);
+    assert.equal((await loginFrom(port, owner, '1002', demoPassword)).status, 429);
 
     clock += 23 * 60 * 60 * 1000;
     assert.deepEqual(statuses(await wave()), { 429: addresses.length }, 'within the day');
     clock += 60 * 60 * 1000 + 1;
     // The first wave's guesses have left the day; the second's refusals never counted.
     assert.equal(statuses(await wave())[401], ceiling, 'a day later');
+  });
+});
+
+describe('a device token', async () => {
+  let clock = Date.now();
+  const day = 6;
+  const server = await startServer(
+    {
+      loginDelayMaxMs: 0,
+      limits: { ...defaultLimits, login: { ...defaultLimits.login, perAccountDaily: day } },
+    },
+    { now: () => clock },
+  );
+  const port = await listen(server.app);
+  let last = 0;
+  /** Another phone: an address no request has come from yet. */
+  const fresh = () => `127.0.10.${++last}`;
+  const logIn = async (code: string, password: string, dispositivo = '', from = fresh()) => {
+    const reply = await loginFrom(port, from, code, password, dispositivo);
+    assert.equal(reply.status, 200, `login of ${code}`);
+    return reply.body as { session: string; dispositivo: string; resetpass: number };
+  };
+  /** Strangers, one guess from each of many addresses, spend the account's day. */
+  const spendDay = async (code: string) => {
+    const guesses = Array.from({ length: day }, (_, i) =>
+      loginFrom(port, fresh(), code, `adivina${i}`),
+    );
+    assert.deepEqual(statuses(await Promise.all(guesses)), { 401: day });
+    assert.equal((await loginFrom(port, fresh(), code, 'otra')).status, 429, 'the day is spent');
+  };
+
+  it("lets the owner in behind a shared address after a stranger's wrong passwords there", async () => {
+    const { dispositivo } = await logIn('1001', demoPassword, '', owner);
+    const stranger = [];
+    for (let i = 0; i < 6; i++) stranger.push(await loginFrom(port, owner, '1001', `mala${i}`));
+    assert.deepEqual(statuses(stranger), { 401: 5, 429: 1 });
+    assert.equal((await loginFrom(port, owner, '1001', demoPassword)).status, 429, 'no token');
+    const own = await loginFrom(port, owner, '1001', demoPassword, dispositivo);
+    assert.deepEqual([own.status, own.body.ok], [200, true]);
+  });
+
+  it("outlives a logout, and is worth nothing to another account's login", async () => {
+    const { session, dispositivo } = await logIn('1002', demoPassword);
+    const logout = await requestJson(port, {
+      method: 'POST',
+      path: '/api/user/logout',
+      localAddress: fresh(),
+      headers: { authorization: `Bearer ${session}` },
+    });
+    assert.equal(logout.status, 200);
+    const other = (await logIn('1001', demoPassword)).dispositivo;
+    assert.notEqual(other, dispositivo);
+    await spendDay('1002');
+    for (const [token, status] of [
+      [other, 429],
+      ['A'.repeat(43), 429],
+      [dispositivo, 200],
+    ] as const) {
+      assert.equal((await loginFrom(port, fresh(), '1002', demoPassword, token)).status, status);
+    }
+  });
+
+  it('is forgotten by a password reset, but for the device that made it', async () => {
+    const phone = (await logIn('1003', demoPassword)).dispositivo;
+    const tablet = (await logIn('1003', demoPassword)).dispositivo;
+    await requestJson(port, {
+      method: 'POST',
+      path: '/api/user/recover',
+      body: { email: 'el.nandu@tendalia.example' },
+      localAddress: fresh(),
+    });
+    const [{ password }] = (
+      await server.app.inject({ url: '/dev/outbox?kind=recover&customer_id=3' })
+    ).json() as { password: string }[];
+    const temporary = await logIn('1003', password, phone);
+    assert.deepEqual([temporary.resetpass, temporary.dispositivo], [1, phone]);
+    const reset = await requestJson(port, {
+      method: 'POST',
+      path: '/api/user/reset',
+      body: { customer_id: 3, password: 'nueva123' },
+      localAddress: fresh(),
+      headers: { authorization: `Bearer ${temporary.session}`, 'x-tendalia-dispositivo': phone },
+    });
+    assert.deepEqual([reset.status, reset.body.dispositivo], [200, phone]);
+    await spendDay('1003');
+    assert.equal((await loginFrom(port, fresh(), '1003', 'nueva123', tablet)).status, 429);
+    assert.equal((await loginFrom(port, fresh(), '1003', 'nueva123', phone)).status, 200);
+  });
+
+  it("has a window of its own, and is forgotten after a day's worth of failures in a row", async () => {
+    const { dispositivo } = await logIn('1004', resetPassword);
+    await spendDay('1004');
+    const guess = (password: string) => loginFrom(port, fresh(), '1004', password, dispositivo);
+    const window = [];
+    for (let i = 0; i < 6; i++) window.push(await guess(`robada${i}`));
+    assert.deepEqual(statuses(window), { 401: 5, 429: 1 });
+    assert.match(String(window[5].headers['retry-after']), /^\d+$/);
+    clock += defaultLimits.login.windowMs;
+    // Six tries in a row have failed, as many as strangers get in the account's day: the next
+    // one finds the token forgotten, and is counted as any other (the day is spent).
+    assert.equal((await guess(resetPassword)).status, 429);
+    assert.equal((await guess(resetPassword)).status, 429, 'the token is gone');
   });
 });
 

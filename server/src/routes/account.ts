@@ -2,6 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { sniffImage } from '../context.ts';
 import { customerJson, findCustomerByCode, getCustomer } from '../customers.ts';
+import {
+  countDeviceLogin,
+  deviceLoggedIn,
+  forgetDevices,
+  issueDevice,
+  knownDevice,
+} from '../devices.ts';
 import { HttpError, jsonBody, messages, parseId } from '../errors.ts';
 import { sendMessage } from '../outbox.ts';
 import { hashSecret, randomDigits, temporaryPassword, verifySecret } from '../passwords.ts';
@@ -157,9 +164,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const account = username.toLowerCase();
     const customer = findCustomerByCode(ctx, username);
     const user = customer ? userOfCustomer(ctx, customer.id) : undefined;
+    let device = customer && user ? knownDevice(ctx, request, customer.id) : null;
+    if (device !== null && !countDeviceLogin(ctx, device.hash)) device = null;
     // A made-up code is counted for its address alone: codes without an account cannot fill the
     // counts that guard the real ones.
-    await limit.count(request, user ? account : null);
+    if (device === null) await limit.count(request, user ? account : null);
     const temporary =
       user?.temp_password_hash && user.temp_password_expires_at > ctx.now()
         ? user.temp_password_hash
@@ -174,8 +183,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!customer || !user || !valid) {
       throw new HttpError(401, 'Usuario o contraseña incorrectos');
     }
-    limit.giveBack(request);
-    limit.trust(request, account);
+    if (device !== null) deviceLoggedIn(ctx, device.hash);
+    else limit.giveBack(request);
     if (ctx.settings.requirePin && !user.active) {
       throw new HttpError(403, 'Tu cuenta aún no está activada: valida el PIN que te enviamos');
     }
@@ -199,6 +208,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           )
           .run(temporary, user.id);
         endSessions(ctx, customer.id);
+        forgetDevices(ctx, customer.id, device);
         resetpass = 1;
       } else if (user.temp_password_hash !== null) {
         // Logging in with the old password shows the recovery was not needed after all.
@@ -209,9 +219,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           .run(user.id);
       }
       // Only this login's session may choose the new password that resetpass 1 asks for.
-      return { resetpass, session: createSession(ctx, customer.id, { mayReset: resetpass === 1 }) };
+      const session = createSession(ctx, customer.id, { mayReset: resetpass === 1 });
+      return { resetpass, session, dispositivo: issueDevice(ctx, customer.id, device) };
     });
-    const { resetpass, session } = logIn();
+    const { resetpass, session, dispositivo } = logIn();
     return {
       ok: true,
       respuesta: `Bienvenido, ${customer.name}`,
@@ -220,6 +231,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       resetpass,
       customerType: customer.customer_type_id,
       session,
+      dispositivo,
     };
   });
 
@@ -248,6 +260,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const short = shortPassword(ctx, password);
     if (short !== null) throw new HttpError(400, short);
     const hash = await hashSecret(password);
+    const device = knownDevice(ctx, request, customerId);
     const reset = ctx.db.transaction(() => {
       // Only over the password read above: of two resets at once, the later one finds it gone.
       const changed = ctx.db
@@ -259,17 +272,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (changed === 0 || (current !== null && liveSessionOf(ctx, request, customerId) === null)) {
         throw new HttpError(409, 'La contraseña ya fue cambiada, ingrese nuevamente');
       }
-      // The session that chose the password goes on; every other one ends with the old password.
+      // The session that chose the password goes on; every other one ends with the old password,
+      // and only this device stays known to the account.
       endSessions(ctx, customerId, current);
       if (current !== null) endResetPermission(ctx, current);
-      return current ?? createSession(ctx, customerId);
+      forgetDevices(ctx, customerId, device);
+      return {
+        session: current ?? createSession(ctx, customerId),
+        dispositivo: issueDevice(ctx, customerId, device),
+      };
     });
-    return {
-      ok: true,
-      respuesta: 'Tu contraseña ha sido restablecida',
-      resetpass: 0,
-      session: reset(),
-    };
+    return { ok: true, respuesta: 'Tu contraseña ha sido restablecida', resetpass: 0, ...reset() };
   });
 
   app.get<{ Params: { id: string } }>('/api/customer/:id', async (request) => {

@@ -174,6 +174,11 @@ describe('CORS for the web build', () => {
       if (c.allowed) {
         assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
         assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/);
+        // The web app sends its device token with each login.
+        assert.match(
+          String(preflight.headers['access-control-allow-headers']),
+          /X-Tendalia-Dispositivo/,
+        );
         assert.match(String(preflight.headers['access-control-allow-methods']), /PUT/);
       }
       const reply = await server.app.inject({ url: '/api/ios', headers: { origin: c.origin } });
