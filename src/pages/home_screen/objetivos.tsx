@@ -33,6 +33,7 @@ export const Objetivos = memo(function Objetivos({
       testID="objetivos"
       source={imagenes.fondoObjetivos.source}
       resizeMode="stretch"
+      imageStyle={styles.fondo}
       style={[styles.objetivos, { minHeight: height * 0.25 }]}
     >
       <Text accessibilityRole="header" style={styles.objetivosTitle}>
@@ -81,6 +82,9 @@ export const Objetivos = memo(function Objetivos({
 });
 
 const styles = StyleSheet.create({
+  // The web draws an ImageBackground's picture at the asset's own size unless given one: the
+  // picture is stretched over the whole card, whatever height the card grows to.
+  fondo: { width: '100%', height: '100%' },
   objetivos: { width: '100%', padding: 12, alignItems: 'center' },
   objetivosTitle: { color: colores.darkRed, fontWeight: 'bold', fontSize: tamanos.m },
   objetivosSubtitle: {

@@ -46,6 +46,7 @@ export const Perfil = memo(function Perfil({
       testID="perfil"
       source={imagenes.fondoPerfil.source}
       resizeMode="stretch"
+      imageStyle={styles.fondo}
       style={[styles.perfil, { minHeight: Math.max(height * 0.225, 154) }]}
     >
       {cliente === undefined ? (
@@ -96,6 +97,9 @@ export const Perfil = memo(function Perfil({
 });
 
 const styles = StyleSheet.create({
+  // The web draws an ImageBackground's picture at the asset's own size unless given one: the
+  // picture is stretched over the whole card, whatever height the card grows to.
+  fondo: { width: '100%', height: '100%' },
   perfil: { width: '100%', justifyContent: 'center' },
   // A row too wide for the window (a browser zoomed in) goes on in a second line.
   perfilRow: {

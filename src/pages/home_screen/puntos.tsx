@@ -31,6 +31,7 @@ export const Puntos = memo(function Puntos({
       testID="puntos"
       source={imagenes.fondoPuntos.source}
       resizeMode="stretch"
+      imageStyle={styles.fondo}
       style={[styles.puntos, { width, minHeight: Math.max(height * 0.25, 170) }]}
     >
       <Text accessibilityRole="header" style={styles.puntosTitle}>
@@ -58,6 +59,9 @@ export const Puntos = memo(function Puntos({
 });
 
 const styles = StyleSheet.create({
+  // The web draws an ImageBackground's picture at the asset's own size unless given one: the
+  // picture is stretched over the whole card, whatever height the card grows to.
+  fondo: { width: '100%', height: '100%' },
   // The column hangs from the top, its title at the card's inner margin, whatever the points
   // area holds (spinner or points): the title does not move when the points arrive.
   puntos: { padding: 8, alignItems: 'center', overflow: 'hidden' },
