@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { buildApp } from './app.ts';
 import { openDb } from './db.ts';
 
 describe('a database file of an earlier release', () => {
@@ -26,5 +27,34 @@ describe('a database file of an earlier release', () => {
       .prepare('SELECT id, pin_expires_at, temp_password_hash FROM users WHERE id = 7')
       .get();
     assert.deepEqual(row, { id: 7, pin_expires_at: 0, temp_password_hash: null });
+  });
+
+  it('keeps its uploaded photos, served byte for byte as before', async () => {
+    const file = path.join(dir, 'photos.sqlite');
+    const photo = Buffer.alloc(200_000);
+    for (let i = 0; i < photo.length; i++) photo[i] = (i * 7) % 251;
+    photo.set([0xff, 0xd8, 0xff, 0xe0]);
+    const old = new Database(file);
+    old.exec(`CREATE TABLE photos (
+      id INTEGER PRIMARY KEY, key TEXT NOT NULL UNIQUE, customer_id INTEGER NOT NULL,
+      mime TEXT NOT NULL, bytes BLOB NOT NULL, created_at TEXT)`);
+    old
+      .prepare(
+        "INSERT INTO photos (id, key, customer_id, mime, bytes) VALUES (3, ?, 1, 'image/jpeg', ?)",
+      )
+      .run('ab'.repeat(16), photo);
+    old.close();
+    const db = openDb(file);
+    const app = buildApp({ db });
+    after(async () => {
+      await app.close();
+      db.close();
+    });
+    const served = await app.inject({ url: `/uploads/fotos/${'ab'.repeat(16)}.jpg` });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-length'], String(photo.length));
+    assert.ok(served.rawPayload.equals(photo));
+    const columns = db.prepare('PRAGMA table_info(photos)').all() as { name: string }[];
+    assert.ok(!columns.some((c) => c.name === 'bytes'), 'the whole copies are gone');
   });
 });

@@ -173,12 +173,19 @@ describe('a data folder it cannot write at start', async () => {
   fs.writeFileSync(existing, '');
   const plainFile = path.join(dir, 'un-archivo');
   fs.writeFileSync(plainFile, 'no es una carpeta');
+  // What a server killed mid-write leaves beside the database: its shared-memory index.
+  const withJournal = path.join(dir, 'indice-solo-lectura');
+  fs.mkdirSync(withJournal);
+  fs.writeFileSync(path.join(withJournal, 'tendalia.sqlite'), '');
+  const shm = path.join(withJournal, 'tendalia.sqlite-shm');
+  fs.writeFileSync(shm, Buffer.alloc(32 * 1024));
 
   const cases = [
     { name: 'a read-only folder', folder: readOnlyFolder, readOnly: readOnlyFolder },
     { name: 'a read-only database file', folder: readOnlyFile, readOnly: existing },
     // Works the same for every user: nothing can be created under a regular file.
     { name: 'a path under a regular file', folder: plainFile, readOnly: null },
+    { name: 'a read-only -shm file', folder: withJournal, readOnly: shm, names: shm },
   ];
   for (const c of cases) {
     it(`stops on ${c.name} with one line naming the folder and the setting, exit code 1`, async (t) => {
@@ -193,7 +200,7 @@ describe('a data folder it cannot write at start', async () => {
       assert.equal(code, 1);
       const lines = stderr.trim().split('\n');
       assert.equal(lines.length, 1, stderr);
-      assert.ok(lines[0].includes(c.folder), stderr);
+      assert.ok(lines[0].includes(c.names ?? c.folder), stderr);
       assert.match(lines[0], /TENDALIA_DB/);
     });
   }

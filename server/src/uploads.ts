@@ -1,6 +1,9 @@
 import crypto from 'node:crypto';
+import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
+import { imageSize } from 'image-size';
 import type { AppContext } from './context.ts';
+import type { Db } from './db.ts';
 import { sniffImage } from './context.ts';
 import { HttpError, messages } from './errors.ts';
 
@@ -41,26 +44,99 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
   return { fields, file };
 }
 
+/** The longest side a photo may have: a phone decodes a 12000-pixel square into over 500 MB. */
+const maxPhotoSide = 4096;
+
+/** The type of an uploaded photo, judged by its bytes; its size is read from its header. */
+export function checkPhoto(bytes: Buffer): string {
+  const mime = sniffImage(bytes);
+  if (mime === null) throw new HttpError(400, messages.notImage);
+  let sides: number[];
+  try {
+    const size = imageSize(bytes);
+    sides = [size, ...(size.images ?? [])].flatMap((s) => [s.width, s.height]);
+  } catch {
+    // A header without readable dimensions gives no decoder a size to allocate either.
+    return mime;
+  }
+  if (Math.max(...sides) > maxPhotoSide) throw new HttpError(400, messages.photoTooWide);
+  return mime;
+}
+
+/**
+ * Photos are kept in pieces of this size, and a reply reads the next one only once the client
+ * has taken the last: a client that stops reading holds one piece, not the whole photo.
+ */
+const pieceBytes = 64 * 1024;
+
+function insertPieces(db: Db, photoId: number | bigint, bytes: Buffer): void {
+  const insert = db.prepare('INSERT INTO photo_pieces (photo_id, seq, bytes) VALUES (?, ?, ?)');
+  for (let seq = 0; seq * pieceBytes < bytes.length; seq++) {
+    insert.run(photoId, seq, bytes.subarray(seq * pieceBytes, (seq + 1) * pieceBytes));
+  }
+}
+
+/** Database files written before photos were kept in pieces hold each one whole, in `bytes`. */
+export function keepPhotosInPieces(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(photos)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'bytes')) return;
+  db.transaction(() => {
+    const read = db.prepare('SELECT bytes FROM photos WHERE id = ?').pluck();
+    for (const id of db.prepare('SELECT id FROM photos').pluck().all() as number[]) {
+      const bytes = read.get(id) as Buffer;
+      insertPieces(db, id, bytes);
+      db.prepare('UPDATE photos SET size = ? WHERE id = ?').run(bytes.length, id);
+    }
+    db.exec('ALTER TABLE photos DROP COLUMN bytes');
+  })();
+}
+
+export type StoredPhoto = { id: number; mime: string; size: number };
+
+export function findPhoto(ctx: AppContext, key: string): StoredPhoto | undefined {
+  return ctx.db.prepare('SELECT id, mime, size FROM photos WHERE key = ?').get(key) as
+    StoredPhoto | undefined;
+}
+
+/** The bytes of a stored photo, read piece by piece as the client takes them. */
+export function photoStream(ctx: AppContext, photo: StoredPhoto): Readable {
+  const piece = ctx.db
+    .prepare('SELECT bytes FROM photo_pieces WHERE photo_id = ? AND seq = ?')
+    .pluck();
+  let seq = 0;
+  return new Readable({
+    read() {
+      if (seq * pieceBytes >= photo.size) return void this.push(null);
+      const bytes = piece.get(photo.id, seq) as Buffer | undefined;
+      seq += 1;
+      // Replaced by a newer upload while it was being sent: a cut reply, not a short photo.
+      if (bytes === undefined) return void this.destroy(new Error('photo deleted while sent'));
+      this.push(bytes);
+    },
+  });
+}
+
 /**
  * Stores an uploaded photo and makes it the customer's current one; the photos it supersedes are
  * deleted, and what the customer keeps stored stays within the storage setting.
  */
 export function storePhoto(ctx: AppContext, customerId: number, upload: Upload): void {
-  const mime = sniffImage(upload.bytes);
-  if (mime === null) throw new HttpError(400, messages.notImage);
+  const mime = checkPhoto(upload.bytes);
   const key = crypto.randomBytes(16).toString('hex');
   ctx.db.transaction(() => {
     const { lastInsertRowid } = ctx.db
-      .prepare('INSERT INTO photos (key, customer_id, mime, bytes) VALUES (?, ?, ?, ?)')
-      .run(key, customerId, mime, upload.bytes);
+      .prepare('INSERT INTO photos (key, customer_id, mime, size) VALUES (?, ?, ?, ?)')
+      .run(key, customerId, mime, upload.bytes.length);
+    insertPieces(ctx.db, lastInsertRowid, upload.bytes);
     ctx.db
       .prepare('UPDATE customers SET photo_upload_id = ? WHERE id = ?')
       .run(lastInsertRowid, customerId);
+    // Their pieces go with them (ON DELETE CASCADE).
     ctx.db
       .prepare('DELETE FROM photos WHERE customer_id = ? AND id <> ?')
       .run(customerId, lastInsertRowid);
     const { stored } = ctx.db
-      .prepare('SELECT total(length(bytes)) AS stored FROM photos WHERE customer_id = ?')
+      .prepare('SELECT total(size) AS stored FROM photos WHERE customer_id = ?')
       .get(customerId) as { stored: number };
     // Thrown inside the transaction, so the refused photo is not kept either.
     if (stored > ctx.settings.photoStorageBytes) throw new HttpError(413, messages.tooLarge);

@@ -617,9 +617,7 @@ describe('stored photos', async () => {
     });
   const stored = () =>
     server.app.tendalia.db
-      .prepare(
-        'SELECT count(*) AS n, total(length(bytes)) AS bytes FROM photos WHERE customer_id = 1',
-      )
+      .prepare('SELECT count(*) AS n, total(size) AS bytes FROM photos WHERE customer_id = 1')
       .get();
   const served = (url: string) => server.app.inject({ url: url.slice(origin.length) });
 

@@ -9,6 +9,9 @@ import { requireCustomer } from '../sessions.ts';
 const maxMessageLength = 2000;
 
 export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // The app's connectivity check asks the backend's root; any answer means it is reachable.
+  app.get('/', async (_request, reply) => reply.code(204).send());
+
   app.get('/api/ios', async () => ({ ok: true, data: [{ revision: ctx.settings.reviewFlag }] }));
 
   app.get('/api/notice/', async () => {
