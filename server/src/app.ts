@@ -22,6 +22,7 @@ import { devRoutes } from './routes/dev.ts';
 import { goalRoutes } from './routes/goals.ts';
 import { seedIfEmpty } from './seed.ts';
 import { pruneSessions } from './sessions.ts';
+import { findPhoto, photoStream } from './uploads.ts';
 import { defaultSettings, publicDir, type Settings } from './settings.ts';
 
 export type BuildOptions = {
@@ -303,15 +304,13 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
     scope.get<{ Params: { name: string } }>('/uploads/fotos/:name', async (request, reply) => {
       const key = /^([0-9a-f]{32})\.[a-z]+$/.exec(request.params.name)?.[1];
-      const photo = key
-        ? (db.prepare('SELECT mime, bytes FROM photos WHERE key = ?').get(key) as
-            { mime: string; bytes: Buffer } | undefined)
-        : undefined;
+      const photo = key ? findPhoto(ctx, key) : undefined;
       if (!photo) throw new HttpError(404, messages.notFound);
       return reply
         .type(photo.mime)
         .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(photo.bytes);
+        .header('content-length', photo.size)
+        .send(photoStream(ctx, photo));
     });
   });
 
