@@ -14,7 +14,7 @@ import { standInBackendSuite } from '../testing/stand_in_backend';
 import type { DatosConstantes } from '../utils/constantes';
 import { read } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { forgetSession, sessionToken } from '../utils/session';
+import { cerrarSesion, forgetSession, sessionToken, tokenDispositivo } from '../utils/session';
 import { BillingService } from './billing_service';
 import { ClienteService } from './cliente_service';
 import { ComunicadoService } from './comunicado_service';
@@ -52,6 +52,16 @@ async function login(code: string, password = 'demo1234') {
   expect(reply).toMatchObject({ kind: 'ok' });
   return reply;
 }
+
+it('keeps the device token a login gives, and the backend knows the device by it next time', async () => {
+  await login('1002');
+  const device = tokenDispositivo();
+  expect(device).toMatch(/^[\w-]{43}$/);
+  cerrarSesion(prefs);
+  await login('1002');
+  // A device the backend did not know would get a new token.
+  expect(tokenDispositivo()).toBe(device);
+});
 
 describe('a customer during a running campaign (1001)', () => {
   it('logs in and sees his card, points and goals', async () => {

@@ -603,3 +603,69 @@ describe('outcomes', () => {
     });
   }
 });
+
+describe('the device token', () => {
+  type Modules = {
+    session: typeof import('../utils/session');
+    Service: typeof UsuarioService;
+  };
+  /** The session and service modules of a fresh run: no device token in memory. */
+  async function run(): Promise<Modules> {
+    let modules!: Modules;
+    await jest.isolateModulesAsync(async () => {
+      modules = {
+        session: await import('../utils/session'),
+        Service: (await import('./usuario_service')).UsuarioService,
+      };
+      await modules.session.loadSession();
+    });
+    return modules;
+  }
+  const DEVICE = 'x-tendalia-dispositivo';
+  const sent = () => backend.server.requests.map((r) => r.headers[DEVICE]);
+  const LOGIN_OK =
+    '{"ok":true,"customer_id":1,"customerType":2,"role":"r","resetpass":0,"session":"s"';
+
+  it('is sent with every later login and reset, across logouts, and with nothing else', async () => {
+    const first = await run();
+    await first.session.forgetSession();
+    const app = new first.Service(backend.datos, prefs);
+    backend.server.answer(json(`${LOGIN_OK},"dispositivo":"d-1"}`));
+    await app.login('pw', '1001');
+    await app.login('pw', '1001');
+    app.cerrarSesion();
+    backend.server.answer(json('{"ok":false,"respuesta":"Contraseña incorrecta"}', 401));
+    await app.login('mala', '1001');
+
+    const again = app;
+    backend.server.answer(json(`${LOGIN_OK},"dispositivo":"d-2"}`));
+    await again.Reset(1, 'nueva');
+    await again.actualizarDatosPerfil({ name: 'A', email: 'a', phone: '1' }, 1);
+    await again.login('pw', '1001');
+    expect(backend.server.requests.map((r) => r.path)).toEqual([
+      '/api/user/login',
+      '/api/user/login',
+      '/api/user/logout',
+      '/api/user/login',
+      '/api/user/reset',
+      '/api/customer/update/1',
+      '/api/user/login',
+    ]);
+    expect(sent()).toEqual([undefined, 'd-1', undefined, 'd-1', 'd-1', undefined, 'd-2']);
+    await first.session.forgetSession();
+  });
+
+  it.each([
+    ['no token', ''],
+    ['a token that is not a text', ',"dispositivo":42'],
+    ['an empty token', ',"dispositivo":""'],
+  ])('keeps the earlier one, and the login, on a reply with %s', async (_, extra) => {
+    const { session, Service } = await run();
+    const app = new Service(backend.datos, prefs);
+    await session.keepDispositivo('antes');
+    backend.server.answer(json(`${LOGIN_OK}${extra}}`));
+    expect(await app.login('pw', '1001')).toMatchObject({ kind: 'ok' });
+    expect(session.tokenDispositivo()).toBe('antes');
+    await session.forgetSession();
+  });
+});

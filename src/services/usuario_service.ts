@@ -6,7 +6,7 @@ import { DatosConstantes } from '../utils/constantes';
 import { pedir, type Reply } from '../utils/http';
 import { member, read, textoDeJson, type Json, type JsonObject } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
-import { cerrarSesion, keepSession } from '../utils/session';
+import { cerrarSesion, keepDispositivo, keepSession, tokenDispositivo } from '../utils/session';
 import {
   correcto,
   fallo,
@@ -80,8 +80,9 @@ export class UsuarioService {
     path: string,
     json: unknown,
     read: (reply: Reply) => T | Promise<T>,
+    headers?: Record<string, string>,
   ): Promise<T | Fallo> {
-    const options = { body: { json }, backend: this.datos, session: null };
+    const options = { body: { json }, backend: this.datos, session: null, headers };
     return pedir(method, this.url(path), options, read);
   }
 
@@ -93,7 +94,7 @@ export class UsuarioService {
       deviceToken: this.prefs.deviceToken,
       deviceType: this.prefs.deviceType,
     };
-    return this.preLogin('POST', '/api/user/login', body, async (r): Promise<ResultadoLogin> => {
+    const leer = async (r: Reply): Promise<ResultadoLogin> => {
       const reply = r.object();
       if (reply.ok === true) {
         const customerId = read.int(reply.customer_id, 'customer_id');
@@ -101,7 +102,7 @@ export class UsuarioService {
         this.prefs.rol = read.text(reply.role, 'role');
         this.prefs.token = '1';
         this.prefs.resetpass = read.int(reply.resetpass, 'resetpass');
-        await keepSessionOf(reply);
+        await keepTokensOf(reply);
         return {
           kind: 'ok',
           customerId,
@@ -111,22 +112,26 @@ export class UsuarioService {
       // An `ok` that is there but no boolean ("true", 1) is no answer the app can trust.
       if (reply.ok === false) return rechazado(read.text(reply.respuesta, 'respuesta'));
       return fallo('badReply', { status: r.status });
-    });
+    };
+    return this.preLogin('POST', '/api/user/login', body, leer, dispositivoConocido());
   }
 
   Reset(customerId: number, password: string): Promise<ResultadoReset> {
     const body = { customer_id: customerId, password };
-    return this.sendJson('POST', '/api/user/reset', body, async (r): Promise<ResultadoReset> => {
+    const leer = async (r: Reply): Promise<ResultadoReset> => {
       const reply = r.object();
       if (reply.ok === true) {
         this.prefs.resetpass = read.int(reply.resetpass, 'resetpass');
         this.prefs.token = '1';
-        await keepSessionOf(reply);
+        await keepTokensOf(reply);
         return { kind: 'ok' };
       }
       if (reply.ok === false) return rechazado(read.text(reply.respuesta, 'respuesta'));
       return fallo('badReply', { status: r.status });
-    });
+    };
+    // The new password forgets every device but the one that set it.
+    const options = { body: { json: body }, backend: this.datos, headers: dispositivoConocido() };
+    return pedir('POST', this.url('/api/user/reset'), options, leer);
   }
 
   /** Refreshes the cached profile; a failure leaves the writes before it done. */
@@ -277,7 +282,20 @@ function isRefusal(reply: Json): boolean {
   );
 }
 
-/** A reply without a `session` text leaves the current session as it is. */
-async function keepSessionOf(reply: JsonObject): Promise<void> {
+/**
+ * The session and the device token a login or reset reply gives. A reply without a `session`
+ * text leaves the current session as it is; `dispositivo` is the backend's addition and is read
+ * only when it is a text, so a reply without it is still a login.
+ */
+async function keepTokensOf(reply: JsonObject): Promise<void> {
   if (typeof reply.session === 'string') await keepSession(reply.session);
+  if (typeof reply.dispositivo === 'string' && reply.dispositivo !== '') {
+    await keepDispositivo(reply.dispositivo);
+  }
+}
+
+/** The header that tells the backend this device has logged in before. */
+function dispositivoConocido(): Record<string, string> | undefined {
+  const token = tokenDispositivo();
+  return token === undefined ? undefined : { 'X-Tendalia-Dispositivo': token };
 }

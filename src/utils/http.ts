@@ -28,6 +28,8 @@ export type RequestBody =
 
 export type RequestOptions = {
   body?: RequestBody;
+  /** Header fields of this request alone (the login's device token). */
+  headers?: Readonly<Record<string, string>>;
   /** The caller gives up (start-up's bound): `send` rejects, `pedir` answers a failure. */
   signal?: AbortSignal;
   /** The backend the request belongs to; only its origin is given the session token. */
@@ -129,7 +131,9 @@ type Enviada = { reply: Reply; session: string | undefined };
 async function enviar(method: Method, url: string, options: RequestOptions): Promise<Enviada> {
   const body = options.body;
   const upload = body !== undefined && 'multipart' in body;
-  const { headers, data } = upload ? await encodeMultipart(body.multipart) : encodeBody(body);
+  const encoded = upload ? await encodeMultipart(body.multipart) : encodeBody(body);
+  const { data } = encoded;
+  const headers = { ...encoded.headers, ...options.headers };
   const session = options.session === undefined ? sessionToken() : (options.session ?? undefined);
   const carried = session !== undefined && isBackendUrl(url, options.backend) ? session : undefined;
   if (carried !== undefined) headers.Authorization = `Bearer ${carried}`;

@@ -1,6 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { forgetSession, keepSession, loadSession, sessionToken } from './session';
+import {
+  cerrarSesion,
+  forgetSession,
+  keepDispositivo,
+  keepSession,
+  loadSession,
+  sessionToken,
+} from './session';
+import { PreferenciasUsuario } from './preferencias_usuario';
 
 // The phone's secure store is native; the web build's store (AsyncStorage) stands in here.
 jest.mock('../platform/secure_store/secure_store', () =>
@@ -50,4 +58,26 @@ it('does not let a slow start-up load undo a login', async () => {
   await keepSession('new');
   await loading;
   expect(sessionToken()).toBe('new');
+});
+
+it('keeps the device token across a logout, and brings it back at the next start', async () => {
+  await keepSession('tok-9');
+  await keepDispositivo('disp-1');
+  const prefs = new PreferenciasUsuario();
+  await prefs.initPrefs();
+  cerrarSesion(prefs);
+  await forgetSession();
+  const next = nextRun();
+  expect(next.tokenDispositivo()).toBeUndefined();
+  await next.loadSession();
+  expect([next.sessionToken(), next.tokenDispositivo()]).toEqual([undefined, 'disp-1']);
+});
+
+it('lets a device token kept while the store is read win over the stored one', async () => {
+  await keepDispositivo('viejo');
+  const next = nextRun();
+  const loading = next.loadSession();
+  await next.keepDispositivo('nuevo');
+  await loading;
+  expect(next.tokenDispositivo()).toBe('nuevo');
 });

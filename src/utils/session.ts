@@ -2,8 +2,14 @@ import { secureStore } from '../platform/secure_store/secure_store';
 import { PreferenciasUsuario } from './preferencias_usuario';
 
 const KEY = 'tendalia.session';
+const KEY_DISPOSITIVO = 'tendalia.dispositivo';
 
 let token: string | undefined;
+/**
+ * The token the backend gave this device at a login: sent with every later login, it tells the
+ * owner's phone from a stranger guessing his password elsewhere. Kept across logouts.
+ */
+let dispositivo: string | undefined;
 // Bumped by every keep or forget, so that a slow start-up load cannot bring back an old token.
 let generation = 0;
 
@@ -12,16 +18,38 @@ export function sessionToken(): string | undefined {
   return token;
 }
 
-/** Start-up: brings the token of the last run back into memory. */
+/** The device token of an earlier login, if the backend gave one. */
+export function tokenDispositivo(): string | undefined {
+  return dispositivo;
+}
+
+async function leer(key: string): Promise<string | null> {
+  try {
+    return await secureStore.getItem(key);
+  } catch {
+    // An unreadable store is a logged-out session and an unknown device; the next login writes
+    // them again.
+    return null;
+  }
+}
+
+/** Start-up: brings the session and the device token of the last run back into memory. */
 export async function loadSession(): Promise<void> {
   const started = generation;
-  let stored: string | null = null;
-  try {
-    stored = await secureStore.getItem(KEY);
-  } catch {
-    // An unreadable store is a logged-out session; the next login writes it again.
-  }
+  const [stored, device] = await Promise.all([leer(KEY), leer(KEY_DISPOSITIVO)]);
   if (generation === started) token = stored ?? undefined;
+  // A device token kept during the load is newer than the stored one.
+  dispositivo ??= device ?? undefined;
+}
+
+/** A login gave this device its token; kept in memory for this run if it cannot be stored. */
+export async function keepDispositivo(value: string): Promise<void> {
+  dispositivo = value;
+  try {
+    await secureStore.setItem(KEY_DISPOSITIVO, value);
+  } catch {
+    // The next run's first login is then counted as an unknown device's.
+  }
 }
 
 /** The token is in use at once; a failure to persist it only costs the next run. */
