@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { buildApp } from './app.ts';
 import { openDb } from './db.ts';
+import { messages } from './errors.ts';
 import { fakeJpeg, multipart, startServer } from './test_helpers.ts';
 
 const json = { 'content-type': 'application/json' };
@@ -41,7 +42,7 @@ describe('hostile input', async () => {
     });
   }
 
-  const badBodies: { name: string; request: InjectOptions; status: number }[] = [
+  const badBodies: { name: string; request: InjectOptions; status: number; says?: string }[] = [
     {
       name: 'a billing customer_id with SQL',
       request: {
@@ -132,6 +133,8 @@ describe('hostile input', async () => {
         headers: json,
       },
       status: 413,
+      // It is no file, and the bound is not 5 MB.
+      says: messages.bodyTooLarge,
     },
     {
       name: 'a customer_type_id with SQL',
@@ -166,6 +169,7 @@ describe('hostile input', async () => {
       assert.equal(status, c.status);
       assert.equal(body.ok, false);
       assert.equal(typeof body.respuesta, 'string');
+      if (c.says !== undefined) assert.equal(body.respuesta, c.says);
     });
   }
 

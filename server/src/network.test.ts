@@ -106,6 +106,7 @@ describe("the HTTP parser's refusals", async () => {
       status: 431,
     },
     { name: 'a malformed request line', request: 'HOLA QUE TAL\r\n\r\n', status: 400 },
+    { name: 'a request without Host', request: 'GET /api/ios HTTP/1.1\r\n\r\n', status: 400 },
     {
       name: 'an expectation it does not know',
       request:
@@ -238,6 +239,18 @@ describe('compressed replies', async () => {
       assert.deepEqual(JSON.parse(c.decode(reply.bytes).toString('utf8')), plain);
     });
   }
+
+  it('says on every JSON reply, small and refusals too, that it varies with Accept-Encoding', async () => {
+    for (const url of ['/api/ios', large, '/api/customer/1']) {
+      const reply = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      assert.match(String(reply.headers.vary), /(^|, )accept-encoding$/i, url);
+      const plainly = await server.app.inject({
+        url,
+        headers: { origin: 'http://localhost:8081' },
+      });
+      assert.equal(plainly.headers.vary, 'Origin, accept-encoding', url);
+    }
+  });
 
   it('sends a small reply as it is', async () => {
     const reply = await raw('/api/ios', 'br, gzip');

@@ -2,6 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { assertShape, origin, startServer } from '../test_helpers.ts';
 
+describe("the backend's root", () => {
+  it('answers 204 without a body: the app asks it to tell whether the network is up', async () => {
+    const server = await startServer();
+    for (const method of ['GET', 'HEAD'] as const) {
+      const reply = await server.app.inject({ method, url: '/' });
+      assert.deepEqual([reply.statusCode, reply.payload], [204, ''], method);
+    }
+  });
+});
+
 describe('review flag', () => {
   for (const reviewFlag of [true, false]) {
     it(`answers revision ${reviewFlag} when TENDALIA_REVIEW_FLAG is ${reviewFlag ? 'on' : 'off'}`, async () => {
