@@ -48,6 +48,8 @@ CREATE TABLE IF NOT EXISTS users (
   pin_attempts INTEGER NOT NULL DEFAULT 0,
   pin_attempts_since INTEGER NOT NULL DEFAULT 0,
   pin_expires_at INTEGER NOT NULL DEFAULT 0,
+  pins_sent INTEGER NOT NULL DEFAULT 0,
+  pins_sent_since INTEGER NOT NULL DEFAULT 0,
   temp_password_hash TEXT,
   temp_password_expires_at INTEGER NOT NULL DEFAULT 0,
   device_token TEXT,
@@ -155,6 +157,8 @@ const addedColumns: { table: string; column: string; definition: string }[] = [
   { table: 'users', column: 'pending_phone', definition: 'TEXT' },
   { table: 'users', column: 'pending_ci', definition: 'TEXT' },
   { table: 'sessions', column: 'may_reset', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'users', column: 'pins_sent', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'users', column: 'pins_sent_since', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'photos', column: 'size', definition: 'INTEGER NOT NULL DEFAULT 0' },
 ];
 

@@ -166,6 +166,67 @@ describe('PIN guesses', async () => {
   });
 });
 
+describe('the PIN check', async () => {
+  let clock = Date.now();
+  const server = await startServer({}, { now: () => clock });
+  const created = await server.call({
+    method: 'POST',
+    url: '/api/user/create',
+    ...multipart(registration, { bytes: fakeJpeg() }),
+  });
+  const { id } = created.body.data as { id: number };
+  const latestPin = async () =>
+    ((await server.app.inject({ url: '/dev/outbox?kind=pin' })).json()[0] as { pin: number }).pin;
+  const guess = (userId: number, pin: number, remoteAddress: string) =>
+    server.call({ method: 'PUT', url: `/api/user/${userId}`, payload: { pin }, remoteAddress });
+  let phones = 0;
+  const resend = () =>
+    server.call({
+      method: 'POST',
+      url: '/api/user/renviarPin',
+      payload: { customer_id: 5 },
+      remoteAddress: `10.0.2.${++phones}`,
+    });
+
+  it('answers a wrong PIN alike for an account, an active one and an id of none, locks included', async () => {
+    const pin = await latestPin();
+    const wrong = pin === 9999 ? 1000 : pin + 1;
+    // 1 is an active demo account; 999 names no account.
+    const ids = [id, 1, 999];
+    const answers = await Promise.all(
+      ids.map(async (userId, i) => {
+        const replies: Reply[] = [];
+        for (let n = 0; n < 6; n++) replies.push(await guess(userId, wrong, `10.0.1.${i + 1}`));
+        return replies.map((r) => [r.status, r.body, r.headers['retry-after'] !== undefined]);
+      }),
+    );
+    assert.deepEqual(answers[1], answers[0], 'an active account');
+    assert.deepEqual(answers[2], answers[0], 'an id without an account');
+    assert.deepEqual(answers[0].at(-1), [
+      429,
+      { ok: false, respuesta: 'Demasiados intentos con el PIN, inténtelo más tarde' },
+      true,
+    ]);
+  });
+
+  it('sends an account at most five PINs a day, from any number of addresses', async () => {
+    // The registration sent the first; four re-sends a minute apart are the rest of the day's.
+    for (let n = 0; n < 4; n++) {
+      clock += 61_000;
+      assert.equal((await resend()).body.respuesta, 'Te enviamos un nuevo PIN');
+    }
+    clock += 61_000;
+    const refused = await resend();
+    assert.equal(refused.status, 429);
+    assert.match(String(refused.headers['retry-after']), /^\d+$/);
+    clock += 24 * 60 * 60_000;
+    assert.equal((await resend()).body.respuesta, 'Te enviamos un nuevo PIN');
+    const pin = await latestPin();
+    const validated = await guess(id, pin, '10.0.1.9');
+    assert.deepEqual([validated.status, validated.body.ok], [200, true]);
+  });
+});
+
 describe('every limited request, per address and per account', async () => {
   const cases: {
     action: LimitedAction;

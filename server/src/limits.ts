@@ -21,17 +21,25 @@ export type Limiter = {
   giveBack(request: FastifyRequest): void;
 };
 
-export type Limiters = Record<LimitedAction, Limiter>;
+/**
+ * The limits of each action, and the PIN check's own lock: tries per (account, client address),
+ * kept whatever TENDALIA_RATE_LIMITS says, since a 4-digit PIN must never be guessed freely.
+ */
+export type Limiters = Record<LimitedAction, Limiter> & { pinTries: AddressWindows };
+
+/** Wrong PINs one address may send for one account within TENDALIA_PIN_LOCK_MINUTES. */
+export const pinTriesPerAddress = 5;
 
 const day = 24 * 60 * 60 * 1000;
 /** Failures of an account from strangers' addresses that are judged at once; later ones wait. */
 const undelayedFailures = 20;
 const firstDelayMs = 250;
 
-export function tooMany(retryAfterMs: number): HttpError {
+/** A 429 and the whole seconds it asks the client to wait. */
+export function tooMany(retryAfterMs: number, respuesta: string = messages.tooManyRequests) {
   return new HttpError(
     429,
-    messages.tooManyRequests,
+    respuesta,
     {},
     { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
   );
@@ -199,16 +207,27 @@ function limiter(ctx: LimitContext, action: LimitedAction, limit: RateLimit): Li
 
 const open: Limiter = { count: async () => {}, giveBack: () => {} };
 
-/** What the routes count with when limits are off. */
-export const noLimits = Object.fromEntries(
-  limitedActions.map((action) => [action, open]),
-) as Limiters;
+function pinTries(ctx: LimitContext, settings: Settings, max: number): AddressWindows {
+  const limit = { perAddress: 0, perAccountAddress: max, windowMs: settings.pinLockMs };
+  return new AddressWindows(limit, ctx.now, settings.limitAddresses);
+}
+
+/** What the context holds until its limiters are made: nothing is counted. */
+export const noLimits: Limiters = {
+  ...(Object.fromEntries(limitedActions.map((action) => [action, open])) as Record<
+    LimitedAction,
+    Limiter
+  >),
+  pinTries: new AddressWindows({ perAddress: 0, perAccountAddress: 0, windowMs: 1 }, Date.now, 1),
+};
 
 export function createLimiters(ctx: LimitContext, settings: Settings): Limiters {
-  if (!settings.rateLimits) return noLimits;
   const entries = limitedActions.map((action) => [
     action,
-    limiter(ctx, action, settings.limits[action]),
+    settings.rateLimits ? limiter(ctx, action, settings.limits[action]) : open,
   ]);
-  return Object.fromEntries(entries) as Limiters;
+  return {
+    ...(Object.fromEntries(entries) as Record<LimitedAction, Limiter>),
+    pinTries: pinTries(ctx, settings, pinTriesPerAddress),
+  };
 }

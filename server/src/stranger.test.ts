@@ -455,6 +455,68 @@ describe("a stranger's profile update of a code he registered", async () => {
   });
 });
 
+describe("strangers' wrong PINs from many addresses", async () => {
+  let clock = Date.now();
+  const server = await startServer({}, { now: () => clock });
+  const port = await listen(server.app);
+  const created = await server.call({
+    method: 'POST',
+    url: '/api/user/create',
+    ...multipart(
+      {
+        velmora_cod: '2001',
+        ci_number: '1',
+        name: 'La Cumbre',
+        phone: '70012001',
+        email: '',
+        password: 'propia12',
+      },
+      { bytes: fakeJpeg() },
+    ),
+  });
+  const { id } = created.body.data as { id: number };
+  const latestPin = async () =>
+    ((await server.app.inject({ url: '/dev/outbox?kind=pin' })).json()[0] as { pin: number }).pin;
+  const guess = (localAddress: string, pin: number) =>
+    requestJson(port, { method: 'PUT', path: `/api/user/${id}`, body: { pin }, localAddress });
+
+  it('lock only their own addresses: the owner validates, after a re-send if need be', async () => {
+    const pin = await latestPin();
+    const wrong = (i: number) => 1000 + ((pin - 1000 + 1 + i) % 9000);
+    const addresses = Array.from({ length: 8 }, (_, i) => `127.0.7.${i + 1}`);
+    const replies = await Promise.all(
+      addresses.map(async (address, a) => {
+        const mine: Reply[] = [];
+        for (let i = 0; i < 7; i++) mine.push(await guess(address, wrong(a * 7 + i)));
+        return mine;
+      }),
+    );
+    for (const [a, mine] of replies.entries()) {
+      assert.deepEqual(statuses(mine), { 400: 5, 429: 2 }, addresses[a]);
+    }
+    const refused = replies.flat().filter((r) => r.status === 429);
+    for (const r of refused) assert.match(String(r.headers['retry-after']), /^\d+$/);
+
+    let own = await guess(owner, pin);
+    if (own.status !== 200) {
+      // Their guesses spent this PIN's tries: the one the owner asks for next has all of its own.
+      assert.match(String(own.body.respuesta), /solicita uno nuevo/);
+      clock += 61_000;
+      const resent = await requestJson(port, {
+        method: 'POST',
+        path: '/api/user/renviarPin',
+        body: { customer_id: 5 },
+        localAddress: owner,
+      });
+      assert.equal(resent.body.ok, true);
+      assert.notEqual(await latestPin(), pin);
+      assert.equal((await guess(addresses[0], await latestPin())).status, 429, 'still locked');
+      own = await guess(owner, await latestPin());
+    }
+    assert.deepEqual([own.status, own.body.ok], [200, true]);
+  });
+});
+
 describe('a thousand idle sockets of one client', async () => {
   const server = await startServer({ devEndpoints: false });
   const port = await listen(server.app);

@@ -10,6 +10,8 @@ import {
   knownDevice,
 } from '../devices.ts';
 import { HttpError, jsonBody, messages, parseId } from '../errors.ts';
+import { clientKey } from '../guards.ts';
+import { tooMany } from '../limits.ts';
 import { sendMessage } from '../outbox.ts';
 import { hashSecret, randomDigits, temporaryPassword, verifySecret } from '../passwords.ts';
 import { startCampaign } from '../seed.ts';
@@ -41,7 +43,14 @@ type UserRow = {
   pending_ci: string | null;
 };
 
-const maxPinAttempts = 5;
+/**
+ * Tries one PIN gets from all addresses together; then it is void, and only a re-sent PIN (which
+ * goes to the contact on record) is judged. With a few PINs a day, that bounds what any number of
+ * addresses may guess of an account's 4 digits in a day.
+ */
+const triesPerPin = 10;
+const pinsPerDay = 5;
+const day = 24 * 60 * 60_000;
 /**
  * A PIN or temporary password younger than this is not replaced by another request: a stranger
  * asking again and again must not void the one the owner is about to type.
@@ -49,6 +58,7 @@ const maxPinAttempts = 5;
 const recoverGapMs = 15 * 60_000;
 
 const alreadyRegistered = 'Este cliente ya tiene una cuenta, ingrese con su código';
+const wrongPin = 'PIN incorrecto';
 
 function shortPassword(ctx: AppContext, password: string): string | null {
   const min = ctx.settings.passwordMinLength;
@@ -97,16 +107,36 @@ function storePin(
   subject: string,
 ) {
   const customer = getCustomer(ctx, customerId);
-  // The attempt count stays: a new PIN must not buy another round of guesses.
+  const now = ctx.now();
+  const sent = ctx.db
+    .prepare('SELECT pins_sent, pins_sent_since FROM users WHERE id = ?')
+    .get(userId) as { pins_sent: number; pins_sent_since: number };
+  const newDay = sent.pins_sent_since <= now - day;
+  if (!newDay && sent.pins_sent >= pinsPerDay) {
+    throw tooMany(
+      sent.pins_sent_since + day - now,
+      'Ya te enviamos varios PIN hoy: usa el último que recibiste o solicita otro mañana',
+    );
+  }
+  // The tries at the PIN it replaces are void: they were guesses at another number.
   ctx.db
-    .prepare('UPDATE users SET pin_hash = ?, pin_expires_at = ? WHERE id = ?')
-    .run(pin.hash, ctx.now() + ctx.settings.pinTtlMs, userId);
+    .prepare(
+      `UPDATE users SET pin_hash = ?, pin_expires_at = ?, pin_attempts = 0, pins_sent = ?,
+       pins_sent_since = ? WHERE id = ?`,
+    )
+    .run(
+      pin.hash,
+      now + ctx.settings.pinTtlMs,
+      newDay ? 1 : sent.pins_sent + 1,
+      newDay ? now : sent.pins_sent_since,
+      userId,
+    );
   sendMessage(ctx, {
     kind: 'pin',
     customerId: customer.id,
     recipient: customer.email || customer.phone,
     subject,
-    body: `Hola ${customer.name}, tu PIN de validación de Tendalia es ${pin.pin}.`,
+    body: `Hola ${customer.name}, tu PIN de validación de Tendalia es ${pin.pin}. No lo compartas con nadie.`,
     pin: Number(pin.pin),
   });
 }
@@ -384,45 +414,55 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new HttpError(400, 'El PIN no es válido');
     }
     await ctx.limits.pin.count(request, String(userId));
-    const now = ctx.now();
-    const windowStart = now - ctx.settings.pinLockMs;
-    // The attempt is counted, and the count checked, in one statement before the PIN is compared,
-    // so guesses sent at the same time cannot all get past the check.
+    // Per address: a stranger's wrong PINs lock only the stranger, whatever the id names.
+    const address = clientKey(request.socket.remoteAddress);
+    const locked = ctx.limits.pinTries.take(address, String(userId));
+    if (locked !== null) {
+      throw tooMany(locked, 'Demasiados intentos con el PIN, inténtelo más tarde');
+    }
+    const guess = String(Number(pin));
+    // Only wrong PINs count: the right one, even when it can no longer activate, gives its try back.
+    const right = () => {
+      ctx.limits.pinTries.giveBack(address, String(userId));
+      ctx.limits.pin.giveBack(request);
+    };
+    // The try is counted against the PIN, and the count checked, in one statement before the PIN
+    // is compared, so guesses sent at the same time cannot all get past it.
     const counted = ctx.db
       .prepare(
-        `UPDATE users SET
-           pin_attempts = CASE WHEN pin_attempts_since <= @start THEN 1 ELSE pin_attempts + 1 END,
-           pin_attempts_since =
-             CASE WHEN pin_attempts_since <= @start THEN @now ELSE pin_attempts_since END
-         WHERE id = @id AND active = 0 AND pin_hash IS NOT NULL AND pin_expires_at > @now
-           AND (pin_attempts < @max OR pin_attempts_since <= @start)
-         RETURNING pin_hash`,
+        `UPDATE users SET pin_attempts = pin_attempts + 1
+         WHERE id = ? AND active = 0 AND pin_hash IS NOT NULL AND pin_attempts < ?
+         RETURNING pin_hash, pin_expires_at`,
       )
-      .get({ id: userId, now, start: windowStart, max: maxPinAttempts }) as
-      { pin_hash: string } | undefined;
+      .get(userId, triesPerPin) as { pin_hash: string; pin_expires_at: number } | undefined;
     if (!counted) {
-      const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as
-        UserRow | undefined;
-      if (!user) throw new HttpError(404, 'Usuario no encontrado');
-      if (user.active) return { ok: true, respuesta: 'La cuenta ya se encuentra activada' };
-      if (user.pin_hash === null || user.pin_expires_at <= now) {
-        throw new HttpError(400, 'El PIN venció, solicita uno nuevo');
+      // An id without an account, an active account and a PIN past its tries answer a wrong PIN
+      // alike, after the same work: only the right PIN learns more.
+      const user = ctx.db.prepare('SELECT active, pin_hash FROM users WHERE id = ?').get(userId) as
+        { active: number; pin_hash: string | null } | undefined;
+      if (!(await verifySecret(guess, user?.pin_hash ?? null)) || !user) {
+        throw new HttpError(400, wrongPin);
       }
-      throw new HttpError(429, 'Demasiados intentos con el PIN, inténtelo más tarde');
+      right();
+      if (user.active) return { ok: true, respuesta: 'La cuenta ya se encuentra activada' };
+      throw new HttpError(400, 'Hubo demasiados intentos con este PIN, solicita uno nuevo');
     }
-    if (!(await verifySecret(String(Number(pin)), counted.pin_hash))) {
-      throw new HttpError(400, 'PIN incorrecto');
+    if (!(await verifySecret(guess, counted.pin_hash))) throw new HttpError(400, wrongPin);
+    right();
+    if (counted.pin_expires_at <= ctx.now()) {
+      throw new HttpError(400, 'El PIN venció, solicita uno nuevo');
     }
     const activate = ctx.db.transaction(() => {
       // Only while the PIN compared is still the current one: a re-send meanwhile replaced it.
       const user = ctx.db
         .prepare('SELECT * FROM users WHERE id = ? AND pin_hash = ?')
         .get(userId, counted.pin_hash) as UserRow | undefined;
-      if (!user) throw new HttpError(400, 'PIN incorrecto');
+      if (!user) throw new HttpError(400, wrongPin);
+      // The PIN stays, so that it alone tells a repeated validation that the account is active.
       ctx.db
         .prepare(
-          `UPDATE users SET active = 1, pin_hash = NULL, pin_attempts = 0, pin_attempts_since = 0,
-           pending_email = NULL, pending_phone = NULL, pending_ci = NULL WHERE id = ?`,
+          `UPDATE users SET active = 1, pin_attempts = 0, pending_email = NULL,
+           pending_phone = NULL, pending_ci = NULL WHERE id = ?`,
         )
         .run(userId);
       // The PIN reached the contact on record: what the registrant typed may now replace it
@@ -442,7 +482,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         });
     });
     activate();
-    ctx.limits.pin.giveBack(request);
     return { ok: true, respuesta: 'Cliente registrado correctamente' };
   });
 
