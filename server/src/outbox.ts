@@ -12,12 +12,16 @@ export type OutboxMessage = {
 
 /** Stands in for the e-mail and SMS gateway: messages are kept, never sent, and never logged. */
 export function sendMessage(ctx: AppContext, m: OutboxMessage): void {
-  ctx.db
+  const { lastInsertRowid } = ctx.db
     .prepare(
       `INSERT INTO outbox (kind, customer_id, recipient, subject, body, pin, password)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(m.kind, m.customerId, m.recipient, m.subject, m.body, m.pin ?? null, m.password ?? null);
+  // A real gateway would have sent the older ones long ago; kept, they would fill the disk.
+  ctx.db
+    .prepare('DELETE FROM outbox WHERE id <= ?')
+    .run(Number(lastInsertRowid) - ctx.settings.outboxLimit);
 }
 
 export type OutboxRow = {

@@ -44,6 +44,8 @@ export type Settings = {
   reviewFlag: boolean;
   requirePin: boolean;
   supportEmail: string;
+  /** Messages the outbox keeps; the oldest go first. */
+  outboxLimit: number;
   uploadLimitBytes: number;
   /** Bytes of uploaded photos one customer may have stored at a time. */
   photoStorageBytes: number;
@@ -105,7 +107,8 @@ export const defaultLimits: Record<LimitedAction, RateLimit> = {
   recover: { perAddress: 10, perAccountAddress: 3, windowMs: 60 * minute, perAccountDaily: 0 },
   codeCheck: { perAddress: 30, perAccountAddress: 10, windowMs: 15 * minute, perAccountDaily: 0 },
   register: { perAddress: 20, perAccountAddress: 10, windowMs: 60 * minute, perAccountDaily: 0 },
-  support: { perAddress: 30, perAccountAddress: 10, windowMs: 60 * minute, perAccountDaily: 0 },
+  // A day's window: each message is kept, and a shop writes to support a few times a day at most.
+  support: { perAddress: 20, perAccountAddress: 10, windowMs: 1440 * minute, perAccountDaily: 0 },
 };
 
 const limitEnvNames: Record<LimitedAction, string> = {
@@ -131,6 +134,7 @@ export const defaultSettings: Settings = {
   reviewFlag: true,
   requirePin: false,
   supportEmail: 'soporte@tendalia.example',
+  outboxLimit: 5000,
   uploadLimitBytes: 5 * 1024 * 1024,
   photoStorageBytes: 10 * 1024 * 1024,
   passwordMinLength: 6,
@@ -240,6 +244,7 @@ export function settingsFromEnv(env: Env): Settings {
     reviewFlag: flag(env, 'TENDALIA_REVIEW_FLAG', d.reviewFlag),
     requirePin: flag(env, 'TENDALIA_REQUIRE_PIN', d.requirePin),
     supportEmail: text(env, 'TENDALIA_SUPPORT_EMAIL', d.supportEmail),
+    outboxLimit: whole(env, 'TENDALIA_OUTBOX_LIMIT', d.outboxLimit, 1),
     uploadLimitBytes: whole(env, 'TENDALIA_UPLOAD_LIMIT', d.uploadLimitBytes, 1),
     photoStorageBytes: whole(env, 'TENDALIA_PHOTO_STORAGE_LIMIT', d.photoStorageBytes, 1),
     passwordMinLength: whole(env, 'TENDALIA_PASSWORD_MIN_LENGTH', d.passwordMinLength, 1),

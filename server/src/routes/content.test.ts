@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { defaultLimits } from '../settings.ts';
 import { assertShape, origin, startServer } from '../test_helpers.ts';
 
 describe("the backend's root", () => {
@@ -120,6 +121,44 @@ describe('support messages', async () => {
       assert.equal(typeof body.respuesta, 'string');
     });
   }
+});
+
+describe('support messages from many addresses', async () => {
+  let clock = Date.now();
+  const server = await startServer({ outboxLimit: 40 }, { now: () => clock });
+  const tokens = [await server.login('1001'), await server.login('1002')];
+  const send = (from: string, who: 0 | 1, mensaje = 'x'.repeat(2000)) =>
+    server.call({
+      method: 'POST',
+      url: '/api/user/enviarmensajecorreosoporte',
+      token: tokens[who],
+      payload: { idcustomer: who + 1, mensaje },
+      remoteAddress: from,
+    });
+  const outbox = async () =>
+    (await server.app.inject({ url: '/dev/outbox' })).json() as { body: string }[];
+
+  it('keep the outbox within its bound, the newest messages kept', async () => {
+    for (let i = 0; i < 100; i++) {
+      assert.equal((await send(`127.0.3.${i + 1}`, 0)).status, 200);
+    }
+    assert.equal((await send('127.0.4.1', 0, 'la última')).status, 200);
+    const kept = await outbox();
+    assert.equal(kept.length, 40);
+    assert.equal(kept[0].body, 'la última');
+  });
+
+  it('are taken from one address up to its count for the day, and again the next day', async () => {
+    const from = '127.0.5.1';
+    const allowed = defaultLimits.support.perAddress;
+    const answers = [];
+    for (let i = 0; i < allowed + 1; i++) answers.push((await send(from, (i % 2) as 0 | 1)).status);
+    assert.deepEqual(answers, [...Array(allowed).fill(200), 429]);
+    clock += 23 * 60 * 60 * 1000;
+    assert.equal((await send(from, 0)).status, 429, 'later the same day');
+    clock += 60 * 60 * 1000;
+    assert.equal((await send(from, 0)).status, 200, 'the next day');
+  });
 });
 
 describe('CORS for the web build', () => {
