@@ -92,3 +92,28 @@ export async function pullDown(page: Page, x = 195): Promise<void> {
   for (let y = 130; y <= 330; y += 20) points.push({ x, y });
   await drag(page, points, 2);
 }
+
+/**
+ * The same swipe on a page whose clock the test has stopped (`page.clock.pauseAt`): the page
+ * times a finger's moves by its own clock, so the test lets a frame of it pass before each event.
+ */
+export async function swipeInPageTime(
+  page: Page,
+  y: number,
+  from: number,
+  to: number,
+): Promise<void> {
+  const step = from > to ? -20 : 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => {
+    await page.clock.runFor(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y, id: 3 }],
+    });
+  };
+  await touch('touchStart', from);
+  for (let x = from + step; step < 0 ? x >= to : x <= to; x += step) await touch('touchMove', x);
+  await touch('touchEnd');
+  await cdp.detach();
+}

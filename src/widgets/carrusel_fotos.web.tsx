@@ -38,7 +38,9 @@ export function CarruselFotos<T>({
 }: Props<T>) {
   const [width, setWidth] = useState(0);
   const [position, setPosition] = useState<Position>({ index: 0, animated: true });
-  const [dragging, setDragging] = useState(false);
+  // Where the strip stood when a finger landed on it, while it is down.
+  const [grabbed, setGrabbed] = useState<number | null>(null);
+  const dragging = grabbed !== null;
   // Counts the turns, not the unseen jumps: the next turn is timed from the start of the last.
   const [turns, setTurns] = useState(0);
   const count = data.length;
@@ -65,19 +67,33 @@ export function CarruselFotos<T>({
     setPosition({ index, animated: true });
     setTurns((n) => n + 1);
   };
+  /** Puts the strip at a page at once, and has the browser take that as where the next turn starts. */
+  const jumpTo = (index: number) => {
+    place(index, 0, false);
+    (strip.current as unknown as HTMLElement | null)?.getBoundingClientRect();
+  };
+  // The strip holds the pages and, where it wraps, a copy of the first after the last: a turn past
+  // either end starts from the same page at the other end, so that it always lands on a page.
   const step = (delta: number) => {
     const { index } = current.current;
     if (!wraps) {
       turnTo(Math.min(count - 1, Math.max(0, index + delta)));
       return;
     }
-    if (delta < 0 && index === 0) {
-      // Backwards from the first page: from the copy of it at the end, unseen, to the last.
-      setPosition({ index: count, animated: false });
-      requestAnimationFrame(() => requestAnimationFrame(() => turnTo(count - 1)));
-      return;
-    }
-    turnTo(index + delta);
+    const to = index + delta;
+    if (to > count) {
+      jumpTo(index - count);
+      turnTo(to - count);
+    } else if (to < 0) {
+      jumpTo(index + count);
+      turnTo(to + count);
+    } else turnTo(to);
+  };
+  // A finger on the copy of the first page holds the first itself, whose next page is there.
+  const grab = () => {
+    const { index } = current.current;
+    setGrabbed(index);
+    if (wraps && index === count) setPosition({ index: 0, animated: false });
   };
 
   // Landed on the copy of the first page: back to the first itself once the turn is over.
@@ -99,10 +115,10 @@ export function CarruselFotos<T>({
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (event, g) =>
         Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => setDragging(true),
+      onPanResponderGrant: () => grabRef.current(),
       onPanResponderMove: (event, g) => place(current.current.index, g.dx, false),
       onPanResponderRelease: (event, g) => {
-        setDragging(false);
+        setGrabbed(null);
         const page = widthRef.current;
         if (page > 0 && Math.abs(g.dx) > page * SWIPE_SHARE) stepRef.current(g.dx < 0 ? 1 : -1);
         else {
@@ -113,15 +129,20 @@ export function CarruselFotos<T>({
       onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => {
         place(current.current.index, 0, true);
-        setDragging(false);
+        setGrabbed(null);
       },
     }),
   ).current;
   const stepRef = useRef(step);
   stepRef.current = step;
+  const grabRef = useRef(grab);
+  grabRef.current = grab;
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const slots = wraps ? count + 1 : count;
+  // Under a finger, the pages it landed among stay drawn: the browser sends the rest of a touch to
+  // the element it began on, and one taken out of the page passes its lifting on to no one.
+  const drawn = paginasCercanas([position.index, grabbed], slots, wraps);
   const active = position.index % count;
   return (
     <View testID={testID} style={styles.fill} onLayout={onLayout}>
@@ -131,7 +152,7 @@ export function CarruselFotos<T>({
         style={[styles.strip, { width: width * slots, transitionDuration: `${transitionMs}ms` }]}
       >
         {width > 0
-          ? paginasCercanas(position.index, slots, wraps).map((i) => (
+          ? drawn.map((i) => (
               <Pagina key={i} width={width} left={i * width} copia={i === count}>
                 {renderItem(data[i % count], i % count)}
               </Pagina>
@@ -153,12 +174,19 @@ export function CarruselFotos<T>({
 }
 
 /**
- * The places on the strip that hold a page: the one in view and its neighbours, and where the
+ * The places on the strip that hold a page: the ones given and their neighbours, and where the
  * pager wraps, the first page and its copy at the end, between which it jumps unseen.
  */
-export function paginasCercanas(index: number, slots: number, wraps: boolean): number[] {
+export function paginasCercanas(
+  indices: readonly (number | null)[],
+  slots: number,
+  wraps: boolean,
+): number[] {
   const near = new Set<number>();
-  for (const i of [index - 1, index, index + 1]) if (i >= 0 && i < slots) near.add(i);
+  for (const index of indices) {
+    if (index === null) continue;
+    for (const i of [index - 1, index, index + 1]) if (i >= 0 && i < slots) near.add(i);
+  }
   if (wraps) {
     near.add(0);
     near.add(slots - 1);
