@@ -18,7 +18,8 @@ describe('Foto_Page', () => {
     // colours as drawn are held by the dialogs journey, its zoom and pan by the input journey.
     expect(image.props.source).toEqual({ uri: URL });
     expect(screen.getAllByTestId('foto-banda')).toHaveLength(3);
-    expect(screen.getByTestId('foto-cargando')).toBeOnTheScreen();
+    // Named as every spinner of the app, for the screen reader that finds it.
+    expect(screen.getByLabelText('Cargando foto')).toBeOnTheScreen();
     fireEvent(image, 'load');
     expect(screen.queryByTestId('foto-cargando')).toBeNull();
     expect(screen.queryByTestId('foto-error')).toBeNull();

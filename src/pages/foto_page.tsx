@@ -71,7 +71,12 @@ function Foto({ url }: { url: string }) {
       ) : null}
       {carga === 'cargando' ? (
         <View pointerEvents="none" style={capas.centrada}>
-          <ActivityIndicator testID="foto-cargando" color={colores.white} size="large" />
+          <ActivityIndicator
+            testID="foto-cargando"
+            accessibilityLabel="Cargando foto"
+            color={colores.white}
+            size="large"
+          />
         </View>
       ) : null}
       {carga === 'fallida' ? (
