@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { messages } from './errors.ts';
+import { checkPhoto } from './uploads.ts';
 import { multipart, startServer } from './test_helpers.ts';
 
 /** The first bytes of a picture of each format, as far as they give its size. */
@@ -77,6 +78,12 @@ describe('photos too large for a phone to decode', async () => {
       }
     });
   }
+
+  it('takes a photo whose header ends before its size, whatever lies beyond it', () => {
+    // Uploads arrive as views into larger buffers, beside other bytes of the request.
+    const around = headers.PNG(12000, 12000);
+    assert.equal(checkPhoto(around.subarray(0, 16)), 'image/png');
+  });
 
   it('refuses a registration with a photo of 12000×12000, which makes no account', async () => {
     const { status, body } = await server.call({

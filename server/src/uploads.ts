@@ -53,7 +53,8 @@ export function checkPhoto(bytes: Buffer): string {
   if (mime === null) throw new HttpError(400, messages.notImage);
   let sides: number[];
   try {
-    const size = imageSize(bytes);
+    // A copy of its own: the reader looks past the end of a view into the memory around it.
+    const size = imageSize(new Uint8Array(bytes));
     sides = [size, ...(size.images ?? [])].flatMap((s) => [s.width, s.height]);
   } catch {
     // A header without readable dimensions gives no decoder a size to allocate either.
@@ -67,7 +68,7 @@ export function checkPhoto(bytes: Buffer): string {
  * Photos are kept in pieces of this size, and a reply reads the next one only once the client
  * has taken the last: a client that stops reading holds one piece, not the whole photo.
  */
-const pieceBytes = 64 * 1024;
+const pieceBytes = 16 * 1024;
 
 function insertPieces(db: Db, photoId: number | bigint, bytes: Buffer): void {
   const insert = db.prepare('INSERT INTO photo_pieces (photo_id, seq, bytes) VALUES (?, ?, ?)');
@@ -105,6 +106,8 @@ export function photoStream(ctx: AppContext, photo: StoredPhoto): Readable {
     .pluck();
   let seq = 0;
   return new Readable({
+    // Nothing read ahead: the next piece is read when the socket has taken the last.
+    highWaterMark: 0,
     read() {
       if (seq * pieceBytes >= photo.size) return void this.push(null);
       const bytes = piece.get(photo.id, seq) as Buffer | undefined;
