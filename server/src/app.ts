@@ -2,8 +2,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { type Server, STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
+import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { constants as zlib } from 'node:zlib';
 import Fastify, {
@@ -11,10 +10,11 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
+import { guardConnections } from './connections.ts';
 import type { AppContext } from './context.ts';
 import { type Db, openDb } from './db.ts';
 import { HttpError, messages } from './errors.ts';
-import { clientKey, isLoopbackAddress, isLoopbackHost, originAllowed } from './guards.ts';
+import { isLoopbackAddress, isLoopbackHost, originAllowed } from './guards.ts';
 import { createLimiters, noLimits } from './limits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -88,28 +88,6 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): v
   socket.destroy();
 }
 
-/**
- * One client must not use up the shared connection cap: its connections beyond its own cap are
- * closed as soon as they open. Those it keeps idle are closed by the headers timeout.
- */
-function capConnectionsPerClient(server: Server, max: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const key = clientKey(socket.remoteAddress);
-    const count = (open.get(key) ?? 0) + 1;
-    if (count > max) {
-      socket.destroy();
-      return;
-    }
-    open.set(key, count);
-    socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left > 0) open.set(key, left);
-      else open.delete(key);
-    });
-  });
-}
-
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...defaultSettings, ...options.settings };
   const db = options.db ?? openDb(settings.dbPath);
@@ -148,8 +126,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     // server has stopped, so such late requests are answered as any other.
     return503OnClosing: false,
   });
-  app.server.maxConnections = settings.maxConnections;
-  capConnectionsPerClient(app.server, settings.maxConnectionsPerClient);
+  guardConnections(app.server, settings);
   // Node answers an Expect header it does not know with an empty 417 of its own.
   app.server.on('checkExpectation', (_request, response) => {
     const body = JSON.stringify({ ok: false, respuesta: messages.badBody });

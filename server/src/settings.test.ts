@@ -54,7 +54,8 @@ describe('settings from the environment', () => {
       maxHeaderBytes: 16384,
       bodyLimitBytes: 1048576,
       maxConnections: 1000,
-      maxConnectionsPerClient: 50,
+      maxConnectionsPerClient: 8,
+      replyTimeoutMs: 120000,
       loginDelayMaxMs: 8000,
       limitAddresses: 50000,
     });

@@ -68,8 +68,10 @@ export type Settings = {
   maxHeaderBytes: number;
   bodyLimitBytes: number;
   maxConnections: number;
-  /** Open connections of one client address (IPv6: one /64) at a time. */
+  /** Connections of one client address (IPv6: one /64) read at a time; more wait their turn. */
   maxConnectionsPerClient: number;
+  /** A reply must be taken by the client within this time, or its connection is closed. */
+  replyTimeoutMs: number;
   /** The longest wait before a login of an account under many strangers' guesses is judged. */
   loginDelayMaxMs: number;
   /** Client addresses each rate limit keeps counts for; the one idle longest makes way. */
@@ -152,7 +154,9 @@ export const defaultSettings: Settings = {
   maxHeaderBytes: 16 * 1024,
   bodyLimitBytes: 1024 * 1024,
   maxConnections: 1000,
-  maxConnectionsPerClient: 50,
+  // A browser opens up to 6 connections to one host.
+  maxConnectionsPerClient: 8,
+  replyTimeoutMs: 120_000,
   loginDelayMaxMs: 8000,
   limitAddresses: 50_000,
 };
@@ -270,6 +274,7 @@ export function settingsFromEnv(env: Env): Settings {
       d.maxConnectionsPerClient,
       1,
     ),
+    replyTimeoutMs: whole(env, 'TENDALIA_REPLY_TIMEOUT_MS', d.replyTimeoutMs, 1),
     loginDelayMaxMs: whole(env, 'TENDALIA_LOGIN_DELAY_MAX_MS', d.loginDelayMaxMs),
     limitAddresses: whole(env, 'TENDALIA_LIMIT_ADDRESSES', d.limitAddresses, 1),
   };

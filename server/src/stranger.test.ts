@@ -554,7 +554,9 @@ describe('a thousand idle sockets of one client', async () => {
       assert.deepEqual(statuses(replies), { 200: 20 });
       assert.ok(tookMs < 1000 * timeFactor, `20 requests took ${tookMs} ms`);
       const held = sockets.filter((s) => !s.destroyed).length;
-      assert.ok(held <= server.app.tendalia.settings.maxConnectionsPerClient, `${held} held`);
+      // Its cap of connections read, and four times as many waiting their turn unread.
+      const { maxConnectionsPerClient } = server.app.tendalia.settings;
+      assert.ok(held <= 5 * maxConnectionsPerClient, `${held} held`);
     } finally {
       for (const s of sockets) s.destroy();
     }
