@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
 import { servicios } from '../data/servicios';
+import { borrarUltimosDatos } from '../data/ultimos_datos';
 import { precargarPropias } from '../platform/precarga/precarga';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { LoginProvider } from '../providers/login_provider';
@@ -50,6 +51,8 @@ export function LoginPage() {
       const resultado = await usuario.login(login.password, login.user);
       switch (resultado.kind) {
         case 'ok':
+          // Nothing another customer was shown stays on this device.
+          void borrarUltimosDatos(resultado.customerId);
           cierre.idcustomer = resultado.customerId;
           cierre.idtypecustomer = resultado.customerType;
           {

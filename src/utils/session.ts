@@ -1,3 +1,4 @@
+import { borrarUltimosDatos } from '../data/ultimos_datos';
 import { secureStore } from '../platform/secure_store/secure_store';
 import { PreferenciasUsuario } from './preferencias_usuario';
 
@@ -76,7 +77,8 @@ export async function forgetSession(): Promise<void> {
 
 /**
  * The customer logs out: the login marker goes, so that the next start opens "welcome", and the
- * session token with it, so that no later request carries it. Every other preference stays.
+ * session token with it, so that no later request carries it, and the answers kept for a start
+ * without network. Every other preference stays.
  * Gives the token that was in use, for the caller to tell the backend.
  */
 export function cerrarSesion(
@@ -86,6 +88,7 @@ export function cerrarSesion(
   prefs.token = '';
   prefs.checkreset = 0;
   void forgetSession();
+  void borrarUltimosDatos();
   return forgotten;
 }
 

@@ -78,6 +78,34 @@ describe('dev endpoints', async () => {
     assert.equal(typeof (await server.login('1003')), 'string');
   });
 
+  it("changes a customer's points, which a reset takes back", async () => {
+    // A reset ends every session: each look logs in afresh.
+    const points = async () =>
+      (
+        await server.call({
+          url: '/api/transactions/getPoints_nuevo/1',
+          token: await server.login('1001'),
+        })
+      ).body.data;
+    const change = (payload: object) =>
+      server.call({ method: 'POST', url: '/dev/points', payload });
+    assert.equal(await points(), 350);
+    assert.equal((await change({ customer_id: 1, points: 420 })).status, 200);
+    assert.equal(await points(), 420);
+    for (const bad of [
+      { customer_id: 1, points: -1 },
+      { customer_id: 1, points: 1.5 },
+      { customer_id: 1, points: '9' },
+      { customer_id: 'uno', points: 9 },
+    ]) {
+      assert.equal((await change(bad)).status, 400, JSON.stringify(bad));
+    }
+    assert.equal((await change({ customer_id: 999, points: 9 })).status, 404);
+    assert.equal(await points(), 420);
+    await server.call({ method: 'POST', url: '/dev/reset' });
+    assert.equal(await points(), 350);
+  });
+
   it('enlarges the families, the photos of 1001 and the notices, which a reset takes back', async () => {
     const token = await server.login('1001');
     const enlarge = (payload: object) =>

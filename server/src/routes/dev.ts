@@ -27,6 +27,21 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { ok: true, respuesta: 'Datos de demostración restablecidos' };
   });
 
+  // A customer's points as the backend's own bookkeeping would change them, for the app's tests
+  // of figures that change between two visits.
+  app.post('/dev/points', async (request) => {
+    const { customer_id, points } = asObject(request.body);
+    const id = parseId(customer_id);
+    if (typeof points !== 'number' || !Number.isSafeInteger(points) || points < 0) {
+      throw new HttpError(400, messages.badBody);
+    }
+    const { changes } = ctx.db
+      .prepare('UPDATE customers SET points = ? WHERE id = ?')
+      .run(points, id);
+    if (changes === 0) throw new HttpError(404, messages.customerNotFound);
+    return { ok: true, respuesta: 'Puntos cambiados' };
+  });
+
   // Large answers for the app's tests of long lists: more families after A, B and C, more
   // reference photos for customer 1001, more notices.
   app.post('/dev/enlarge', async (request) => {

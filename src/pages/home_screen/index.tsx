@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { dialogoDeCierre } from '../../data/cierre_campana';
 import { useCliente, useColoresObjetivos, usePuntos } from '../../data/consultas';
 import { useHolders } from '../../providers/app_holders';
+import { sinRedAhora } from '../../platform/sin_red/sin_red';
 import { MostrarCierreProvider } from '../../providers/mostrar_cierre_provider';
 import type { AppNavigation } from '../../routes/navegacion';
 import { colores } from '../../utils/tokens';
@@ -19,6 +20,7 @@ import { Informacion } from './informacion';
 import { Objetivos } from './objetivos';
 import { Perfil } from './perfil';
 import { Puntos } from './puntos';
+import { guardadoMasAntiguo, SinConexion } from './sin_conexion';
 
 // Under the screen's own path: the openers of its goal and how-to-earn dialogs, and the rules
 // its tests check.
@@ -33,6 +35,8 @@ export { cumplido } from './tarjetas_objetivos';
 
 export const REFRESH_WAIT_MS = 1000;
 export const CIERRE_DELAY_MS = 500;
+/** The longest a start without network holds the sections back for their requests to fail. */
+export const ESPERA_SIN_RED_MS = 1000;
 
 export function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -46,15 +50,24 @@ export function HomeScreen() {
   const cliente = useCliente(generation);
   const puntos = usePuntos(generation);
   const objetivos = useColoresObjetivos(generation);
-  useAvisoSinConexion(
-    [cliente, puntos, objetivos.facturacion, objetivos.familias, objetivos.visual],
-    generation,
-  );
+  const secciones = [cliente, puntos, objetivos.facturacion, objetivos.familias, objetivos.visual];
+  useAvisoSinConexion(secciones, generation);
   // The first commit holds nothing but the requests; the sections are drawn in a second one that
   // follows it at once, before the browser paints. On a slow phone, drawing the whole screen
   // first would hold every first request back by as long as the drawing takes.
   const [dibujar, setDibujar] = useState(false);
   useLayoutEffect(() => setDibujar(true), []);
+  // A start the platform already knows to be without network waits for the requests, which fail
+  // at once, so that the first home drawn is the kept one rather than spinners; for a moment only.
+  const [sinRed] = useState(sinRedAhora);
+  const [esperaVencida, setEsperaVencida] = useState(false);
+  useEffect(() => {
+    if (!sinRed) return;
+    const timer = setTimeout(() => setEsperaVencida(true), ESPERA_SIN_RED_MS);
+    return () => clearTimeout(timer);
+  }, [sinRed]);
+  const respondidas = secciones.every((s) => s.data !== undefined || s.failed !== undefined);
+  const guardadoEn = guardadoMasAntiguo(secciones);
 
   useEffect(() => {
     const dialogo = dialogoDeCierre(holders.get(MostrarCierreProvider));
@@ -76,11 +89,14 @@ export function HomeScreen() {
     }, REFRESH_WAIT_MS);
   }, []);
 
-  if (!dibujar) return <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} />;
+  if (!dibujar || (sinRed && !respondidas && !esperaVencida)) {
+    return <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} />;
+  }
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <PullToRefresh refreshing={refreshing} onRefresh={_onRefresh}>
         <Perfil navigation={navigation} holders={holders} cliente={cliente} />
+        <SinConexion en={guardadoEn} />
         <Informacion feedback={feedback} navigation={navigation} />
         <Puntos puntos={puntos} />
         <Objetivos feedback={feedback} navigation={navigation} objetivos={objetivos} />

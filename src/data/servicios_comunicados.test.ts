@@ -1,0 +1,69 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startByteServer, unreachableUrl, type ByteServer } from '../testing/byte_server';
+import { freshPrefs, pointAppAt } from '../testing/render';
+import { settings } from '../utils/constantes';
+import { cargarDocumento } from './servicios_comunicados';
+import { borrarUltimosDatos } from './ultimos_datos';
+
+const mockFolder = fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-documentos-'));
+jest.mock('../platform/documents/documents', () => {
+  const { nodeDocuments } = jest.requireActual('../platform/documents/node_documents');
+  const write = async (name: string, data: Uint8Array) =>
+    nodeDocuments(await mockFolder).write(name, data);
+  return { documents: { write } };
+});
+
+// The documents' host: the backend while there is network, and, without it, what stands for the
+// web app's worker, which answers a document from its cache.
+let media: ByteServer;
+beforeAll(async () => {
+  media = await startByteServer();
+  media.answer({ status: 200, contentType: 'application/pdf', body: '%PDF-1.4 catálogo' });
+});
+afterAll(() => media.stop());
+beforeEach(async () => {
+  await freshPrefs();
+  media.requests.length = 0;
+  pointAppAt(media.url);
+});
+
+const catalogo = () => `${media.url}/docs/catalogo.pdf`;
+
+async function sinRed(): Promise<void> {
+  Object.assign(settings, { connectivityUrl: await unreachableUrl() });
+}
+
+describe('a notice document without network', () => {
+  it('opens one opened before from what answers it still, and asks for no other', async () => {
+    expect(await cargarDocumento(catalogo(), 1)).toMatchObject({ name: 'catalogo.pdf' });
+    await sinRed();
+    media.requests.length = 0;
+    expect(await cargarDocumento(catalogo(), 1)).toMatchObject({ name: 'catalogo.pdf' });
+    expect(media.requests.map((r) => r.path)).toEqual(['/docs/catalogo.pdf']);
+
+    media.requests.length = 0;
+    expect(await cargarDocumento(`${media.url}/docs/otro.pdf`, 1)).toBeNull();
+    // Another customer never opened it.
+    expect(await cargarDocumento(catalogo(), 2)).toBeNull();
+    expect(media.requests).toEqual([]);
+  });
+
+  it('is the usual no-connection result when nothing answers, and forgotten at logout', async () => {
+    const gone = await startByteServer();
+    gone.answer({ status: 200, contentType: 'application/pdf', body: '%PDF-1.4' });
+    const url = `${gone.url}/docs/catalogo.pdf`;
+    expect(await cargarDocumento(url, 1)).toMatchObject({ name: 'catalogo.pdf' });
+    expect(await cargarDocumento(catalogo(), 1)).toMatchObject({ name: 'catalogo.pdf' });
+    await gone.stop();
+    await sinRed();
+    expect(await cargarDocumento(url, 1)).toBeNull();
+
+    await borrarUltimosDatos();
+    media.requests.length = 0;
+    expect(await cargarDocumento(catalogo(), 1)).toBeNull();
+    expect(media.requests).toEqual([]);
+  });
+});
