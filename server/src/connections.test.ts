@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import net from 'node:net';
 import { describe, it } from 'node:test';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import type { Settings } from './settings.ts';
 import {
   fakeJpeg,
@@ -172,6 +174,18 @@ function stuckReaders(port: number, path: string, count: number): ChildProcess {
   });
 }
 
+let gc: (() => void) | undefined;
+
+/** A full collection, also where the run was not started with --expose-gc (npm test is). */
+function collectGarbage(): void {
+  if (gc === undefined) {
+    const exposed = globalThis as { gc?: () => void };
+    if (exposed.gc === undefined) v8.setFlagsFromString('--expose-gc');
+    gc = exposed.gc ?? (vm.runInNewContext('gc') as () => void);
+  }
+  gc();
+}
+
 describe('clients that never read the reply', () => {
   it('are cut off in time, and while they wait hold a piece of the photo, not all of it', async (t) => {
     const replyTimeoutMs = 3000 * timeFactor;
@@ -189,11 +203,11 @@ describe('clients that never read the reply', () => {
     const whole = await fetch(`http://127.0.0.1:${port}${path}`);
     assert.equal((await whole.arrayBuffer()).byteLength, photo.length, 'a reader gets it all');
 
-    // What the server holds: its objects and buffers, after a collection where the test runs with
-    // --expose-gc (npm test does). Its resident size also keeps the allocator's high-water mark
-    // from the buffers the kernel took first (megabytes a reply on loopback): a looser bound.
+    // What the server holds: its objects and buffers, after a collection. Its resident size also
+    // keeps the allocator's high-water mark from the buffers the kernel took first (megabytes a
+    // reply on loopback): a looser bound.
     const memory = () => {
-      (globalThis as { gc?: () => void }).gc?.();
+      collectGarbage();
       const { heapUsed, arrayBuffers, rss } = process.memoryUsage();
       return { live: heapUsed + arrayBuffers, rss };
     };
@@ -211,20 +225,25 @@ describe('clients that never read the reply', () => {
         'every reply to be stuck in the server',
         20_000,
       );
-      const stuck = memory();
+      // While they are all stuck (freed buffers may take a moment to be given back).
+      let stuck = memory();
+      await waitFor(
+        () => replying.every((s) => !s.destroyed) && (stuck = memory()).live - before.live < 100e6,
+        'the stuck replies to hold less than 100 MB',
+        1000,
+      );
       await waitFor(
         () => replying.every((s) => s.destroyed),
         'the stuck replies to be cut off',
         replyTimeoutMs + 10_000,
       );
-      const after = memory();
+      // Buffers are freed by a thread of their own after a collection: given a moment.
+      let after = memory();
+      await waitFor(() => (after = memory()).live - before.live < 50e6, 'the memory back');
       const mb = (bytes: number) => Math.round(bytes / 1e6);
       for (const [what, m] of Object.entries({ before, stuck, after })) {
         t.diagnostic(`${what}: ${mb(m.live)} MB live, ${mb(m.rss)} MB resident`);
       }
-      // Whole photos would take a gigabyte.
-      assert.ok(stuck.live - before.live < 100e6, `200 stuck replies hold ${mb(stuck.live)} MB`);
-      assert.ok(after.live - before.live < 50e6, `${mb(after.live - before.live)} MB kept`);
       for (const m of [stuck, after]) assert.ok(m.rss - before.rss < 300e6, `${mb(m.rss)} MB`);
     } finally {
       server.app.server.off('connection', take);

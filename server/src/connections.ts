@@ -43,11 +43,11 @@ type Client = {
  * Keeps the shared connection cap from being taken by some clients. A client gets its own cap
  * of connections that are read; further ones (up to four times as many) wait, unread, until one
  * of its connections closes or has been quiet a moment (which is then closed for it), so that a
- * phone or a shop's NAT that opens a few more than the cap is slowed, not refused. Once the shared cap is reached, the
- * client holding the most connections gives one up, a waiting one first, else one that is not
- * answering a request, and the newcomer is taken in. A reply the client does not take within
- * the reply timeout ends its connection, so that a client that stops reading holds nothing for
- * long.
+ * phone or a shop's NAT that opens a few more than the cap is slowed, not refused. Once the
+ * shared cap is reached, a quiet connection of the client holding the most is closed for the
+ * newcomer, else the connection answering no request that has been silent the longest. A reply the
+ * client does not take within the reply timeout ends its connection, so that a client that
+ * stops reading holds nothing for long.
  */
 export function guardConnections(server: Server, limits: ConnectionLimits): void {
   const clients = new Map<string, Client>();
@@ -62,12 +62,11 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
     return c.replies.size === 0 && now - c.quietSince >= quietMs;
   };
 
-  /** The connection of `client` quiet the longest, or, with `any`, not answering a request. */
-  const idleOf = (client: Client, now: number, any: boolean) => {
+  /** The connection of `client` quiet the longest. */
+  const idleOf = (client: Client, now: number) => {
     let best: Connection | undefined;
     for (const c of client.read) {
-      const spare = any ? c.replies.size === 0 : quiet(c, now);
-      if (spare && (best === undefined || c.quietSince < best.quietSince)) best = c;
+      if (quiet(c, now) && (best === undefined || c.quietSince < best.quietSince)) best = c;
     }
     return best;
   };
@@ -97,7 +96,7 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
     const now = Date.now();
     while (client.waiting.length > 0) {
       if (client.read.size >= limits.maxConnectionsPerClient) {
-        const idle = idleOf(client, now, false);
+        const idle = idleOf(client, now);
         if (idle === undefined) break;
         drop(idle);
       }
@@ -110,7 +109,11 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
     if (client.waiting.length > 0) client.retry = setTimeout(() => admit(client), quietMs).unref();
   };
 
-  /** At the shared cap: the client holding the most gives up a connection it can spare. */
+  /**
+   * At the shared cap: a quiet connection of the client holding the most is closed; failing
+   * that, of all the connections answering no request, the one silent the longest (a flood's
+   * fresh ones are older than the newcomer's own).
+   */
   const makeRoom = (newcomer: Connection) => {
     const now = Date.now();
     let victim: Connection | undefined;
@@ -118,12 +121,20 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
     for (const client of clients.values()) {
       const held = client.read.size + client.waiting.length;
       if (held <= most) continue;
-      const spare = client.waiting[0] ?? idleOf(client, now, true);
-      if (spare !== undefined) [victim, most] = [spare, held];
+      const idle = idleOf(client, now);
+      if (idle !== undefined) [victim, most] = [idle, held];
     }
-    const client = (victim ?? newcomer).client;
+    if (victim === undefined) {
+      for (const c of connections.values()) {
+        quiet(c, now);
+        if (c.replies.size === 0 && (victim === undefined || c.quietSince < victim.quietSince)) {
+          victim = c;
+        }
+      }
+    }
+    const { client } = victim ?? newcomer;
     drop(victim ?? newcomer);
-    if (victim !== undefined && clients.has(client.key)) admit(client);
+    if (clients.has(client.key)) admit(client);
   };
 
   server.on('connection', (socket: Socket) => {
