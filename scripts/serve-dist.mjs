@@ -3,7 +3,8 @@
 // site's security headers, and index.html for the app's own paths.
 //   node scripts/serve-dist.mjs [port]      (port 0 picks a free one; 8081 by default)
 // Time limits and connection caps: LIMITS below (headers 10 s, whole request 30 s, keep-alive
-// 5 s; 1000 connections, 50 per client address or IPv6 /64).
+// 5 s, silence 30 s, a reply taken within 60 s; 1000 connections, 8 read at a time per client
+// address or IPv6 /64, and 32 more waiting their turn).
 // Settings (environment):
 //   DIST_DIR              the folder to serve, relative to the repository (dist)
 //   HOST                  the address to listen on (0.0.0.0: phones on the LAN reach it)
@@ -129,9 +130,179 @@ export const LIMITS = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: 30_000,
+  /** A reply must be taken by the client within this time of its first bytes. */
+  replyTimeoutMs: 60_000,
   maxConnections: 1000,
-  maxConnectionsPerClient: 50,
+  /** Read at a time; a browser opens up to 6 connections to one host. */
+  maxConnectionsPerClient: 8,
 };
+
+/**
+ * A connection that has read nothing and answered nothing for this long is not about to carry a
+ * request: closing it loses nothing. Shorter, and a request already on its way could be cut.
+ */
+const QUIET_MS = 250;
+/** Connections of one client that may wait, per connection of its cap: a shop's few phones. */
+const WAITING_PER_READ = 4;
+
+/**
+ * Keeps the shared connection cap from being taken by some clients. A client gets its own cap
+ * of connections that are read; further ones (up to four times as many) wait, unread, until one
+ * of its connections closes or has been quiet a moment (which is then closed for it), so that a
+ * phone or a shop's NAT that opens a few more than the cap is slowed, not refused. Once the
+ * shared cap is reached, a quiet connection of the client holding the most is closed for the
+ * newcomer, else the connection answering no request that has been silent the longest. A reply the
+ * client does not take within the reply timeout ends its connection, so that a client that
+ * stops reading holds nothing for long. (The stand-in backend guards its connections alike.)
+ */
+function guardConnections(server, limits) {
+  const clients = new Map();
+  const connections = new Map();
+  const replying = new Set();
+
+  const quiet = (c, now) => {
+    if (c.socket.bytesRead !== c.bytesRead) {
+      c.bytesRead = c.socket.bytesRead;
+      c.quietSince = now;
+    }
+    return c.replies.size === 0 && now - c.quietSince >= QUIET_MS;
+  };
+
+  /** The connection of `client` quiet the longest. */
+  const idleOf = (client, now) => {
+    let best;
+    for (const c of client.read) {
+      if (quiet(c, now) && (best === undefined || c.quietSince < best.quietSince)) best = c;
+    }
+    return best;
+  };
+
+  /** Stops counting a connection; false if it was no longer counted. */
+  const forget = (c) => {
+    if (!connections.delete(c.socket)) return false;
+    for (const reply of c.replies) replying.delete(reply);
+    const { client } = c;
+    if (!client.read.delete(c)) client.waiting = client.waiting.filter((w) => w !== c);
+    if (client.read.size === 0 && client.waiting.length === 0) {
+      clearTimeout(client.retry);
+      clients.delete(client.key);
+    }
+    return true;
+  };
+
+  const drop = (c) => {
+    forget(c);
+    c.socket.destroy();
+  };
+
+  /** Reads the client's waiting connections as far as its cap allows. */
+  const admit = (client) => {
+    clearTimeout(client.retry);
+    client.retry = undefined;
+    const now = Date.now();
+    while (client.waiting.length > 0) {
+      if (client.read.size >= limits.maxConnectionsPerClient) {
+        const idle = idleOf(client, now);
+        if (idle === undefined) break;
+        drop(idle);
+      }
+      const next = client.waiting.shift();
+      client.read.add(next);
+      next.quietSince = now;
+      next.socket.resume();
+    }
+    // Busy or recently busy connections become quiet without an event to say so.
+    if (client.waiting.length > 0) client.retry = setTimeout(() => admit(client), QUIET_MS).unref();
+  };
+
+  /**
+   * At the shared cap: a quiet connection of the client holding the most is closed; failing
+   * that, of all the connections answering no request, the one silent the longest (a flood's
+   * fresh ones are older than the newcomer's own).
+   */
+  const makeRoom = (newcomer) => {
+    const now = Date.now();
+    let victim;
+    let most = 0;
+    for (const client of clients.values()) {
+      const held = client.read.size + client.waiting.length;
+      if (held <= most) continue;
+      const idle = idleOf(client, now);
+      if (idle !== undefined) [victim, most] = [idle, held];
+    }
+    if (victim === undefined) {
+      for (const c of connections.values()) {
+        quiet(c, now);
+        if (c.replies.size === 0 && (victim === undefined || c.quietSince < victim.quietSince)) {
+          victim = c;
+        }
+      }
+    }
+    const { client } = victim ?? newcomer;
+    drop(victim ?? newcomer);
+    if (clients.has(client.key)) admit(client);
+  };
+
+  server.on('connection', (socket) => {
+    const key = clientKey(socket.remoteAddress);
+    let client = clients.get(key);
+    if (client === undefined) {
+      client = { key, read: new Set(), waiting: [], retry: undefined };
+      clients.set(key, client);
+    }
+    const c = { socket, client, replies: new Set(), bytesRead: 0, quietSince: Date.now() };
+    connections.set(socket, c);
+    socket.once('close', () => {
+      if (forget(c) && clients.has(key)) admit(c.client);
+    });
+    if (client.read.size < limits.maxConnectionsPerClient) client.read.add(c);
+    else if (client.waiting.length < WAITING_PER_READ * limits.maxConnectionsPerClient) {
+      client.waiting.push(c);
+      // The HTTP server's own 'data' listener has a resume of the socket queued for this tick's
+      // end; a pause before it would be undone.
+      process.nextTick(() => {
+        if (client.waiting.includes(c)) socket.pause();
+      });
+      admit(client);
+    } else {
+      drop(c);
+      return;
+    }
+    if (connections.size > limits.maxConnections) makeRoom(c);
+  });
+
+  server.on('request', (req, res) => {
+    const c = connections.get(req.socket);
+    if (c === undefined) return;
+    const reply = { connection: c, res, sendingSince: null };
+    c.replies.add(reply);
+    replying.add(reply);
+    res.once('close', () => {
+      c.replies.delete(reply);
+      replying.delete(reply);
+      c.quietSince = Date.now();
+      if (c.client.waiting.length > 0 && c.client.retry === undefined) admit(c.client);
+    });
+  });
+
+  // Written replies are looked at this often; the reply timeout is kept to within this.
+  const every = Math.max(25, Math.min(1000, Math.floor(limits.replyTimeoutMs / 4)));
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const reply of replying) {
+      if (!reply.res.headersSent || reply.res.writableFinished) continue;
+      reply.sendingSince ??= now;
+      if (now - reply.sendingSince >= limits.replyTimeoutMs) {
+        const { client } = reply.connection;
+        drop(reply.connection);
+        if (clients.has(client.key)) admit(client);
+      }
+    }
+  }, every).unref();
+  server.once('close', () => clearInterval(sweep));
+}
 
 /** The client a connection is counted against. */
 export function clientKey(address = '') {
@@ -221,6 +392,9 @@ export function serveDist({
   }
 
   function handle(req, res) {
+    if (req.httpVersion === '1.1' && req.headers.host === undefined) {
+      return answer(req, res, 400, 'Bad Request\n');
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return answer(req, res, 405, 'Method Not Allowed\n', { Allow: 'GET, HEAD' });
     }
@@ -277,6 +451,8 @@ export function serveDist({
       keepAliveTimeout: limits.keepAliveTimeoutMs,
       // Node looks at the request and header timeouts only this often.
       connectionsCheckingInterval: Math.max(25, Math.min(1000, limits.headersTimeoutMs / 4)),
+      // Node's own refusal of a request without Host lacks the site's headers; handle() answers.
+      requireHostHeader: false,
     },
     (req, res) => {
       onRequest?.(req);
@@ -289,21 +465,8 @@ export function serveDist({
       }
     },
   );
-  server.maxConnections = limits.maxConnections;
-  // One client must not use up the shared cap: its connections beyond its own are closed at
-  // once. Those it keeps idle before a whole request are closed by the headers timeout.
-  const open = new Map();
-  server.on('connection', (socket) => {
-    const key = clientKey(socket.remoteAddress);
-    const count = (open.get(key) ?? 0) + 1;
-    if (count > limits.maxConnectionsPerClient) return socket.destroy();
-    open.set(key, count);
-    socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left > 0) open.set(key, left);
-      else open.delete(key);
-    });
-  });
+  server.timeout = limits.idleTimeoutMs;
+  guardConnections(server, limits);
   // Requests Node refuses before they reach the handler get their status, with the site's
   // headers like every other answer, and the server goes on.
   server.on('clientError', (error, socket) => {

@@ -6,7 +6,10 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { spawn } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 import { precompress } from './build-web.mjs';
@@ -311,6 +314,7 @@ describe('slow, stuck and greedy clients', () => {
       status: 431,
     },
     { name: 'headers that never end', start: 'GET / HTTP/1.1\r\nHost: a\r\n', status: 408 },
+    { name: 'a request without Host', start: 'GET / HTTP/1.1\r\n\r\n', status: 400 },
   ];
   for (const c of refusals) {
     it(`answers ${c.name} with ${c.status} and the site's headers`, async () => {
@@ -397,4 +401,162 @@ describe('slow, stuck and greedy clients', () => {
   ]) {
     it(`counts ${address} as the client ${key}`, () => assert.equal(clientKey(address), key));
   }
+});
+
+/** Resolves once `condition` holds, checking as events run; fails after `timeoutMs` × factor. */
+async function waitFor(condition, what, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs * timeFactor;
+  while (!condition()) {
+    assert.ok(Date.now() < end, `gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe('idle connections from many addresses', () => {
+  for (const [name, limits] of [
+    ['within the shared cap', {}],
+    // 25 addresses then hold more than the shared cap: the heaviest ones give theirs up.
+    ['beyond the shared cap', { maxConnections: 120 }],
+  ]) {
+    it(`leave another client's requests answered at once, ${name}`, async (t) => {
+      const server = await serveDist({ root: dir, port: 0, host: '127.0.0.1', limits });
+      servers.push(server);
+      const { port } = server.address();
+      const sockets = [];
+      let accepted = 0;
+      const count = () => (accepted += 1);
+      server.on('connection', count);
+      // In batches the listen queue can hold, each taken in before the next.
+      for (let a = 0; a < 25; a++) {
+        for (let i = 0; i < 50; i++) {
+          const localAddress = `127.0.8.${a + 1}`;
+          const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+          socket.on('error', () => {});
+          sockets.push(socket);
+        }
+        if (a % 4 === 3 || a === 24) {
+          await waitFor(
+            () => accepted >= sockets.length,
+            'the server to take the sockets in',
+            20_000,
+          );
+        }
+      }
+      server.off('connection', count);
+      try {
+        const began = Date.now();
+        const replies = await Promise.all(
+          Array.from(
+            { length: 20 },
+            () =>
+              new Promise((resolve, reject) => {
+                const options = { host: '127.0.0.1', port, path: '/', localAddress: '127.0.9.1' };
+                http
+                  .get({ ...options, agent: false }, (res) => {
+                    res.resume();
+                    res.on('end', () => resolve(res.statusCode));
+                  })
+                  .on('error', reject);
+              }),
+          ),
+        );
+        const tookMs = Date.now() - began;
+        t.diagnostic(`the 20 requests took ${tookMs} ms`);
+        assert.deepEqual(replies, Array(20).fill(200));
+        assert.ok(tookMs < 1000 * timeFactor, `${tookMs} ms`);
+        const shared = limits.maxConnections ?? LIMITS.maxConnections;
+        await waitFor(
+          () => sockets.filter((s) => !s.destroyed).length <= shared,
+          'the flood to fit the shared cap',
+        );
+      } finally {
+        for (const socket of sockets) socket.destroy();
+      }
+    });
+  }
+});
+
+let gc;
+
+/** A full collection, also where the run was not started with --expose-gc. */
+function collectGarbage() {
+  if (gc === undefined) {
+    if (typeof globalThis.gc !== 'function') v8.setFlagsFromString('--expose-gc');
+    gc = globalThis.gc ?? vm.runInNewContext('gc');
+  }
+  gc();
+}
+
+describe('clients that never read the reply', () => {
+  it('are cut off in time, and while they wait hold a piece of the file, not all of it', async (t) => {
+    const size = 5 * 1024 * 1024;
+    write('assets/grande.png', Buffer.alloc(size, 7));
+    const replyTimeoutMs = 3000 * timeFactor;
+    const server = await serveDist({
+      root: dir,
+      port: 0,
+      host: '127.0.0.1',
+      limits: { replyTimeoutMs },
+    });
+    servers.push(server);
+    const { port } = server.address();
+    assert.equal((await request(server, '/assets/grande.png')).body.length, size);
+
+    // What the server holds (this process), after a collection: its objects and buffers. Its
+    // resident size also keeps the allocator's high-water mark from the buffers the kernel took
+    // first: a looser bound.
+    const memory = () => {
+      collectGarbage();
+      const { heapUsed, arrayBuffers, rss } = process.memoryUsage();
+      return { live: heapUsed + arrayBuffers, rss };
+    };
+    const before = memory();
+    const replying = [];
+    const take = (socket) => replying.push(socket);
+    server.on('connection', take);
+    // The clients in a process of their own, each asking for the file and never reading a byte.
+    const script = `
+      const net = require('node:net');
+      for (let i = 0; i < 200; i++) {
+        const localAddress = '127.0.7.' + (i + 1);
+        const socket = net.connect({ port: ${port}, host: '127.0.0.1', localAddress });
+        socket.on('error', () => {});
+        socket.on('connect', () => socket.write('GET /assets/grande.png HTTP/1.1\\r\\nHost: a\\r\\n\\r\\n'));
+      }
+      setInterval(() => {}, 60000);`;
+    const readers = spawn(process.execPath, ['-e', script], { stdio: 'ignore' });
+    try {
+      await waitFor(
+        () =>
+          replying.length === 200 &&
+          // Bytes the kernel would not take yet, unless it took the whole file.
+          replying.every((s) => s.writableLength > 0 || s.bytesWritten >= size),
+        'every reply to be stuck in the server',
+        20_000,
+      );
+      // While they are all stuck (freed buffers may take a moment to be given back).
+      let stuck = memory();
+      await waitFor(
+        () => replying.every((s) => !s.destroyed) && (stuck = memory()).live - before.live < 100e6,
+        'the stuck replies to hold less than 100 MB',
+        1000,
+      );
+      await waitFor(
+        () => replying.every((s) => s.destroyed),
+        'the stuck replies to be cut off',
+        replyTimeoutMs + 10_000,
+      );
+      // Buffers are freed by a thread of their own after a collection: given a moment.
+      let after = memory();
+      await waitFor(() => (after = memory()).live - before.live < 50e6, 'the memory back');
+      const mb = (bytes) => Math.round(bytes / 1e6);
+      for (const [what, m] of Object.entries({ before, stuck, after })) {
+        t.diagnostic(`${what}: ${mb(m.live)} MB live, ${mb(m.rss)} MB resident`);
+      }
+      for (const m of [stuck, after]) assert.ok(m.rss - before.rss < 300e6, `${mb(m.rss)} MB`);
+    } finally {
+      server.off('connection', take);
+      readers.kill();
+    }
+  });
 });
