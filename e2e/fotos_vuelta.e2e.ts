@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { limite } from '../src/testing/limites_tiempo';
-import { backendUrl, journeyBrowser, loginAs, phone, shot } from './browser';
+import { backendUrl, journeyBrowser, loginAs, phone, resetBackend, shot } from './browser';
 import { swipeInPageTime } from './gestures';
 import { until } from './waits';
 
@@ -156,6 +156,160 @@ describe('visibility photos swiped at the wrap, from the last photo on', () => {
     await until(async () => (await inView(page)).drawn, 'the second photo is drawn');
     expect(await activeDot(page)).toBe(1);
     await shot(page, `visibilidad-vuelta-mano-${count}`);
+    await context.close();
+  });
+});
+
+/**
+ * The page's time passing in steps of a tenth of a second; after each, the work its timers set
+ * off (a render, the effect that times the next turn) runs before the clock moves on.
+ */
+async function pass(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 100) {
+    await page.clock.runFor(Math.min(100, left));
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          // React's scheduler works through posted messages, which the stopped clock leaves alone.
+          const channel = new MessageChannel();
+          let rounds = 0;
+          channel.port1.onmessage = () => (++rounds < 3 ? channel.port2.postMessage(0) : resolve());
+          channel.port2.postMessage(0);
+        }),
+    );
+  }
+}
+
+/** Lets the page's time pass until the photos turn by themselves onto the dot given. */
+async function turnsOnTo(page: Page, dot: number): Promise<void> {
+  await until(async () => {
+    if ((await activeDot(page)) === dot) return true;
+    await pass(page, 100);
+    return false;
+  }, `the photos turn by themselves onto photo ${dot}`);
+}
+
+/**
+ * The visibility dialog of 1001 open with its three photos and the page's clock stopped; gives
+ * the photo in view, counted from 0 (the first, or the second had the first turn come).
+ */
+async function openPhotos(page: Page): Promise<number> {
+  await page.clock.install();
+  await loginAs(page, '1001');
+  await page.getByRole('button', { name: /^Visibilidad, / }).click();
+  await page.getByText('50 %', { exact: true }).waitFor();
+  await stopClock(page);
+  let photo: string | null = null;
+  await until(async () => (photo = (await settled(page)).photo) !== null, 'a photo in view');
+  const shown = Number(/^visual-foto-(\d)$/.exec(photo ?? '')?.[1]);
+  expect(await activeDot(page)).toBe(shown);
+  return shown;
+}
+
+/** Where the keyboard's focus is: the photo or control's name, and whether it is in the pager. */
+function focus(page: Page): Promise<{ name: string | null; inPager: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    const pager = document.querySelector('[data-testid="visual-fotos"]');
+    return { name: el?.getAttribute('aria-label') ?? null, inPager: !!pager?.contains(el) };
+  });
+}
+
+describe('visibility photos held still for whoever reads them', () => {
+  // 1001's own three photos, whatever the backend was given before.
+  beforeAll(() => resetBackend());
+
+  const onPhoto = async (page: Page, shown: number) => {
+    await page.getByRole('heading', { name: 'OBJETIVO DE VISIBILIDAD' }).focus();
+    for (let stops = 0; (await focus(page)).name !== `Foto ${shown + 1} de 3`; stops++) {
+      if (stops === 15) throw new Error('Tab does not reach the photo in view');
+      await page.keyboard.press('Tab');
+    }
+  };
+  // A click on the dialog's text below the photos.
+  const offPhoto = async (page: Page) => {
+    await page.getByText(/^Asegura la exhibición/).click();
+    expect((await focus(page)).inPager).toBe(false);
+  };
+  const overPager = async (page: Page) => {
+    const box = await page.getByTestId('visual-fotos').boundingBox();
+    if (!box) throw new Error('the pager is not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  // Onto the footer, below the pager.
+  const offPager = (page: Page) => page.mouse.move(195, 820);
+
+  it.each([
+    ['the keyboard focus on a photo', 'foco', onPhoto, offPhoto],
+    ['a mouse over them', 'raton', overPager, offPager],
+  ] as const)(
+    'with %s they hold still, and turn again once it goes',
+    async (what, name, on, off) => {
+      const { context, page } = await phone(browser());
+      const shown = await openPhotos(page);
+      await on(page, shown);
+      // Two turns' time and more, and the same photo in view.
+      await pass(page, 5000);
+      expect(await settled(page)).toMatchObject({ photo: `visual-foto-${shown}`, copy: false });
+      expect(await activeDot(page)).toBe(shown);
+      await shot(page, `visibilidad-quieta-${name}`);
+      await off(page);
+      // The next turn comes the whole pause after it went.
+      await pass(page, 1800);
+      expect(await activeDot(page)).toBe(shown);
+      const next = (shown + 1) % 3;
+      await turnsOnTo(page, next);
+      await pass(page, TURN_MS + 200);
+      expect((await settled(page)).photo).toBe(`visual-foto-${next}`);
+      await context.close();
+    },
+  );
+
+  it('Tab from photo to photo brings each into view, the dots following, and holds them still', async () => {
+    const { context, page } = await phone(browser());
+    let shown = await openPhotos(page);
+    await onPhoto(page, shown);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      const { name } = await focus(page);
+      // Another photo, whichever the order of the pages drawn makes next.
+      const focused = Number(/^Foto (\d) de 3$/.exec(name ?? '')?.[1]) - 1;
+      expect(focused).not.toBe(shown);
+      shown = focused;
+      await pass(page, 3000);
+      expect(await settled(page)).toMatchObject({ photo: `visual-foto-${shown}`, copy: false });
+      expect(await activeDot(page)).toBe(shown);
+      expect(await page.getByTestId('visual-fotos').evaluate((box) => box.scrollLeft)).toBe(0);
+    }
+    await shot(page, 'visibilidad-quieta-tab');
+    await context.close();
+  });
+
+  it('under reduced motion they turn only by hand, and by themselves once that is off', async () => {
+    const { context, page } = await phone(browser());
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await openPhotos(page)).toBe(0);
+    await pass(page, 5000);
+    let shown = await settled(page);
+    expect(shown).toMatchObject({ photo: 'visual-foto-0', copy: false });
+    // The first touch on a freshly laid-out pager may come before it listens.
+    for (let tries = 0; shown.photo !== 'visual-foto-1'; tries++) {
+      if (tries === 4) throw new Error(`no swipe turned the photo: ${JSON.stringify(shown)}`);
+      shown = await turnByHand(page, FORWARD);
+    }
+    expect(await activeDot(page)).toBe(1);
+    expect((await turnByHand(page, BACK)).photo).toBe('visual-foto-0');
+    expect((await turnByHand(page, BACK)).photo).toBe('visual-foto-2');
+    await pass(page, 5000);
+    expect(await settled(page)).toMatchObject({ photo: 'visual-foto-2', copy: false });
+    expect(await activeDot(page)).toBe(2);
+    await shot(page, 'visibilidad-quieta-movimiento-reducido');
+    // The browser's setting changed while the dialog is open.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await turnsOnTo(page, 0);
+    await turnsOnTo(page, 1);
+    expect((await settled(page)).photo).toBe('visual-foto-1');
+    await until(async () => (await inView(page)).drawn, 'the second photo is drawn');
     await context.close();
   });
 });

@@ -13,6 +13,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { radios } from '../utils/tokens';
 import { Icono } from './icono';
+import { usePausaCarrusel } from './pausa_carrusel';
 import { Presionable } from './presionable';
 
 export type Dots = {
@@ -64,7 +65,8 @@ const DOTS_INSET = 16;
 /**
  * The app's one horizontal pager: swipe, optional auto-advance with wrap-around, position dots
  * or an indicator of the caller's. It fills the width and height its parent gives it; a single
- * page neither advances nor shows dots.
+ * page neither advances nor shows dots. It does not advance by itself while a reader is at it
+ * (keyboard focus, a mouse over it) nor where the system asks for less motion.
  */
 export function Carrusel<T>({
   data,
@@ -91,6 +93,7 @@ export function Carrusel<T>({
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
   const single = data.length < 2;
+  const { quieto, atencion } = usePausaCarrusel();
   const carousel = useRef<CarouselRef>(null);
   const heldAt = useRef<number | null>(null);
   useEffect(() => {
@@ -117,14 +120,14 @@ export function Carrusel<T>({
   const primera = !loop && index === 0;
   const ultima = !loop && index === data.length - 1;
   return (
-    <View testID={testID} style={styles.fill} onLayout={onLayout}>
+    <View testID={testID} style={styles.fill} onLayout={onLayout} {...atencion}>
       {size.width > 0 ? (
         <Carousel
           ref={carousel}
           data={data}
           style={{ width: size.width, height: size.height - strip }}
           loop={loop && !single}
-          autoplay={autoplayIntervalMs !== undefined && !single && !paused}
+          autoplay={autoplayIntervalMs !== undefined && !single && !paused && !quieto}
           // The carousel waits its interval after each turn has ended.
           autoplayInterval={
             autoplayIntervalMs === undefined

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CarruselFotos } from './carrusel_fotos.web';
@@ -160,5 +160,142 @@ describe('the web pager of the visibility photos, at the wrap', () => {
     after(1000);
     expect(litDot()).toBe(1);
     expect(inView()).toBe('Foto 2');
+  });
+});
+
+/** Time passing in steps, each letting the pager render and set its next timer. */
+function during(ms: number) {
+  for (let left = ms; left > 0; left -= 100) after(Math.min(100, left));
+}
+
+/** The element a focus event names, as the browser reports it: with a ring drawn (Tab) or not. */
+const focused = (ring: boolean) => ({
+  target: { matches: (selector: string) => ring && selector === ':focus-visible' },
+});
+const pointer = (pointerType: string) => ({ nativeEvent: { pointerType } });
+
+/** A focus event as the browser sends it: from the element to each of its ancestors in turn. */
+function bubble(from: ReactTestInstance, handler: 'onFocus' | 'onBlur', event: object) {
+  act(() => {
+    for (let e: ReactTestInstance | null = from; e; e = e.parent) {
+      if (typeof e.type === 'string')
+        (e.props[handler] as ((ev: object) => void) | undefined)?.(event);
+    }
+  });
+}
+
+/** A reader at the pager: the focus on the first photo (with a ring or not), or a pointer over it. */
+type Reader = { ring: boolean } | { pointerType: 'mouse' | 'pen' | 'touch' };
+
+/** What the reader does to the pager, and its undoing. */
+function attention(reader: Reader): [() => void, () => void] {
+  if ('ring' in reader) {
+    // The first photo, not its copy after the last.
+    const [photo] = screen.getAllByText('Foto 1');
+    return [
+      () => bubble(photo, 'onFocus', focused(reader.ring)),
+      () => bubble(photo, 'onBlur', focused(reader.ring)),
+    ];
+  }
+  const box = screen.getByTestId('fotos');
+  return [
+    () => fireEvent(box, 'pointerEnter', pointer(reader.pointerType)),
+    () => fireEvent(box, 'pointerLeave', pointer(reader.pointerType)),
+  ];
+}
+
+/** React Native's answer to whether the system asks for less motion, and its later changes. */
+function reduceMotion(on: boolean) {
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(on);
+}
+function reduceMotionChanges(on: boolean) {
+  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+    string,
+    (on: boolean) => void,
+  ][];
+  const handler = calls.filter(([event]) => event === 'reduceMotionChanged').at(-1)?.[1];
+  if (!handler) throw new Error('nobody listens to reduceMotionChanged');
+  act(() => handler(on));
+}
+
+describe('the web pager of the visibility photos, held still for whoever reads it', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    reduceMotion(false);
+  });
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it.each<[string, 'holds still' | 'turns on', Reader]>([
+    ['the keyboard focus on a photo', 'holds still', { ring: true }],
+    ['a mouse over the pager', 'holds still', { pointerType: 'mouse' }],
+    ['a pen over the pager', 'holds still', { pointerType: 'pen' }],
+    ['the focus a tap leaves on a photo', 'turns on', { ring: false }],
+    ['a finger resting on the pager', 'turns on', { pointerType: 'touch' }],
+  ])('with %s it %s, and turns 2 s after that ends', async (what, outcome, reader) => {
+    const holds = outcome === 'holds still';
+    pager(6);
+    await act(async () => {});
+    const [start, end] = attention(reader);
+    after(1000);
+    start();
+    during(6000);
+    // Held on the first photo, or turned on to the fourth as without it.
+    expect(litDot()).toBe(holds ? 0 : 3);
+    expect(inView()).toBe(holds ? 'Foto 1' : 'Foto 4');
+    end();
+    during(1900);
+    expect(litDot()).toBe(holds ? 0 : 4);
+    after(100);
+    expect(litDot()).toBe(holds ? 1 : 4);
+  });
+
+  it('Tab onto a photo beside the one in view brings it into view, and the dots follow', async () => {
+    pager(3);
+    await act(async () => {});
+    const tabOnto = (name: string) =>
+      bubble(screen.getAllByText(name)[0], 'onFocus', focused(true));
+    tabOnto('Foto 2');
+    expect(inView()).toBe('Foto 2');
+    expect(litDot()).toBe(1);
+    during(5000);
+    expect(inView()).toBe('Foto 2');
+    tabOnto('Foto 3');
+    expect(inView()).toBe('Foto 3');
+    expect(litDot()).toBe(2);
+    // Shift+Tab, back to the first.
+    tabOnto('Foto 2');
+    tabOnto('Foto 1');
+    expect(inView()).toBe('Foto 1');
+    expect(litDot()).toBe(0);
+  });
+
+  it('under reduced motion turns only by hand, and by itself again once that is off', async () => {
+    reduceMotion(true);
+    pager(3);
+    await act(async () => {});
+    during(10_000);
+    expect(litDot()).toBe(0);
+    expect(inView()).toBe('Foto 1');
+    swipe('on');
+    after(1000);
+    expect(inView()).toBe('Foto 2');
+    swipe('back');
+    after(1000);
+    swipe('back');
+    after(1000);
+    expect(litDot()).toBe(2);
+    expect(inView()).toBe('Foto 3');
+    during(10_000);
+    expect(litDot()).toBe(2);
+    // The setting changed while the pager is open.
+    reduceMotionChanges(false);
+    after(2000);
+    expect(litDot()).toBe(0);
+    reduceMotionChanges(true);
+    during(10_000);
+    expect(litDot()).toBe(0);
   });
 });

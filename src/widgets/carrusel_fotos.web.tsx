@@ -3,6 +3,7 @@ import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-na
 
 import { radios } from '../utils/tokens';
 import type { CarruselProps } from './carrusel';
+import { usePausaCarrusel } from './pausa_carrusel';
 
 // The visibility goal's photos on the web: the page turns are the browser's own CSS transitions
 // and a swipe moves the strip directly, so no script runs on every frame and the dialog can open
@@ -23,8 +24,9 @@ type Props<T> = Omit<CarruselProps<T>, 'indicator' | 'onIndexChange'>;
 
 /**
  * Swipe, auto-advance every `autoplayIntervalMs` (turn included) with wrap-around, dots over the
- * bottom centre (whatever `dots.position` says); paused or under a finger, it holds still. Past the last page comes a copy of the first,
- * from which it jumps back unseen.
+ * bottom centre (whatever `dots.position` says). Paused, under a finger, with the keyboard's focus
+ * on a page or a mouse over it, it holds still; under reduced motion it turns only by hand. Past
+ * the last page comes a copy of the first, from which it jumps back unseen.
  */
 export function CarruselFotos<T>({
   data,
@@ -49,8 +51,10 @@ export function CarruselFotos<T>({
   const current = useRef(position);
   current.current = position;
   const strip = useRef<View>(null);
+  const box = useRef<View>(null);
   const widthRef = useRef(width);
   widthRef.current = width;
+  const { quieto, atencion } = usePausaCarrusel();
 
   /** Puts the strip at a page, shifted by a finger's `drag`, gliding there or at once. */
   const place = (index: number, drag: number, glide: boolean) => {
@@ -89,6 +93,23 @@ export function CarruselFotos<T>({
       turnTo(to + count);
     } else turnTo(to);
   };
+  // Tab or Shift+Tab onto a page beside the one in view brings that page into view at once. The
+  // browser scrolls the pager's box to it as well, which would leave every page out of place: the
+  // box never stays scrolled.
+  const show = (index: number) => {
+    if (index === current.current.index) return;
+    jumpTo(index);
+    setPosition({ index, animated: false });
+  };
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    const unscroll = () => {
+      node.scrollLeft = 0;
+    };
+    node.addEventListener('scroll', unscroll);
+    return () => node.removeEventListener('scroll', unscroll);
+  }, []);
   // A finger on the copy of the first page holds the first itself, whose next page is there.
   const grab = () => {
     const { index } = current.current;
@@ -104,12 +125,12 @@ export function CarruselFotos<T>({
   }, [position, count, transitionMs]);
 
   useEffect(() => {
-    if (paused || dragging || single || autoplayIntervalMs === undefined) return;
+    if (paused || quieto || dragging || single || autoplayIntervalMs === undefined) return;
     const timer = setTimeout(() => step(1), autoplayIntervalMs);
     return () => clearTimeout(timer);
     // Timed from the last turn (or the resumption), not from every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [turns, paused, dragging, single, autoplayIntervalMs]);
+  }, [turns, paused, quieto, dragging, single, autoplayIntervalMs]);
 
   const responder = useRef(
     PanResponder.create({
@@ -145,7 +166,7 @@ export function CarruselFotos<T>({
   const drawn = paginasCercanas([position.index, grabbed], slots, wraps);
   const active = position.index % count;
   return (
-    <View testID={testID} style={styles.fill} onLayout={onLayout}>
+    <View ref={box} testID={testID} style={styles.fill} onLayout={onLayout} {...atencion}>
       <View
         ref={strip}
         {...(single ? {} : responder.panHandlers)}
@@ -153,7 +174,13 @@ export function CarruselFotos<T>({
       >
         {width > 0
           ? drawn.map((i) => (
-              <Pagina key={i} width={width} left={i * width} copia={i === count}>
+              <Pagina
+                key={i}
+                width={width}
+                left={i * width}
+                copia={i === count}
+                onFocus={() => show(i)}
+              >
                 {renderItem(data[i % count], i % count)}
               </Pagina>
             ))
@@ -233,11 +260,13 @@ function Pagina({
   width,
   left,
   copia,
+  onFocus,
   children,
 }: {
   width: number;
   left: number;
   copia: boolean;
+  onFocus: () => void;
   children: ReactElement;
 }) {
   const ref = useRef<View>(null);
@@ -246,7 +275,7 @@ function Pagina({
     if (copia) node?.setAttribute('inert', '');
   }, [copia]);
   return (
-    <View ref={ref} style={[styles.pagina, { width, left }]}>
+    <View ref={ref} style={[styles.pagina, { width, left }]} onFocus={onFocus}>
       {children}
     </View>
   );
