@@ -152,6 +152,7 @@ export default tseslint.config(
       'server/data/',
       'server/public/',
       'test-artifacts/',
+      'reports/',
       '.expo/',
       'assets/',
       '**/*.config.js',
