@@ -189,7 +189,9 @@ export async function writeServiceWorker(outDir) {
     mode: 'production',
     // Requests to the backend are left to the network: its answers are the screens' live
     // figures and its address is the connectivity probe, so neither may come from a cache.
-    // The one exception is notices' pictures, shown at once from the cache and then refreshed.
+    // The exceptions are files: notices' pictures, shown at once from the cache and then
+    // refreshed; the other pictures and the notices' documents, from the network while there is
+    // one and from the last copy without (what the app shows of its kept answers).
     runtimeCaching: [
       // These functions are written into the worker as they stand: they use nothing of this file.
       {
@@ -220,6 +222,28 @@ export async function writeServiceWorker(outDir) {
           // are the first to go when storage runs short, never the app's own files.
           cacheableResponse: { statuses: [0, 200] },
           expiration: { maxEntries: 30, purgeOnQuotaError: true },
+        },
+      },
+      {
+        // The customer's photo and the goals' reference photos; opaque as the notices' are.
+        urlPattern: ({ request, url }) =>
+          request.destination === 'image' && url.origin !== self.location.origin,
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'fotos',
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: 40, purgeOnQuotaError: true },
+        },
+      },
+      {
+        // A notice's document, read by the app itself (so not opaque): only whole answers.
+        urlPattern: ({ url }) =>
+          url.origin !== self.location.origin && /\.pdf$/i.test(url.pathname),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'documentos',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 10, purgeOnQuotaError: true },
         },
       },
     ],
