@@ -123,7 +123,7 @@ describe('notices', () => {
     await context.close();
   });
 
-  it('keeps the spinner without a backend and shows the error text for a missing PDF', async () => {
+  it('keeps the spinner on a backend that fails and shows the error text for a missing PDF', async () => {
     const { context, page } = await phone(browser());
     await openNotices(page);
     await page.route(`${backendUrl()}/static/docs/**`, (route) =>
@@ -136,7 +136,10 @@ describe('notices', () => {
 
     await back(page);
 
-    await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
+    // An error page, not the network: the list shown before is no answer to it.
+    await page.route(`${backendUrl()}/**`, (route) =>
+      route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Mantenimiento</h1>' }),
+    );
     await page.getByLabel('Comunicados', { exact: true }).click();
     await page.getByTestId('comunicados-cargando').last().waitFor();
     await quiet(page);

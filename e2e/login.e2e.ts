@@ -108,7 +108,7 @@ describe('login and home', () => {
     await context.close();
   });
 
-  it('offline: "Revise su conexión a Internet" with the overlay gone; home keeps its skeletons', async () => {
+  it('offline: "Revise su conexión a Internet" with the overlay gone; home shows its last figures', async () => {
     const { context, page } = await phone(browser());
     await openLogin(page);
     await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
@@ -121,11 +121,14 @@ describe('login and home', () => {
     await page.unroute(`${backendUrl()}/**`);
     await submit(page, '1001', 'demo1234');
     await page.getByText('MIS PUNTOS').waitFor();
+    // Every answer of that home in, and so kept.
+    await quiet(page);
     await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
     await page.reload();
     await page.getByText('MIS PUNTOS').waitFor();
     await quiet(page);
-    expect(await page.getByTestId(/tarjeta-.*-cargando/).count()).toBe(3);
+    expect(await page.getByTestId(/tarjeta-.*-cargando/).count()).toBe(0);
+    await page.getByText(/^Sin conexión · datos del /).waitFor();
     expect(await page.getByTestId('snackbar').count()).toBe(0);
     await shot(page, 'home-sin-backend');
     await context.close();

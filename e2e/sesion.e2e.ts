@@ -110,10 +110,12 @@ describe('no connection after login', () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByText('Revise su conexión a Internet').waitFor();
-    expect(await page.getByText('350', { exact: true }).count()).toBe(0);
+    // The last home shown, marked as such until the network is back.
+    await page.getByText(/^Sin conexión · datos del /).waitFor();
     await shot(page, 'sin-conexion-inicio');
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await context.setOffline(false);
+    await page.getByText(/^Sin conexión · datos del /).waitFor({ state: 'detached' });
     await page.getByText('Bodega Doña Inés').waitFor();
     await page.getByText('350', { exact: true }).waitFor();
     await shot(page, 'sin-conexion-vuelta');
