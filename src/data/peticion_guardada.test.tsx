@@ -17,7 +17,7 @@ import {
   useRequestGuardada,
   type Forma,
 } from './peticion_guardada';
-import { borrarUltimosDatos, guardar, leer } from './ultimos_datos';
+import { borrarUltimosDatos, guardar, leer } from '../utils/ultimos_datos';
 
 const CLIENTE = 7;
 const AYER = new Date(2025, 0, 3, 18, 20).getTime();

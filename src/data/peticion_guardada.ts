@@ -12,7 +12,7 @@ import { member, parseDouble, read, type Json } from '../utils/json';
 import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { SENTIDO_FALLO, type Resultado } from '../utils/resultados';
 import { useRequest, type RequestState } from '../utils/use_request';
-import { generacionGuardados, guardar, leer, type Seccion } from './ultimos_datos';
+import { generacionGuardados, guardar, leer, type Seccion } from '../utils/ultimos_datos';
 
 /**
  * How a view's answer is kept: the part of it the view shows, as JSON, and read back with the

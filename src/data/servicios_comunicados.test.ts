@@ -6,7 +6,7 @@ import { startByteServer, unreachableUrl, type ByteServer } from '../testing/byt
 import { freshPrefs, pointAppAt } from '../testing/render';
 import { settings } from '../utils/constantes';
 import { cargarDocumento } from './servicios_comunicados';
-import { borrarUltimosDatos } from './ultimos_datos';
+import { borrarUltimosDatos } from '../utils/ultimos_datos';
 
 const mockFolder = fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-documentos-'));
 jest.mock('../platform/documents/documents', () => {

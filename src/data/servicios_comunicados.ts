@@ -5,7 +5,7 @@ import { DatosConstantes } from '../utils/constantes';
 import { read } from '../utils/json';
 import { useRequest } from '../utils/use_request';
 import { clienteDeGuardados, FORMAS, useRequestGuardada } from './peticion_guardada';
-import { guardar, leer } from './ultimos_datos';
+import { guardar, leer } from '../utils/ultimos_datos';
 
 // The notice screens' requests, apart from `servicios` so that their code stays in the chunk of
 // the screens that show them. Both services are stateless, so each request builds its own,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
 import { servicios } from '../data/servicios';
-import { borrarUltimosDatos } from '../data/ultimos_datos';
+import { borrarUltimosDatos } from '../utils/ultimos_datos';
 import { precargarPropias } from '../platform/precarga/precarga';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { LoginProvider } from '../providers/login_provider';

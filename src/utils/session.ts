@@ -1,4 +1,4 @@
-import { borrarUltimosDatos } from '../data/ultimos_datos';
+import { borrarUltimosDatos } from './ultimos_datos';
 import { secureStore } from '../platform/secure_store/secure_store';
 import { PreferenciasUsuario } from './preferencias_usuario';
 

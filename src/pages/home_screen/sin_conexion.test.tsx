@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { guardar, leer, type Seccion } from '../../data/ultimos_datos';
+import { guardar, leer, type Seccion } from '../../utils/ultimos_datos';
 import { startByteServer, unreachableUrl } from '../../testing/byte_server';
 import { limite } from '../../testing/limites_tiempo';
 import { cambiarRed } from '../../testing/netinfo_falsa';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { stringify } from 'lossless-json';
 
-import { parseJson, read, type Json } from '../utils/json';
+import { parseJson, read, type Json } from './json';
 
 /**
  * The last answer each of these views got, per customer, for when the network fails: home's
