@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { keepPhotosInPieces } from './uploads.ts';
+import { keepPhotosInPieces } from './photo_pieces.ts';
 
 export type Db = Database.Database;
 

@@ -3,9 +3,9 @@ import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { imageSize } from 'image-size';
 import type { AppContext } from './context.ts';
-import type { Db } from './db.ts';
 import { sniffImage } from './context.ts';
 import { HttpError, messages } from './errors.ts';
+import { insertPieces, pieceBytes } from './photo_pieces.ts';
 
 export type Upload = { bytes: Buffer; filename: string };
 export type MultipartForm = { fields: Record<string, string>; file: Upload | null };
@@ -62,34 +62,6 @@ export function checkPhoto(bytes: Buffer): string {
   }
   if (Math.max(...sides) > maxPhotoSide) throw new HttpError(400, messages.photoTooWide);
   return mime;
-}
-
-/**
- * Photos are kept in pieces of this size, and a reply reads the next one only once the client
- * has taken the last: a client that stops reading holds one piece, not the whole photo.
- */
-const pieceBytes = 16 * 1024;
-
-function insertPieces(db: Db, photoId: number | bigint, bytes: Buffer): void {
-  const insert = db.prepare('INSERT INTO photo_pieces (photo_id, seq, bytes) VALUES (?, ?, ?)');
-  for (let seq = 0; seq * pieceBytes < bytes.length; seq++) {
-    insert.run(photoId, seq, bytes.subarray(seq * pieceBytes, (seq + 1) * pieceBytes));
-  }
-}
-
-/** Database files written before photos were kept in pieces hold each one whole, in `bytes`. */
-export function keepPhotosInPieces(db: Db): void {
-  const columns = db.prepare('PRAGMA table_info(photos)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'bytes')) return;
-  db.transaction(() => {
-    const read = db.prepare('SELECT bytes FROM photos WHERE id = ?').pluck();
-    for (const id of db.prepare('SELECT id FROM photos').pluck().all() as number[]) {
-      const bytes = read.get(id) as Buffer;
-      insertPieces(db, id, bytes);
-      db.prepare('UPDATE photos SET size = ? WHERE id = ?').run(bytes.length, id);
-    }
-    db.exec('ALTER TABLE photos DROP COLUMN bytes');
-  })();
 }
 
 export type StoredPhoto = { id: number; mime: string; size: number };
