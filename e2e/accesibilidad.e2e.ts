@@ -1,8 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { appUrl, journeyBrowser, loginAs, phone } from './browser';
 import { axe, seriousOrCritical, type Finding } from './axe';
 import { GOAL_DIALOGS, recorrerTodo } from './recorrido';
+import { quiet } from './waits';
 
 const browser = journeyBrowser();
 
@@ -10,6 +11,14 @@ async function login(page: Page, code: string): Promise<void> {
   await loginAs(page, code);
   await page.getByText('350', { exact: true }).waitFor();
   await page.getByRole('button', { name: /^Visibilidad, / }).waitFor();
+}
+
+type Caja = { x: number; y: number; width: number; height: number };
+
+async function caja(locator: Locator): Promise<Caja> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${String(locator)} is not drawn`);
+  return box;
 }
 
 describe('assistive technology on the web build', () => {
@@ -89,4 +98,55 @@ describe('assistive technology on the web build', () => {
     expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
     await context.close();
   });
+});
+
+describe('the goal dialogs on a phone browser with a screen reader', () => {
+  it.each(GOAL_DIALOGS)(
+    'dialog $title has a "Cerrar" that only assistive technology finds, and it closes the dialog',
+    async ({ card, title, loaded }) => {
+      const { context, page } = await phone(browser());
+      await login(page, '1001');
+      await page.getByRole('button', { name: card }).click();
+      const dialog = page.getByRole('dialog', { name: title });
+      await dialog.getByText(loaded, { exact: true }).waitFor();
+      await quiet(page);
+
+      // In the browser's own accessibility tree, as a screen reader reads it.
+      const cdp = await context.newCDPSession(page);
+      const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+      const { nodes } = await cdp.send('Accessibility.queryAXTree', {
+        nodeId: root.nodeId,
+        accessibleName: 'Cerrar',
+        role: 'button',
+      });
+      expect(nodes.filter((n) => !n.ignored)).toHaveLength(1);
+
+      // Drawn nowhere: a point whose surroundings look the same without it, and no Tab stop.
+      const cerrar = dialog.getByRole('button', { name: 'Cerrar' });
+      expect(await cerrar.getAttribute('tabindex')).toBe('-1');
+      const punto = await caja(cerrar);
+      expect(punto.width * punto.height).toBeLessThanOrEqual(1);
+      const zona = {
+        x: Math.max(0, punto.x - 8),
+        y: Math.max(0, punto.y - 8),
+        width: 17,
+        height: 17,
+      };
+      const con = await page.screenshot({ clip: zona });
+      const mostrar = (display: string) =>
+        dialog.getByTestId('dialogo-cerrar').evaluate((el, d) => {
+          (el as HTMLElement).style.display = d;
+        }, display);
+      await mostrar('none');
+      const sin = await page.screenshot({ clip: zona });
+      await mostrar('');
+      expect(con.equals(sin)).toBe(true);
+
+      // A screen reader's activation: a click on the element itself, with no pointer behind it.
+      await cerrar.evaluate((el) => (el as HTMLElement).click());
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.getByRole('button', { name: 'Actualizar' }).count()).toBe(1);
+      await context.close();
+    },
+  );
 });

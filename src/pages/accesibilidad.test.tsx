@@ -147,7 +147,7 @@ describe('screens and dialogs name every control and heading', () => {
     [
       /^Facturación, /,
       'OBJETIVO DE FACTURACIÓN',
-      ['header: OBJETIVO DE FACTURACIÓN'],
+      ['header: OBJETIVO DE FACTURACIÓN', 'button: Cerrar'],
       { name: 'Avance de facturación', value: { min: 0, max: 100, now: 75, text: '75.00 %' } },
     ],
     [
@@ -158,6 +158,7 @@ describe('screens and dialogs name every control and heading', () => {
         'header: Familia A: Pastas',
         'header: Familia B: Salsas',
         'header: Familia C: Galletas',
+        'button: Cerrar',
       ],
       null,
     ],
@@ -166,6 +167,7 @@ describe('screens and dialogs name every control and heading', () => {
       'OBJETIVO DE VISIBILIDAD',
       [
         'header: OBJETIVO DE VISIBILIDAD',
+        'button: Cerrar',
         // The pager draws the page in sight; each page says where it stands.
         'button: Foto 1 de 3',
       ],
@@ -186,6 +188,28 @@ describe('screens and dialogs name every control and heading', () => {
       expect(progress).toHaveAccessibilityValue(bar.value);
     }
     screen.getAllByTestId('dialog-barrier').forEach((b) => fireEvent.press(b));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ role: 'dialog' })).toEqual([]));
+    expect(screen.getByRole('button', { name: 'Mi perfil' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [/^Facturación, /, 'OBJETIVO DE FACTURACIÓN'],
+    [/^Familias, /, 'OBJETIVO MIX DE FAMILIAS'],
+    [/^Visibilidad, /, 'OBJETIVO DE VISIBILIDAD'],
+  ])('goal dialog %s: its "Cerrar", drawn nowhere, closes it', async (card, title) => {
+    await logIn('1001');
+    fireEvent.press(screen.getByRole('button', { name: card }));
+    const dialog = await findDialog(title);
+    const cerrar = within(dialog).getByRole('button', { name: 'Cerrar' });
+    // An empty point off the Tab order: what the dialog shows stays as it was.
+    expect(cerrar.findAll((el) => typeof el.type === 'string' && el !== cerrar)).toHaveLength(0);
+    expect(StyleSheet.flatten(cerrar.props.style)).toMatchObject({
+      position: 'absolute',
+      width: 1,
+      height: 1,
+    });
+    expect(cerrar).toHaveProp('focusable', false);
+    fireEvent.press(cerrar);
     await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ role: 'dialog' })).toEqual([]));
     expect(screen.getByRole('button', { name: 'Mi perfil' })).toBeOnTheScreen();
   });

@@ -61,7 +61,7 @@ type Props = { close: () => void; navigation: AppNavigation };
 const ALTO = 350;
 
 /** The billing goal: billed amount, target, bar and percentage. Tap outside or back closes. */
-export function Alert_Facturacion2(_: Props) {
+export function Alert_Facturacion2({ close }: Props) {
   const facturacion = useFacturacion();
   useAvisoSinConexion([facturacion]);
   const { data } = facturacion;
@@ -70,6 +70,7 @@ export function Alert_Facturacion2(_: Props) {
   return (
     <LeafDialog
       testID="alert-facturacion"
+      cerrar={close}
       width={400}
       height={ALTO + cabecera.extra}
       backgroundColor={colores.brandRed}

@@ -52,13 +52,14 @@ type Props = { close: () => void; navigation: AppNavigation };
 const ALTO = 700;
 
 /** The family goal: each family with its points and products, a leaf on those to buy. */
-export function Alert_Familia(_: Props) {
+export function Alert_Familia({ close }: Props) {
   useWatchHolder(RegistroProvider);
   // The heading's share: a tenth, beside the list's eight and the footer's one.
   const cabecera = useCabeceraCreciente(ALTO / 10);
   return (
     <LeafDialog
       testID="alert-familia"
+      cerrar={close}
       width={400}
       height={ALTO + cabecera.extra}
       backgroundColor={colores.brandRed}

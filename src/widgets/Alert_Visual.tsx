@@ -69,11 +69,8 @@ type Props = { close: () => void; navigation: AppNavigation };
 /** Where the white body begins, under the heading. */
 const CUERPO_ARRIBA = 80;
 
-/**
- * The visibility goal: reference photos, one mark per evaluation, the overall percentage.
- * Only a tap outside or back closes it, so it has no use for `close`.
- */
-export function Alert_Visual({ navigation }: Props) {
+/** The visibility goal: reference photos, one mark per evaluation, the overall percentage. */
+export function Alert_Visual({ close, navigation }: Props) {
   useEffect(() => precache(settings.visibilityWarmupUrls), []);
   // The photo page opens on top; the dialog waits beneath it, as it was.
   const abrirFoto = (url: string) => navigation.push('foto', { url });
@@ -83,6 +80,7 @@ export function Alert_Visual({ navigation }: Props) {
   return (
     <LeafDialog
       testID="alert-visual"
+      cerrar={close}
       width={400}
       height={580 + cabecera.extra}
       backgroundColor={colores.brandRed}

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Desplazable } from './desplazable';
+import { Tocable } from './tocable';
 
 export const LEAF_RADIUS = 70;
 
@@ -41,6 +42,11 @@ type Props = {
   height: number;
   backgroundColor?: ColorValue;
   testID?: string;
+  /**
+   * Gives the dialog a "Cerrar" button that only assistive technology finds, for a screen
+   * reader on a phone's browser, which has neither back nor a gesture of its own to close it.
+   */
+  cerrar?: () => void;
   children: ReactNode;
 };
 
@@ -49,9 +55,20 @@ type Props = {
  * window shorter than the dialog (large text, a zoomed browser) scrolls the content rather than
  * squeeze it.
  */
-export function LeafDialog({ width, height, backgroundColor, testID, children }: Props) {
+export function LeafDialog({ width, height, backgroundColor, testID, cerrar, children }: Props) {
   return (
     <View testID={testID} style={[styles.frame, leafOutline(), { width, height, backgroundColor }]}>
+      {cerrar ? (
+        // First in reading order; drawn nowhere and no Tab stop (the keyboard has Escape).
+        <Tocable
+          testID="dialogo-cerrar"
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          focusable={false}
+          style={styles.cerrar}
+          onPress={cerrar}
+        />
+      ) : null}
       <Desplazable style={styles.fill} contentContainerStyle={{ height }} bounces={false}>
         {children}
       </Desplazable>
@@ -62,4 +79,6 @@ export function LeafDialog({ width, height, backgroundColor, testID, children }:
 const styles = StyleSheet.create({
   frame: { maxWidth: '100%', maxHeight: '100%' },
   fill: { flex: 1 },
+  // A point in the corner the leaf cuts away, where a tap closes the dialog anyway.
+  cerrar: { position: 'absolute', top: 0, left: 0, width: 1, height: 1 },
 });
