@@ -22,22 +22,30 @@ async function caja(locator: Locator): Promise<Caja> {
 }
 
 describe('assistive technology on the web build', () => {
-  it('axe finds nothing serious or critical on any screen or dialog state', async () => {
-    const findings: Finding[] = [];
-    const estados: string[] = [];
-    await recorrerTodo(browser(), async (page, estado) => {
-      estados.push(estado);
-      findings.push(...(await axe(page, estado)));
-    });
-    console.log(
-      `axe over ${estados.length} states; findings below serious:\n` +
-        findings
-          .filter((f) => f.impact !== 'serious' && f.impact !== 'critical')
-          .map((f) => `${f.screen}: ${f.impact} ${f.id} (${f.nodes.length})`)
-          .join('\n'),
-    );
-    expect(seriousOrCritical(findings)).toEqual([]);
-  }, 240_000);
+  it.each([100, 200])(
+    'axe finds nothing serious or critical on any screen or dialog state, at %s %',
+    async (zoom) => {
+      const findings: Finding[] = [];
+      const estados: string[] = [];
+      await recorrerTodo(
+        browser(),
+        async (page, estado) => {
+          estados.push(estado);
+          findings.push(...(await axe(page, zoom === 100 ? estado : `zoom-${zoom}-${estado}`)));
+        },
+        zoom / 100,
+      );
+      console.log(
+        `axe over ${estados.length} states; findings below serious:\n` +
+          findings
+            .filter((f) => f.impact !== 'serious' && f.impact !== 'critical')
+            .map((f) => `${f.screen}: ${f.impact} ${f.id} (${f.nodes.length})`)
+            .join('\n'),
+      );
+      expect(seriousOrCritical(findings)).toEqual([]);
+    },
+    240_000,
+  );
 
   it('each screen has one main landmark and a heading', async () => {
     const { context, page } = await phone(browser());

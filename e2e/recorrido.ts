@@ -30,8 +30,8 @@ async function sinOcupar(page: Page): Promise<void> {
 }
 
 /** Before login: welcome, login, recovery, no connection, the code check, the form, PIN, demo. */
-async function antesDeEntrar(browser: Browser, visitar: Visita): Promise<void> {
-  const { context, page } = await phone(browser);
+async function antesDeEntrar(browser: Browser, visitar: Visita, zoom: number): Promise<void> {
+  const { context, page } = await phone(browser, zoom);
   await prepararRutas(page);
   await page.goto(appUrl());
   await page.getByRole('button', { name: 'INGRESAR' }).waitFor();
@@ -96,8 +96,8 @@ async function antesDeEntrar(browser: Browser, visitar: Visita): Promise<void> {
 }
 
 /** A customer whose password must be renewed: the reset screen. */
-async function renovacion(browser: Browser, visitar: Visita): Promise<void> {
-  const { context, page } = await phone(browser);
+async function renovacion(browser: Browser, visitar: Visita, zoom: number): Promise<void> {
+  const { context, page } = await phone(browser, zoom);
   await hastaRenovacion(page);
   await sinOcupar(page);
   await visitar(page, 'reset');
@@ -105,8 +105,8 @@ async function renovacion(browser: Browser, visitar: Visita): Promise<void> {
 }
 
 /** Home and everything it opens, for customer 1001. */
-async function dentro(browser: Browser, visitar: Visita): Promise<void> {
-  const { context, page } = await phone(browser);
+async function dentro(browser: Browser, visitar: Visita, zoom: number): Promise<void> {
+  const { context, page } = await phone(browser, zoom);
   // The closed network has no YouTube: the embed is answered locally.
   await context.route('https://www.youtube-nocookie.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<body style="background:#222"></body>' }),
@@ -185,12 +185,12 @@ async function dentro(browser: Browser, visitar: Visita): Promise<void> {
 }
 
 /** The campaign-close dialogs, left open: closing one acknowledges the close on the backend. */
-async function cierres(browser: Browser, visitar: Visita): Promise<void> {
+async function cierres(browser: Browser, visitar: Visita, zoom: number): Promise<void> {
   for (const [code, title] of [
     ['1003', 'Falto Poco...'],
     ['1002', '¡ Meta Cumplida !'],
   ] as const) {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser, zoom);
     await loginAs(page, code);
     await page.getByRole('dialog', { name: title }).waitFor();
     await quiet(page);
@@ -200,8 +200,8 @@ async function cierres(browser: Browser, visitar: Visita): Promise<void> {
 }
 
 /** A recovery that succeeds, last: it gives customer 1004 a new temporary password. */
-async function recuperacion(browser: Browser, visitar: Visita): Promise<void> {
-  const { context, page } = await phone(browser);
+async function recuperacion(browser: Browser, visitar: Visita, zoom: number): Promise<void> {
+  const { context, page } = await phone(browser, zoom);
   await page.goto(appUrl());
   await page.getByRole('button', { name: 'INGRESAR' }).click();
   await page.getByText('¿Olvidaste tu contraseña?').click();
@@ -213,13 +213,13 @@ async function recuperacion(browser: Browser, visitar: Visita): Promise<void> {
 
 /**
  * Every screen and dialog state a user reaches, plus the routes no screen opens (PIN, guest
- * pages on the web, the demo), each visited once. Only customer 1004's password changes: put the
- * backend back afterwards (`journeyBrowser`).
+ * pages on the web, the demo), each visited once, on the journeys' phone zoomed as told. Only
+ * customer 1004's password changes: put the backend back afterwards (`journeyBrowser`).
  */
-export async function recorrerTodo(browser: Browser, visitar: Visita): Promise<void> {
-  await antesDeEntrar(browser, visitar);
-  await renovacion(browser, visitar);
-  await dentro(browser, visitar);
-  await cierres(browser, visitar);
-  await recuperacion(browser, visitar);
+export async function recorrerTodo(browser: Browser, visitar: Visita, zoom = 1): Promise<void> {
+  await antesDeEntrar(browser, visitar, zoom);
+  await renovacion(browser, visitar, zoom);
+  await dentro(browser, visitar, zoom);
+  await cierres(browser, visitar, zoom);
+  await recuperacion(browser, visitar, zoom);
 }

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { appUrl, backendUrl, journeyBrowser, phone, shot } from './browser';
-import { until } from './waits';
+import { appUrl, backendUrl, journeyBrowser, loginAs, phone, shot } from './browser';
+import { quiet, until } from './waits';
 
 // The app driven with the keyboard alone: Tab, Shift+Tab, Enter, Escape and typing. Every
 // screen reached says its name in the page title and puts the focus on its heading.
@@ -196,6 +196,111 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await llegoA(page, 'Ayuda');
     await shot(page, 'teclado-ayuda');
+    await context.close();
+  });
+});
+
+/** The journeys' phone zoomed to 200 %, and the narrowest phones still sold. */
+const VENTANAS = [
+  { name: 'zoom-200', zoom: 2, window: { width: 390, height: 844 } },
+  { name: 'ancho-320', zoom: 1, window: { width: 320, height: 568 } },
+] as const;
+
+/** Where a box that scrolls has come to rest: the keys scroll smoothly. */
+function enReposo(region: Locator): Promise<number> {
+  // Callbacks only: the function runs in the page as the tests' transform wrote it out.
+  return region.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let antes = -1;
+        let quietos = 0;
+        const mirar = () => {
+          quietos = el.scrollTop === antes ? quietos + 1 : 0;
+          antes = el.scrollTop;
+          if (quietos >= 5) resolve(antes);
+          else requestAnimationFrame(mirar);
+        };
+        requestAnimationFrame(mirar);
+      }),
+  );
+}
+
+/** Whether the element shows whole: inside the window and every box around it that clips. */
+function entero(el: Locator): Promise<boolean> {
+  return el.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) return false;
+    for (let p = e.parentElement; p; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const b = p.getBoundingClientRect();
+      if (r.top < b.top - 1 || r.bottom > b.bottom + 1) return false;
+      if (r.left < b.left - 1 || r.right > b.right + 1) return false;
+    }
+    return true;
+  });
+}
+
+describe.each(VENTANAS)('keyboard only, at $name', ({ name, zoom, window }) => {
+  it('the families dialog scrolls by its keys, down to the last family', async () => {
+    const { context, page } = await phone(browser(), zoom, window);
+    await loginAs(page, '1001');
+    const abridor = page.getByRole('button', { name: /^Familias, / });
+    await abridor.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'OBJETIVO MIX DE FAMILIAS' });
+    await dialog.getByText('Tallarín Velmora 400 g').waitFor();
+    await quiet(page);
+    const ultimo = dialog.getByTestId(/^familia-2-producto-\d+$/).last();
+    expect(await entero(ultimo)).toBe(false);
+
+    // The dialog's content, a named region, is the first stop; each key scrolls it as a browser
+    // scrolls the box it has focused.
+    await tabHasta(page, 'Contenido del diálogo', 3);
+    const contenido = dialog.getByRole('region', { name: 'Contenido del diálogo' });
+    expect(await contenido.evaluate((el) => el === document.activeElement)).toBe(true);
+    const max = await contenido.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(max).toBeGreaterThan(0);
+    const movidas: string[] = [];
+    for (const [tecla, hacia] of [
+      ['ArrowDown', 1],
+      ['Space', 1],
+      ['ArrowUp', -1],
+      ['Shift+Space', -1],
+      ['PageDown', 1],
+      ['PageUp', -1],
+      ['End', 1],
+      ['Home', -1],
+      ['End', 1],
+    ] as const) {
+      const antes = await contenido.evaluate((el) => el.scrollTop);
+      await page.keyboard.press(tecla);
+      await until(
+        async () => Math.sign((await contenido.evaluate((el) => el.scrollTop)) - antes) === hacia,
+        `${tecla} scrolls the dialog`,
+      );
+      movidas.push(`${tecla}: ${antes} → ${await enReposo(contenido)}`);
+    }
+    expect(movidas.slice(-3)).toEqual([
+      expect.stringMatching(new RegExp(`^End: .* → ${max}$`)),
+      expect.stringMatching(/^Home: .* → 0$/),
+      expect.stringMatching(new RegExp(`^End: 0 → ${max}$`)),
+    ]);
+
+    // Where the list's rows wrap onto more lines than it holds (at 200 %), it scrolls within the
+    // dialog: the next stop, which End takes to its end. The last family's last product shows.
+    if (!(await entero(ultimo))) {
+      await tabHasta(page, 'Familias y productos', 3);
+      const lista = dialog.getByRole('region', { name: 'Familias y productos' });
+      await page.keyboard.press('End');
+      await until(
+        async () => (await lista.evaluate((el) => el.scrollTop)) > 0,
+        'End scrolls the list',
+      );
+      await enReposo(lista);
+    }
+    expect(await entero(ultimo)).toBe(true);
+    await shot(page, `teclado-familias-${name}`);
     await context.close();
   });
 });

@@ -25,6 +25,57 @@ const DIALOGS = [
   },
 ] as const;
 
+/**
+ * Texts of the open dialog whose lines begin where the rounded top-left corner of a box that
+ * clips them (the dialogs' leaf) cuts the first letter: that letter's left middle or top middle
+ * lies outside the curve. A string, so that the test transform leaves the browser-side code as
+ * it is.
+ */
+const EN_LA_ESQUINA = `(() => {
+  const dialog = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).at(-1);
+  if (!dialog) return [];
+  // Within the box's edges (beyond them a text is scrolled away) but outside the corner's curve.
+  const cut = (p, box, r) => {
+    const dx = box.left + r - p.x;
+    const dy = box.top + r - p.y;
+    return dx > 0 && dy > 0 && dx <= r && dy <= r && dx * dx + dy * dy > r * r;
+  };
+  const problems = [];
+  const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent;
+    const start = text.search(/\\S/);
+    if (start < 0) continue;
+    const corners = [];
+    for (let p = node.parentElement; p && p !== dialog; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      const r = parseFloat(s.borderTopLeftRadius);
+      if (r > 0 && s.overflowX !== 'visible') corners.push({ box: p.getBoundingClientRect(), r });
+    }
+    if (corners.length === 0) continue;
+    // The first letter of each line the text takes.
+    const range = document.createRange();
+    const lines = new Set();
+    for (let i = start; i < text.length; i++) {
+      if (/\\s/.test(text[i])) continue;
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const l = range.getBoundingClientRect();
+      if (l.width === 0 || lines.has(Math.round(l.top))) continue;
+      lines.add(Math.round(l.top));
+      const points = [
+        { x: l.left, y: (l.top + l.bottom) / 2 },
+        { x: (l.left + l.right) / 2, y: l.top + l.height / 4 },
+      ];
+      if (corners.some((c) => points.some((p) => cut(p, c.box, c.r)))) {
+        problems.push(JSON.stringify(text.trim().slice(0, 40)) + ' is cut by a rounded corner');
+        break;
+      }
+    }
+  }
+  return problems;
+})()`;
+
 /** What a screen shows wrong, kept under the screen's name, with a screenshot of it. */
 function revisor(page: Page, window: string) {
   const problems: string[] = [];
@@ -67,6 +118,10 @@ describe.each(WINDOWS)('at $name', ({ name, zoom, window }) => {
     for (const { opener, title, loaded } of DIALOGS) {
       await page.getByRole('button', { name: opener }).click();
       await page.getByText(loaded, { exact: true }).first().waitFor();
+      // Before the checks below scroll the dialog: as it opens, nothing scrolled.
+      await quiet(page);
+      const cortados = (await page.evaluate(EN_LA_ESQUINA)) as string[];
+      problems.push(...cortados.map((p) => `${title}: ${p}`));
       await check(title);
       await page.keyboard.press('Escape');
       await page.getByRole('dialog', { name: title }).waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRegionDesplazable } from '../platform/accesibilidad/region_desplazable';
 import { colores, tamanos } from '../utils/tokens';
 import { BarraAtras } from '../widgets/barra_atras';
 
@@ -12,10 +13,11 @@ export const PARRAFOS_ACUMULACION = [
 ] as const;
 
 export function AyudaAcumulacionPage() {
+  const region = useRegionDesplazable('¿Cómo acumulo puntos?');
   return (
     <View style={styles.page}>
       <BarraAtras />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView {...region} contentContainerStyle={styles.column}>
         <Text style={styles.titulo}>AYUDA</Text>
         <View testID="ayuda-acumulacion-caja" style={styles.caja}>
           <Text style={styles.pregunta}>¿Cómo acumulo puntos?</Text>

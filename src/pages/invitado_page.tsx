@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRegionDesplazable } from '../platform/accesibilidad/region_desplazable';
 import { colores, grises, tamanos } from '../utils/tokens';
 import { imagenes } from '../utils/imagenes';
 import { Carrusel } from '../widgets/carrusel_diferido';
@@ -70,8 +71,9 @@ export function InvitadoPAge() {
 }
 
 function VistaPagina({ pagina }: { pagina: Pagina }) {
+  const region = useRegionDesplazable(pagina.encabezado);
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView {...region} contentContainerStyle={styles.body}>
       {/* The first page keeps an invisible title so that every page's body starts at one height. */}
       <Text style={[styles.titulo, pagina.titulo === null && styles.invisible]}>
         {pagina.titulo ?? 'Nuestros Programas'}

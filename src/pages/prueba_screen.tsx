@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRegionDesplazable } from '../platform/accesibilidad/region_desplazable';
 import { settings } from '../utils/constantes';
 import { colores, radios, tamanos } from '../utils/tokens';
 import { Carrusel, precache } from '../widgets/carrusel_diferido';
@@ -10,12 +11,13 @@ import { Carrusel, precache } from '../widgets/carrusel_diferido';
 export function PruebaScreen() {
   const urls = settings.demoImageUrls;
   useEffect(() => precache(urls), [urls]);
+  const region = useRegionDesplazable('Scroll Page View Demo');
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
       <View style={styles.appBar}>
         <Text style={styles.appBarTitle}>Scroll Page View Demo</Text>
       </View>
-      <ScrollView bounces alwaysBounceVertical overScrollMode="always">
+      <ScrollView {...region} bounces alwaysBounceVertical overScrollMode="always">
         <Text style={styles.heading}>Default</Text>
         <View style={styles.carrusel}>
           <Carrusel

@@ -1,9 +1,17 @@
-import { useMemo } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { Data, Items } from '../models/objetivo_familiaTemp';
 import { useAvanceFamilias } from '../data/consultas';
 import { servicios } from '../data/servicios';
+import { useRegionDesplazable } from '../platform/accesibilidad/region_desplazable';
 import { useWatchHolder } from '../providers/app_holders';
 import { RegistroProvider } from '../providers/registro_provider';
 import type { AppNavigation } from '../routes/navegacion';
@@ -71,22 +79,48 @@ export function Alert_Familia({ close }: Props) {
   );
 }
 
+const TITULO_MARGEN = 8;
+
+/** Taller than this many times its size, a title line has wrapped onto another. */
+const UNA_LINEA = 1.6;
+
+/**
+ * How far wrapped title lines, which fill the width, keep from the top and the sides: a point so
+ * far from both edges of the leaf's rounded corner lies inside its curve (70 × (1 − 1/√2)).
+ */
+const ESQUINA = Math.ceil(LEAF_RADIUS * (1 - Math.SQRT1_2));
+
 const _Titulo = function Titulo({
   cabecera,
 }: {
   cabecera: ReturnType<typeof useCabeceraCreciente>;
 }) {
+  const [altos, setAltos] = useState<[number, number]>([0, 0]);
+  const medirLinea = (i: 0 | 1) => (event: LayoutChangeEvent) => {
+    const alto = event.nativeEvent.layout.height;
+    setAltos((antes) => (i === 0 ? [alto, antes[1]] : [antes[0], alto]));
+  };
+  // Lines that wrap (a narrow or zoomed window) keep out of the corner; one line each is as drawn.
+  const partido = altos.some((alto) => alto > UNA_LINEA * tamanos.m);
   return (
     <View style={[styles.titulo, cabecera.minimo]}>
-      <View style={styles.tituloTextos} onLayout={cabecera.medir}>
+      <View
+        style={[styles.tituloTextos, partido && styles.tituloPartido]}
+        onLayout={cabecera.medir}
+      >
         <Text
           accessibilityRole="header"
           style={styles.tituloTexto}
           maxFontSizeMultiplier={TITULO_ESCALA_MAXIMA}
+          onLayout={medirLinea(0)}
         >
           {TITULO_FAMILIA}
         </Text>
-        <Text style={styles.tituloTexto} maxFontSizeMultiplier={TITULO_ESCALA_MAXIMA}>
+        <Text
+          style={styles.tituloTexto}
+          maxFontSizeMultiplier={TITULO_ESCALA_MAXIMA}
+          onLayout={medirLinea(1)}
+        >
           Completa tus objetivos de compra
         </Text>
       </View>
@@ -114,12 +148,14 @@ const _Lista = function Lista() {
     () => data?.map((familia, index): Familia => ({ familia, index, data: familia.items })),
     [data],
   );
+  const region = useRegionDesplazable('Familias y productos');
   return (
     <View style={styles.lista}>
       {secciones ? (
         // Inside the dialog's own scroll view, which scrolls only on a short window.
         <SectionList
           testID="familia-lista"
+          {...region}
           nestedScrollEnabled
           sections={secciones}
           keyExtractor={claveProducto}
@@ -205,8 +241,14 @@ const _Footer = function Footer() {
 
 // Sizes at a fixed text scale are written out, so a system text-size setting does not change them.
 const styles = StyleSheet.create({
-  titulo: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  titulo: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: TITULO_MARGEN,
+  },
   tituloTextos: { alignItems: 'center' },
+  tituloPartido: { paddingTop: ESQUINA, paddingHorizontal: ESQUINA - TITULO_MARGEN },
   tituloTexto: {
     color: colores.white,
     fontWeight: 'bold',

@@ -6,5 +6,12 @@ export { ScrollView as Desplazable } from 'react-native';
 
 export type DesplazableProps = Pick<
   ScrollViewProps,
-  'style' | 'contentContainerStyle' | 'testID' | 'bounces' | 'nestedScrollEnabled' | 'children'
+  | 'style'
+  | 'contentContainerStyle'
+  | 'testID'
+  | 'bounces'
+  | 'nestedScrollEnabled'
+  | 'children'
+  // On the web, the name of the region the keyboard scrolls while the content overflows.
+  | 'accessibilityLabel'
 >;

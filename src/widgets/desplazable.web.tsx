@@ -1,5 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useRegionDesplazable } from '../platform/accesibilidad/region_desplazable';
 import type { DesplazableProps } from './desplazable';
 
 // react-native-web's ScrollView is a scrolling element with a content box inside, plus a class
@@ -7,10 +8,26 @@ import type { DesplazableProps } from './desplazable';
 // use none of those, and the engine compiles that code anew as they open and close again and
 // again, so the page's memory grows. This is the same two elements with the same styles.
 
-export function Desplazable({ style, contentContainerStyle, testID, children }: DesplazableProps) {
+export function Desplazable({
+  style,
+  contentContainerStyle,
+  testID,
+  accessibilityLabel,
+  children,
+}: DesplazableProps) {
+  // A box that cannot scroll is no stop for Tab: a region only while something is out of sight.
+  const { onContentSizeChange, ...region } = useRegionDesplazable(accessibilityLabel ?? '');
   return (
-    <View testID={testID} style={[styles.vertical, style]}>
-      <View style={contentContainerStyle}>{children}</View>
+    <View testID={testID} style={[styles.vertical, style]} {...region}>
+      <View
+        style={contentContainerStyle}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          onContentSizeChange(width, height);
+        }}
+      >
+        {children}
+      </View>
     </View>
   );
 }

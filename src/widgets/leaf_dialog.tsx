@@ -69,7 +69,12 @@ export function LeafDialog({ width, height, backgroundColor, testID, cerrar, chi
           onPress={cerrar}
         />
       ) : null}
-      <Desplazable style={styles.fill} contentContainerStyle={{ height }} bounces={false}>
+      <Desplazable
+        style={styles.fill}
+        contentContainerStyle={{ height }}
+        bounces={false}
+        accessibilityLabel="Contenido del diálogo"
+      >
         {children}
       </Desplazable>
     </View>

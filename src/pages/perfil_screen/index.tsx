@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEdicionPerfil } from '../../data/edicion_perfil';
+import { useRegionDesplazable } from '../../platform/accesibilidad/region_desplazable';
 import type { AppNavigation } from '../../routes/navegacion';
 import { sinCasoOlvidado } from '../../utils/resultados';
 import type { ResultadoPerfil } from '../../services/usuario_service';
@@ -23,6 +24,7 @@ export function PerfilScreen() {
   const feedback = useFeedback();
   const edicion = useEdicionPerfil(feedback);
   const { perfil, guardado, editando } = edicion;
+  const region = useRegionDesplazable('Mi perfil');
 
   const mostrarResultado = (resultado: ResultadoPerfil) => {
     switch (resultado.kind) {
@@ -64,7 +66,7 @@ export function PerfilScreen() {
           )
         }
       />
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+      <ScrollView {...region} style={styles.fill} keyboardShouldPersistTaps="handled">
         <CuadroFoto
           url={guardado.foto}
           local={perfil.selectedFoto?.path}

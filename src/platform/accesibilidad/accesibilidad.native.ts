@@ -17,5 +17,6 @@ export const accesibilidad: Accesibilidad = {
     };
   },
   retenerFoco: () => () => undefined,
+  regionDesplazable: () => ({}),
   alEscape: () => () => undefined,
 };

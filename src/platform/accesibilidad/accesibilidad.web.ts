@@ -71,6 +71,9 @@ export const accesibilidad: Accesibilidad = {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   },
+  regionDesplazable(nombre, desborda) {
+    return desborda ? { role: 'region', 'aria-label': nombre, focusable: true } : {};
+  },
   alEscape(handler) {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') handler();

@@ -2,6 +2,8 @@ import type { ViewProps } from 'react-native';
 
 export type Oculto = Pick<ViewProps, 'aria-hidden' | 'importantForAccessibility'>;
 
+export type Region = Pick<ViewProps, 'role' | 'aria-label' | 'focusable'>;
+
 /** What assistive technology needs beyond the props every view takes. */
 export interface Accesibilidad {
   /**
@@ -26,6 +28,13 @@ export interface Accesibilidad {
    * controls, or staying on the view itself when it has none. Phones have no Tab. Gives the undo.
    */
   retenerFoco(view: unknown): () => void;
+  /**
+   * Props that make a scrolling view, while its content is taller than it, a named region the
+   * keyboard stops at: the browser scrolls the box that has the focus by its keys (arrows, Page
+   * Up and Down, Space, Home and End). Phones have no Tab and their screen readers scroll by
+   * gestures of their own: nothing there.
+   */
+  regionDesplazable(nombre: string, desborda: boolean): Region;
   /** The Escape key on the web; phones have none. Gives the unsubscribe. */
   alEscape(handler: () => void): () => void;
 }
