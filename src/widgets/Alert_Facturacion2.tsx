@@ -7,6 +7,7 @@ import { useHolder } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import type { AppNavigation } from '../routes/navegacion';
 import { colores, grises, radios, tamanos } from '../utils/tokens';
+import { rellenoBarra } from './barra_progreso';
 import { LeafDialog, leafOutline, LEAF_RADIUS, useCabeceraCreciente } from './leaf_dialog';
 import { useAvisoSinConexion } from './no_internet_widget';
 
@@ -143,12 +144,23 @@ function Cuerpo({ model }: { model: billingModel }) {
         aria-valuetext={porcentaje}
         style={[styles.barra, cero ? styles.barraDelgada : styles.barraGruesa]}
       >
-        <View style={[styles.barraRelleno, { width: `${valor * 100}%` }]} />
+        <View
+          style={[
+            styles.barraRelleno,
+            rellenoBarra(colores.brandRed, ALTO_BARRA - 2 * (cero ? BORDE_DELGADO : BORDE_GRUESO)),
+            { width: `${valor * 100}%` },
+          ]}
+        />
       </View>
       <Text style={styles.porcentaje}>{porcentaje}</Text>
     </View>
   );
 }
+
+const ALTO_BARRA = 10;
+/** The bar's border with nothing billed, and otherwise. */
+const BORDE_DELGADO = 1;
+const BORDE_GRUESO = 2;
 
 /** Horizontal room the amount's text leaves inside its box. */
 const MONTO_MARGEN = 12;
@@ -215,15 +227,15 @@ const styles = StyleSheet.create({
   meta: { fontSize: tamanos.sm, textAlign: 'center', paddingHorizontal: MONTO_MARGEN },
   barra: {
     marginTop: 20,
-    height: 10,
+    height: ALTO_BARRA,
     borderRadius: radios.m,
     borderColor: colores.brandRed,
     backgroundColor: grises.g300,
     overflow: 'hidden',
   },
-  barraDelgada: { marginHorizontal: 30, borderWidth: 1 },
-  barraGruesa: { marginHorizontal: 20, borderWidth: 2 },
-  barraRelleno: { height: '100%', backgroundColor: colores.brandRed },
+  barraDelgada: { marginHorizontal: 30, borderWidth: BORDE_DELGADO },
+  barraGruesa: { marginHorizontal: 20, borderWidth: BORDE_GRUESO },
+  barraRelleno: { height: '100%' },
   porcentaje: { textAlign: 'center', marginTop: 4, fontSize: tamanos.m },
   footer: {
     height: 50,

@@ -16,6 +16,7 @@ import { colores, grises, radios, tamanos } from '../utils/tokens';
 import { settings } from '../utils/constantes';
 import { imagenes } from '../utils/imagenes';
 import type { Json } from '../utils/json';
+import { rellenoBarra } from './barra_progreso';
 import { precache } from './carrusel_diferido';
 import { CarruselFotos } from './carrusel_fotos';
 import { LeafDialog, LEAF_RADIUS, useCabeceraCreciente } from './leaf_dialog';
@@ -68,6 +69,9 @@ type Props = { close: () => void; navigation: AppNavigation };
 
 /** Where the white body begins, under the heading. */
 const CUERPO_ARRIBA = 80;
+
+const ALTO_BARRA = 10;
+const BORDE_BARRA = 1;
 
 /** The visibility goal: reference photos, one mark per evaluation, the overall percentage. */
 export function Alert_Visual({ close, navigation }: Props) {
@@ -176,7 +180,13 @@ export function BodyVisibilidad({ onFoto }: { onFoto: (url: string) => void }) {
             aria-valuetext={data.porcentaje + ' %'}
             style={styles.barra}
           >
-            <View style={[styles.barraRelleno, { width: `${valor * 100}%` }]} />
+            <View
+              style={[
+                styles.barraRelleno,
+                rellenoBarra(colores.brandRed, ALTO_BARRA - 2 * BORDE_BARRA),
+                { width: `${valor * 100}%` },
+              ]}
+            />
           </View>
           <View style={styles.porcentaje}>
             <Text style={styles.porcentajeTexto}>{data.porcentaje + ' %'}</Text>
@@ -238,16 +248,16 @@ const styles = StyleSheet.create({
   progreso: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   barra: {
     flex: 1,
-    height: 10,
+    height: ALTO_BARRA,
     marginLeft: 15,
     marginRight: 5,
     borderRadius: radios.m,
-    borderWidth: 1,
+    borderWidth: BORDE_BARRA,
     borderColor: colores.brandRed,
     backgroundColor: grises.g300,
     overflow: 'hidden',
   },
-  barraRelleno: { height: '100%', backgroundColor: colores.brandRed },
+  barraRelleno: { height: '100%' },
   porcentaje: { width: 80, alignItems: 'center' },
   porcentajeTexto: { color: colores.brandRed, fontWeight: 'bold', fontSize: tamanos.sm },
   footer: {

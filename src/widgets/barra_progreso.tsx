@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type ColorValue,
+  type ViewStyle,
+} from 'react-native';
 
 import { veladuras } from '../utils/tokens';
 
@@ -8,6 +16,21 @@ export const BARRA_PROGRESO_MS = 2000;
 /** The widest the moving part gets, as a share of the track. */
 const MAX_SHARE = 0.6;
 const TRACK = veladuras.pista;
+const ALTO = 4;
+
+/**
+ * A bar's fill `alto` high, in its colour twice: the background, and top and bottom borders that
+ * meet in the middle. A forced-colours (high-contrast) mode blanks every background but draws
+ * borders in its text colour, so the fill stays in sight there too.
+ */
+export function rellenoBarra(color: ColorValue, alto: number): ViewStyle {
+  return {
+    backgroundColor: color,
+    borderColor: color,
+    borderTopWidth: alto / 2,
+    borderBottomWidth: alto / 2,
+  };
+}
 
 /**
  * A 4-point indeterminate progress bar: a part that grows, crosses the track and shrinks again,
@@ -42,9 +65,9 @@ export function BarraProgreso({ color }: { color: string }) {
         <Animated.View
           style={[
             styles.fill,
+            rellenoBarra(color, ALTO),
             {
               width,
-              backgroundColor: color,
               transform: [
                 {
                   translateX: timer.interpolate({
@@ -68,6 +91,6 @@ export function BarraProgreso({ color }: { color: string }) {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 4, overflow: 'hidden', backgroundColor: TRACK },
+  track: { height: ALTO, overflow: 'hidden', backgroundColor: TRACK },
   fill: { flex: 1 },
 });

@@ -194,8 +194,16 @@ export function Carrusel<T>({
               height: dots.size ?? 8,
               borderRadius: radios.pildora,
               backgroundColor: dots.color,
+              // Borders of the dot's own colour, which forced colours (a high-contrast mode)
+              // draw where they blank backgrounds: a ring, and the current page's dot whole.
+              borderWidth: 1,
+              borderColor: dots.color,
             }}
-            activeDotStyle={{ backgroundColor: dots.activeColor }}
+            activeDotStyle={{
+              backgroundColor: dots.activeColor,
+              borderWidth: (dots.size ?? 8) / 2,
+              borderColor: dots.activeColor,
+            }}
           />
         </View>
       ) : null}
