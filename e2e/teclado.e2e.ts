@@ -86,12 +86,24 @@ describe('keyboard only', () => {
       await until(async () => (await estado.innerText()) === `Página ${n} de 4`, `page ${n}`);
       await until(() => soloLaPagina(n), `page ${n} alone in reach`);
     }
-    // At the last page "next" is off; "previous" goes back one.
+    // At the last page "next" is off, and the focus has gone on to "previous", which goes back
+    // one; back at the first page, the other way round: the focus never drops to the page.
     expect(await page.getByRole('button', { name: 'Página siguiente' }).isDisabled()).toBe(true);
-    await page.keyboard.press('Shift+Tab');
-    expect((await enfocado(page)).name).toBe('Página anterior');
+    await until(
+      async () => (await enfocado(page)).name === 'Página anterior',
+      'the focus on "Página anterior" at the last page',
+    );
+    for (let n = 3; n >= 1; n--) {
+      await page.keyboard.press('Enter');
+      await until(async () => (await estado.innerText()) === `Página ${n} de 4`, `back to ${n}`);
+    }
+    expect(await page.getByRole('button', { name: 'Página anterior' }).isDisabled()).toBe(true);
+    await until(
+      async () => (await enfocado(page)).name === 'Página siguiente',
+      'the focus on "Página siguiente" at the first page',
+    );
     await page.keyboard.press('Enter');
-    await until(async () => (await estado.innerText()) === 'Página 3 de 4', 'back to page 3');
+    await until(async () => (await estado.innerText()) === 'Página 2 de 4', 'on to page 2');
     await shot(page, 'teclado-invitado');
     await page.goBack();
 

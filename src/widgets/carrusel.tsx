@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { forwardRef, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   StyleSheet,
   Text,
@@ -96,6 +96,8 @@ export function Carrusel<T>({
   const { quieto, atencion } = usePausaCarrusel();
   const carousel = useRef<CarouselRef>(null);
   const heldAt = useRef<number | null>(null);
+  const anterior = useRef<View>(null);
+  const siguiente = useRef<View>(null);
   useEffect(() => {
     if (paused) {
       heldAt.current = carousel.current?.getCurrentIndex() ?? null;
@@ -139,6 +141,13 @@ export function Carrusel<T>({
           animation={{ type: 'timing', duration: transitionMs }}
           progress={progress}
           onSnapToItem={(i) => {
+            // The step that goes off at its end would drop the keyboard's focus to the page.
+            if (conPasos && !loop && i === data.length - 1) {
+              accesibilidad.cederFoco(siguiente.current, anterior.current);
+            }
+            if (conPasos && !loop && i === 0) {
+              accesibilidad.cederFoco(anterior.current, siguiente.current);
+            }
             setIndex(i);
             onIndexChange?.(i);
           }}
@@ -160,6 +169,7 @@ export function Carrusel<T>({
       ) : null}
       {conPasos ? (
         <BotonPaso
+          ref={anterior}
           etiqueta="Página anterior"
           color={pasos}
           disabled={primera}
@@ -169,6 +179,7 @@ export function Carrusel<T>({
       ) : null}
       {conPasos ? (
         <BotonPaso
+          ref={siguiente}
           etiqueta="Página siguiente"
           color={pasos}
           disabled={ultima}
@@ -220,21 +231,19 @@ const ICONO_PASO = 24;
 const PASO = 44;
 
 /** A step of the pager, at one end of the strip below the pages; gone at the end it points to. */
-function BotonPaso({
-  etiqueta,
-  color,
-  disabled,
-  lado,
-  onPress,
-}: {
-  etiqueta: string;
-  color: string;
-  disabled: boolean;
-  lado: 'izquierda' | 'derecha';
-  onPress: () => void;
-}) {
+const BotonPaso = forwardRef<
+  View,
+  {
+    etiqueta: string;
+    color: string;
+    disabled: boolean;
+    lado: 'izquierda' | 'derecha';
+    onPress: () => void;
+  }
+>(function BotonPaso({ etiqueta, color, disabled, lado, onPress }, ref) {
   return (
     <Presionable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
       disabled={disabled}
@@ -249,7 +258,7 @@ function BotonPaso({
       />
     </Presionable>
   );
-}
+});
 
 const dotsOverlay: Record<'bottom' | 'right', ViewStyle> = {
   bottom: { position: 'absolute', left: 0, right: 0, bottom: DOTS_INSET, alignItems: 'center' },

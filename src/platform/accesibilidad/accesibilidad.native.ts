@@ -7,6 +7,7 @@ export const accesibilidad: Accesibilidad = {
     if (view) AccessibilityInfo.sendAccessibilityEvent(view as HostInstance, 'focus');
   },
   recordarFoco: () => () => undefined,
+  cederFoco: () => undefined,
   anunciar(texto) {
     AccessibilityInfo.announceForAccessibility(texto);
   },

@@ -68,6 +68,19 @@ describe('focus on the web', () => {
     expect(campo.getAttribute('tabindex')).toBeNull();
   });
 
+  it('a control about to go off hands the focus on only when it has it', () => {
+    const [anterior, siguiente, otro] = [boton('Anterior'), boton('Siguiente'), boton('Otro')];
+    siguiente.focus();
+    accesibilidad.cederFoco(siguiente, anterior);
+    expect(document.activeElement).toBe(anterior);
+    // The focus elsewhere stays where it is.
+    otro.focus();
+    accesibilidad.cederFoco(anterior, siguiente);
+    expect(document.activeElement).toBe(otro);
+    accesibilidad.cederFoco(null, siguiente);
+    expect(document.activeElement).toBe(otro);
+  });
+
   it('Tab goes round an open dialog, and stays on one without controls', () => {
     const detras = boton('Actualizar');
     const dialogo = caja();

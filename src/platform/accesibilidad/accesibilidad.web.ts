@@ -43,6 +43,9 @@ export const accesibilidad: Accesibilidad = {
       if (destino instanceof HTMLElement) destino.focus({ preventScroll: true });
     };
   },
+  cederFoco(de, a) {
+    if (de && de === document.activeElement) accesibilidad.enfocar(a);
+  },
   anunciar() {},
   ocultar(oculto) {
     // `inert` also keeps the keyboard out, which aria-hidden alone does not.

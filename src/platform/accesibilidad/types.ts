@@ -21,6 +21,12 @@ export interface Accesibilidad {
    * (alerts, progress bars), so there it does nothing.
    */
   anunciar(texto: string): void;
+  /**
+   * Moves the keyboard's focus from one mounted view to another if the first has it, as before
+   * the first goes off (the browser would drop it to the page). Phones keep no keyboard focus on
+   * such a control: nothing there.
+   */
+  cederFoco(de: unknown, a: unknown): void;
   /** Props that take a view and everything in it away from assistive technology and the keyboard. */
   ocultar(oculto: boolean): Oculto;
   /**
