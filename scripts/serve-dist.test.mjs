@@ -6,17 +6,17 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 import { precompress } from './build-web.mjs';
-import { clientKey, LIMITS, serveDist } from './serve-dist.mjs';
-
-/** Stretches the time limits of these tests on a slow machine: TEST_TIME_FACTOR=3. */
-const timeFactor = Number(process.env.TEST_TIME_FACTOR ?? '1') || 1;
+import {
+  assertServedThroughFlood,
+  assertStuckReadersCutOff,
+  timeFactor,
+} from './clientes-de-prueba.mjs';
+import { clientKey } from './guardia-conexiones.mjs';
+import { LIMITS, serveDist } from './serve-dist.mjs';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const CHUNK = `_expo/static/js/web/index-${HASH}.js`;
@@ -341,55 +341,12 @@ describe('slow, stuck and greedy clients', () => {
   });
 
   it('serves other clients at once while one holds a thousand idle sockets', async (t) => {
-    const sockets = [];
-    const opened = Date.now();
-    let accepted = 0;
-    const count = () => (accepted += 1);
-    standIn.on('connection', count);
-    // In batches the listen queue can hold: an overflowing queue would leave handshakes to be
-    // retried seconds later, and the new client's too.
-    for (let batch = 0; batch < 1100 / 220; batch++) {
-      for (let i = 0; i < 220; i++) {
-        const socket = net.connect({
-          port: standIn.address().port,
-          host: '127.0.0.1',
-          localAddress: '127.0.0.2',
-        });
-        socket.on('error', () => {});
-        sockets.push(socket);
-      }
-      const end = Date.now() + 20_000 * timeFactor;
-      while (accepted < sockets.length) {
-        assert.ok(Date.now() < end, `only ${accepted} of ${sockets.length} sockets taken in`);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    }
-    standIn.off('connection', count);
-    try {
-      const began = Date.now();
-      const replies = await Promise.all(
-        Array.from({ length: 20 }, () => {
-          const { port } = standIn.address();
-          return new Promise((resolve, reject) => {
-            http
-              .get(
-                { host: '127.0.0.1', port, path: '/', localAddress: '127.0.0.3', agent: false },
-                (res) => {
-                  res.resume();
-                  res.on('end', () => resolve(res.statusCode));
-                },
-              )
-              .on('error', reject);
-          });
-        }),
-      );
-      const tookMs = Date.now() - began;
-      t.diagnostic(`opening took ${began - opened} ms; the 20 requests took ${tookMs} ms`);
-      assert.deepEqual(replies, Array(20).fill(200));
-      assert.ok(tookMs < 1000 * timeFactor, `${tookMs} ms`);
-    } finally {
-      for (const socket of sockets) socket.destroy();
-    }
+    await assertServedThroughFlood(t, standIn, {
+      path: '/',
+      maxConnections: LIMITS.maxConnections,
+      idle: { addresses: ['127.0.0.2'], perAddress: 1100, batch: 220 },
+      from: '127.0.0.3',
+    });
   });
 
   for (const [address, key] of [
@@ -403,15 +360,6 @@ describe('slow, stuck and greedy clients', () => {
   }
 });
 
-/** Resolves once `condition` holds, checking as events run; fails after `timeoutMs` × factor. */
-async function waitFor(condition, what, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs * timeFactor;
-  while (!condition()) {
-    assert.ok(Date.now() < end, `gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 describe('idle connections from many addresses', () => {
   for (const [name, limits] of [
     ['within the shared cap', {}],
@@ -421,71 +369,11 @@ describe('idle connections from many addresses', () => {
     it(`leave another client's requests answered at once, ${name}`, async (t) => {
       const server = await serveDist({ root: dir, port: 0, host: '127.0.0.1', limits });
       servers.push(server);
-      const { port } = server.address();
-      const sockets = [];
-      let accepted = 0;
-      const count = () => (accepted += 1);
-      server.on('connection', count);
-      // In batches the listen queue can hold, each taken in before the next.
-      for (let a = 0; a < 25; a++) {
-        for (let i = 0; i < 50; i++) {
-          const localAddress = `127.0.8.${a + 1}`;
-          const socket = net.connect({ port, host: '127.0.0.1', localAddress });
-          socket.on('error', () => {});
-          sockets.push(socket);
-        }
-        if (a % 4 === 3 || a === 24) {
-          await waitFor(
-            () => accepted >= sockets.length,
-            'the server to take the sockets in',
-            20_000,
-          );
-        }
-      }
-      server.off('connection', count);
-      try {
-        const began = Date.now();
-        const replies = await Promise.all(
-          Array.from(
-            { length: 20 },
-            () =>
-              new Promise((resolve, reject) => {
-                const options = { host: '127.0.0.1', port, path: '/', localAddress: '127.0.9.1' };
-                http
-                  .get({ ...options, agent: false }, (res) => {
-                    res.resume();
-                    res.on('end', () => resolve(res.statusCode));
-                  })
-                  .on('error', reject);
-              }),
-          ),
-        );
-        const tookMs = Date.now() - began;
-        t.diagnostic(`the 20 requests took ${tookMs} ms`);
-        assert.deepEqual(replies, Array(20).fill(200));
-        assert.ok(tookMs < 1000 * timeFactor, `${tookMs} ms`);
-        const shared = limits.maxConnections ?? LIMITS.maxConnections;
-        await waitFor(
-          () => sockets.filter((s) => !s.destroyed).length <= shared,
-          'the flood to fit the shared cap',
-        );
-      } finally {
-        for (const socket of sockets) socket.destroy();
-      }
+      const maxConnections = limits.maxConnections ?? LIMITS.maxConnections;
+      await assertServedThroughFlood(t, server, { path: '/', maxConnections });
     });
   }
 });
-
-let gc;
-
-/** A full collection, also where the run was not started with --expose-gc. */
-function collectGarbage() {
-  if (gc === undefined) {
-    if (typeof globalThis.gc !== 'function') v8.setFlagsFromString('--expose-gc');
-    gc = globalThis.gc ?? vm.runInNewContext('gc');
-  }
-  gc();
-}
 
 describe('clients that never read the reply', () => {
   it('are cut off in time, and while they wait hold a piece of the file, not all of it', async (t) => {
@@ -499,64 +387,7 @@ describe('clients that never read the reply', () => {
       limits: { replyTimeoutMs },
     });
     servers.push(server);
-    const { port } = server.address();
     assert.equal((await request(server, '/assets/grande.png')).body.length, size);
-
-    // What the server holds (this process), after a collection: its objects and buffers. Its
-    // resident size also keeps the allocator's high-water mark from the buffers the kernel took
-    // first: a looser bound.
-    const memory = () => {
-      collectGarbage();
-      const { heapUsed, arrayBuffers, rss } = process.memoryUsage();
-      return { live: heapUsed + arrayBuffers, rss };
-    };
-    const before = memory();
-    const replying = [];
-    const take = (socket) => replying.push(socket);
-    server.on('connection', take);
-    // The clients in a process of their own, each asking for the file and never reading a byte.
-    const script = `
-      const net = require('node:net');
-      for (let i = 0; i < 200; i++) {
-        const localAddress = '127.0.7.' + (i + 1);
-        const socket = net.connect({ port: ${port}, host: '127.0.0.1', localAddress });
-        socket.on('error', () => {});
-        socket.on('connect', () => socket.write('GET /assets/grande.png HTTP/1.1\\r\\nHost: a\\r\\n\\r\\n'));
-      }
-      setInterval(() => {}, 60000);`;
-    const readers = spawn(process.execPath, ['-e', script], { stdio: 'ignore' });
-    try {
-      await waitFor(
-        () =>
-          replying.length === 200 &&
-          // Bytes the kernel would not take yet, unless it took the whole file.
-          replying.every((s) => s.writableLength > 0 || s.bytesWritten >= size),
-        'every reply to be stuck in the server',
-        20_000,
-      );
-      // While they are all stuck (freed buffers may take a moment to be given back).
-      let stuck = memory();
-      await waitFor(
-        () => replying.every((s) => !s.destroyed) && (stuck = memory()).live - before.live < 100e6,
-        'the stuck replies to hold less than 100 MB',
-        1000,
-      );
-      await waitFor(
-        () => replying.every((s) => s.destroyed),
-        'the stuck replies to be cut off',
-        replyTimeoutMs + 10_000,
-      );
-      // Buffers are freed by a thread of their own after a collection: given a moment.
-      let after = memory();
-      await waitFor(() => (after = memory()).live - before.live < 50e6, 'the memory back');
-      const mb = (bytes) => Math.round(bytes / 1e6);
-      for (const [what, m] of Object.entries({ before, stuck, after })) {
-        t.diagnostic(`${what}: ${mb(m.live)} MB live, ${mb(m.rss)} MB resident`);
-      }
-      for (const m of [stuck, after]) assert.ok(m.rss - before.rss < 300e6, `${mb(m.rss)} MB`);
-    } finally {
-      server.off('connection', take);
-      readers.kill();
-    }
+    await assertStuckReadersCutOff(t, server, { path: '/assets/grande.png', size, replyTimeoutMs });
   });
 });

@@ -10,7 +10,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { guardConnections } from './connections.ts';
+import { guardConnections } from '../../scripts/guardia-conexiones.mjs';
 import type { AppContext } from './context.ts';
 import { type Db, openDb } from './db.ts';
 import { HttpError, messages } from './errors.ts';
