@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { limite } from '../src/testing/limites_tiempo';
+import type { PaginaDePasos } from './pasos';
 import { ARTIFACTS, stackInfo } from './stack';
 import { watchRequests } from './waits';
 
@@ -106,7 +107,7 @@ export function insecureAppUrl(): string {
 }
 
 /** From the welcome screen to home, as a demo customer (password demo1234). */
-export async function loginAs(page: Page, code: string): Promise<void> {
+export async function loginAs(page: PaginaDePasos, code: string): Promise<void> {
   await page.goto(appUrl());
   await page.getByRole('button', { name: 'INGRESAR' }).click();
   await page.getByPlaceholder('Código del cliente').fill(code);

@@ -1,14 +1,20 @@
-import type { Page } from 'playwright-core';
-
 import { appUrl } from './browser';
 
 // Steps that several journeys take the same way on their way to what they check.
+
+/** What the steps use of a page: Playwright's, or another engine's driver (e2e/motores). */
+export interface PaginaDePasos {
+  goto(url: string): Promise<unknown>;
+  getByRole(role: 'button', options: { name: string }): { click(): Promise<void> };
+  getByPlaceholder(text: string): { fill(value: string): Promise<void> };
+  getByText(text: string): { waitFor(): Promise<void> };
+}
 
 /**
  * On the recovery screen: asks for a new password for this address and waits for the
  * confirmation.
  */
-export async function recuperarCon(page: Page, email: string): Promise<void> {
+export async function recuperarCon(page: PaginaDePasos, email: string): Promise<void> {
   await page.getByPlaceholder('Ingrese su email').fill(email);
   await page.getByRole('button', { name: 'Enviar' }).click();
   await page
@@ -22,7 +28,7 @@ export async function recuperarCon(page: Page, email: string): Promise<void> {
  * From the welcome screen, logs in as the demo customer whose temporary password must be
  * renewed (1004) and waits for the reset screen.
  */
-export async function hastaRenovacion(page: Page): Promise<void> {
+export async function hastaRenovacion(page: PaginaDePasos): Promise<void> {
   await page.goto(appUrl());
   await page.getByRole('button', { name: 'INGRESAR' }).click();
   await page.getByPlaceholder('Código del cliente').fill('1004');

@@ -7,7 +7,7 @@ let passed = 0;
 let failed = 0;
 let missing = [];
 
-for (const name of ['jest-unit.json', 'jest-e2e.json']) {
+for (const name of ['jest-unit.json', 'jest-e2e.json', 'jest-motores.json']) {
   const file = path.join(dir, name);
   if (!fs.existsSync(file)) {
     missing.push(name);

@@ -8,6 +8,8 @@ ROOT=$(pwd)
 ARTIFACTS="$ROOT/test-artifacts"
 mkdir -p "$ARTIFACTS"
 export EXPO_OFFLINE=1 CI=1
+# The journeys drive the browsers Debian installs; no package downloads one of its own.
+export PUPPETEER_SKIP_DOWNLOAD=1
 E2E_BACKEND_PORT=${E2E_BACKEND_PORT:-18787}
 export E2E_BACKEND_PORT
 
@@ -37,6 +39,29 @@ if [ -z "${CHROMIUM_PATH:-}" ]; then
 fi
 export CHROMIUM_PATH
 echo "$CHROMIUM_PATH"
+
+step "Looking for Firefox, WebKit and a virtual screen"
+# Firefox ESR as Debian ships it; WebKitGTK's MiniBrowser (in libwebkit2gtk-4.1-0, which
+# webkit2gtk-driver brings) driven by WebKitWebDriver, its windows on Xvfb.
+FIREFOX_PATH=${FIREFOX_PATH:-/usr/bin/firefox-esr}
+MINIBROWSER_PATH=${MINIBROWSER_PATH:-/usr/lib/$(uname -m)-linux-gnu/webkit2gtk-4.1/MiniBrowser}
+missing=()
+[ -x "$FIREFOX_PATH" ] || missing+=(firefox-esr)
+{ [ -x "$MINIBROWSER_PATH" ] && command -v WebKitWebDriver >/dev/null 2>&1; } || missing+=(webkit2gtk-driver)
+command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb)
+if [ ${#missing[@]} -gt 0 ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" \
+      || die "apt-get install ${missing[*]}"
+  else
+    die "missing ${missing[*]}. Install with: sudo apt-get install firefox-esr webkit2gtk-driver xvfb (or set FIREFOX_PATH, MINIBROWSER_PATH)"
+  fi
+fi
+[ -x "$FIREFOX_PATH" ] || die "no Firefox at $FIREFOX_PATH (set FIREFOX_PATH)"
+[ -x "$MINIBROWSER_PATH" ] || die "no MiniBrowser at $MINIBROWSER_PATH (set MINIBROWSER_PATH)"
+export FIREFOX_PATH MINIBROWSER_PATH
+echo "$FIREFOX_PATH"
+echo "$MINIBROWSER_PATH"
 
 step "Type checks, lint and formatting"
 npx tsc --noEmit || die "tsc"
@@ -76,6 +101,9 @@ node --test scripts/startup-bundle.test.mjs 2>&1 | tee "$ARTIFACTS/startup-bundl
 
 step "Browser journeys (screenshots in test-artifacts/e2e)"
 npx jest -c e2e/jest.config.js --ci --json --outputFile="$ARTIFACTS/jest-e2e.json" || status=1
+
+step "Browser journeys in Firefox and WebKit (screenshots in test-artifacts/e2e/firefox and webkit)"
+npx jest -c e2e/motores/jest.config.js --ci --json --outputFile="$ARTIFACTS/jest-motores.json" || status=1
 
 node scripts/test-summary.mjs "$ARTIFACTS" || status=1
 exit $status

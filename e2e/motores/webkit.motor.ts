@@ -1,0 +1,4 @@
+import { recorridos } from './recorridos';
+import { webkit } from './webkit';
+
+describe('in WebKit', () => recorridos(webkit()));
