@@ -4,7 +4,6 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { limite } from '../src/testing/limites_tiempo';
-import type { PaginaDePasos } from './pasos';
 import { ARTIFACTS, stackInfo } from './stack';
 import { watchRequests } from './waits';
 
@@ -104,6 +103,14 @@ export function insecureAppUrl(): string {
   const url = new URL(appUrl());
   url.hostname = INSECURE_HOST;
   return url.href;
+}
+
+/** What the steps use of a page: Playwright's, or another engine's driver (e2e/motores). */
+export interface PaginaDePasos {
+  goto(url: string): Promise<unknown>;
+  getByRole(role: 'button', options: { name: string }): { click(): Promise<void> };
+  getByPlaceholder(text: string): { fill(value: string): Promise<void> };
+  getByText(text: string): { waitFor(): Promise<void> };
 }
 
 /** From the welcome screen to home, as a demo customer (password demo1234). */

@@ -1,14 +1,6 @@
-import { appUrl } from './browser';
+import { appUrl, type PaginaDePasos } from './browser';
 
 // Steps that several journeys take the same way on their way to what they check.
-
-/** What the steps use of a page: Playwright's, or another engine's driver (e2e/motores). */
-export interface PaginaDePasos {
-  goto(url: string): Promise<unknown>;
-  getByRole(role: 'button', options: { name: string }): { click(): Promise<void> };
-  getByPlaceholder(text: string): { fill(value: string): Promise<void> };
-  getByText(text: string): { waitFor(): Promise<void> };
-}
 
 /**
  * On the recovery screen: asks for a new password for this address and waits for the
