@@ -54,13 +54,17 @@ const NUEVA_VERSION = 'Nueva versión disponible';
 
 /** The PDF viewer's chunk and worker: left out of the install, kept once a PDF is opened. */
 const PDF_VIEWER = /^(_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js|pdf\.worker\.min\.mjs)$/;
+/** The navigator's header pictures: no screen shows its header, so the worker keeps none. */
+const UNUSED_ON_WEB = /^assets\/node_modules\/@react-navigation\/elements\//;
 
 /**
  * Waits until the worker has every shipped file but the PDF viewer's in its caches: the first
  * screen's files at its install, the rest in the background after.
  */
 async function everythingCached(page: Page, dir: string): Promise<string[]> {
-  const wanted = shippedFiles(dir).filter((rel) => !PDF_VIEWER.test(rel));
+  const wanted = shippedFiles(dir).filter(
+    (rel) => !PDF_VIEWER.test(rel) && !UNUSED_ON_WEB.test(rel),
+  );
   let missing = wanted;
   for (const deadline = Date.now() + limite(30_000); missing.length > 0;) {
     if (Date.now() > deadline) throw new Error(`never cached: ${missing.join(', ')}`);
@@ -139,7 +143,9 @@ describe('installed web app', () => {
 
     // Whatever the build produced, every chunk, font and picture, but the PDF viewer's.
     const cached = await everythingCached(page, DIST_DIR);
-    expect(cached.filter((p) => PDF_VIEWER.test(p.slice(1)))).toEqual([]);
+    expect(
+      cached.filter((p) => PDF_VIEWER.test(p.slice(1)) || UNUSED_ON_WEB.test(p.slice(1))),
+    ).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -196,6 +202,33 @@ describe('installed web app', () => {
     expect(violations).toEqual([]);
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
+  });
+
+  it('fetches the rest of the app only once the page is left alone', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(web.url);
+    await page.getByText('¡Bienvenid@!').waitFor();
+    await page.getByRole('button', { name: 'INGRESAR' }).click();
+    const code = page.getByPlaceholder('Código del cliente').last();
+    await code.click();
+    // Typed at a person's pace from before the worker is active until well past the idle spell
+    // it waits for (5 s): the rest of the app does not come down meanwhile.
+    let active = false;
+    const ready = workerReady(page).then(() => (active = true));
+    while (!active) await page.keyboard.type('1', { delay: 500 });
+    await ready;
+    await page.keyboard.type('10011001100110', { delay: 500 });
+    const rest = () =>
+      page.evaluate(() =>
+        caches
+          .open('tendalia-resto')
+          .then((cache) => cache.keys())
+          .then((keys) => keys.map((request) => new URL(request.url).pathname)),
+      );
+    expect(await rest()).toEqual([]);
+    // Left alone, the page lets it come.
+    await everythingCached(page, DIST_DIR);
+    await context.close();
   });
 
   it('starts a second time without fetching any of its own files', async () => {

@@ -110,9 +110,17 @@ export const PDF_VIEWER =
   /^\/(_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js|pdf\.worker\.min\.mjs)$/;
 
 /**
+ * Files the export carries that the web app never shows, left out of the worker's caches: the
+ * navigator's header pictures (back, close, clear and search icons in four scales), as every
+ * screen hides the header (src/main.tsx).
+ */
+export const UNUSED_ON_WEB = /^\/assets\/node_modules\/@react-navigation\/elements\//;
+
+/**
  * What the first screen needs: the page, everything it links (scripts, preloaded fonts, manifest,
  * icons), and the pictures whose hashes the start-up scripts name (the asset registry of the
- * first screen). The worker installs with these; the rest comes after it in the background.
+ * first screen). The worker installs with these; the rest comes after it in the background. The
+ * manifest's larger icons are not among them: the browser fetches them itself to install the app.
  */
 export function startupFiles(outDir, files) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
@@ -127,16 +135,21 @@ export function startupFiles(outDir, files) {
   for (const file of files) {
     const hash = /\.([0-9a-f]{32})(@\d+x)?\.[a-z0-9]+$/i.exec(file)?.[1];
     if (file.startsWith('/assets/') && hash && code.includes(hash)) startup.add(file);
-    if (file.startsWith('/icons/') || file === '/manifest.webmanifest') startup.add(file);
   }
   return [...startup];
 }
 
-/** The worker's own part: fetches the rest of the app once it is active, drops old files. */
+/**
+ * The worker's own part. The rest of the app comes down only while the page says it is idle
+ * (web/register-sw.js), one file at a time at low priority, smallest first, and stops at the
+ * next file once the page is busy again; files of earlier versions are dropped as this version
+ * takes over.
+ */
 function backgroundScript(rest) {
-  return `// Written by scripts/build-web.mjs. The app's files beyond the first screen's: fetched once
-// this worker is active, after the first start has had the network to itself, and served from
-// the same cache by the worker's routes. Files of earlier versions are dropped.
+  return `// Written by scripts/build-web.mjs. The app's files beyond the first screen's: fetched while
+// the page has been idle for a while (it says so, and says when it is busy again), so that they
+// never share a slow link with what the user waits for; served from the same cache by the
+// worker's routes.
 const RESTO_CACHE = 'tendalia-resto';
 self.tendaliaResto = new Set(${JSON.stringify(rest)});
 self.addEventListener('activate', (event) => {
@@ -146,11 +159,33 @@ self.addEventListener('activate', (event) => {
       for (const request of await cache.keys()) {
         if (!wanted.has(request.url)) await cache.delete(request);
       }
-      for (const url of wanted) {
-        if (!(await cache.match(url))) await cache.add(url).catch(() => undefined);
-      }
     }),
   );
+});
+let restoEnPausa = true;
+let restoEnCurso;
+async function bajarResto() {
+  const cache = await caches.open(RESTO_CACHE);
+  for (const path of self.tendaliaResto) {
+    if (restoEnPausa) return;
+    const url = new URL(path, self.location.origin).href;
+    if (await cache.match(url)) continue;
+    try {
+      const response = await fetch(url, { priority: 'low', credentials: 'same-origin' });
+      if (response.ok) await cache.put(url, response);
+    } catch {
+      // Without network now: the page's next idle spell tries again.
+    }
+  }
+}
+self.addEventListener('message', (event) => {
+  if (event.data === 'tendalia-resto:ocupada') restoEnPausa = true;
+  if (event.data !== 'tendalia-resto:quieta') return;
+  restoEnPausa = false;
+  restoEnCurso ??= bajarResto().finally(() => {
+    restoEnCurso = undefined;
+  });
+  event.waitUntil(restoEnCurso);
 });
 `;
 }
@@ -162,13 +197,18 @@ self.addEventListener('activate', (event) => {
  */
 export async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
-  const files = exportedFiles(outDir);
+  const files = exportedFiles(outDir).filter((p) => !UNUSED_ON_WEB.test(p));
   const startup = startupFiles(outDir, files);
-  const rest = files.filter((p) => !startup.includes(p) && !PDF_VIEWER.test(p));
+  const size = (p) => fs.statSync(path.join(outDir, p)).size;
+  // Smallest first: a download cut short leaves the most files, and the one large chunk (the
+  // pager's and the photo zoom's libraries) comes last.
+  const rest = files
+    .filter((p) => !startup.includes(p) && !PDF_VIEWER.test(p))
+    .sort((a, b) => size(a) - size(b));
   const draft = path.join(outDir, WORKER_DRAFT);
   const result = await generateSW({
     globDirectory: outDir,
-    // The first screen's files; the rest is fetched by the worker's own part once it is active.
+    // The first screen's files; the rest is fetched by the worker's own part while the page idles.
     globPatterns: startup.map((p) => p.slice(1)),
     globIgnores: ['metadata.json', WORKER, WORKER_DRAFT, '**/*.br', '**/*.gz'],
     swDest: draft,
