@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BackHandler, RefreshControl } from 'react-native';
+import { BackHandler, RefreshControl, type HardwareBackPressEvent } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   act,
@@ -117,7 +117,11 @@ export function pointAppAt(url: string): void {
  * `jest.restoreAllMocks`).
  */
 export function systemBackButton(): { press(): boolean; closeDialog(): Promise<void> } {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+  const backPress = (): HardwareBackPressEvent => ({
+    type: 'hardwareBackPress',
+    timeStamp: performance.now(),
+  });
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
     // The only event the button sends: a listener for another name never hears it.
     if (event === 'hardwareBackPress') handlers.push(handler);
@@ -129,7 +133,7 @@ export function systemBackButton(): { press(): boolean; closeDialog(): Promise<v
   });
   return {
     /** True when the app took the press; false lets the system leave the app. */
-    press: () => [...handlers].reverse().some((handler) => handler() === true),
+    press: () => [...handlers].reverse().some((handler) => handler(backPress()) === true),
     /**
      * Back on a dialog just drawn: a dialog listens for the button from its effect, which may
      * run a moment after it is on the screen (long after, on a busy machine); a press before
@@ -139,7 +143,7 @@ export function systemBackButton(): { press(): boolean; closeDialog(): Promise<v
       waitFor(() => {
         let taken = false;
         act(() => {
-          taken = [...handlers].reverse().some((handler) => handler() === true);
+          taken = [...handlers].reverse().some((handler) => handler(backPress()) === true);
         });
         expect(taken).toBe(true);
       }),
