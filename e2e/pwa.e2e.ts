@@ -55,7 +55,7 @@ const NUEVA_VERSION = 'Nueva versión disponible';
 /** The PDF viewer's chunk and worker: left out of the install, kept once a PDF is opened. */
 const PDF_VIEWER = /^(_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js|pdf\.worker\.min\.mjs)$/;
 /** The navigator's header pictures: no screen shows its header, so the worker keeps none. */
-const UNUSED_ON_WEB = /^assets\/node_modules\/@react-navigation\/elements\//;
+const UNUSED_ON_WEB = /^assets\/(?:.*\/)?node_modules\/@react-navigation\/elements\//;
 
 /**
  * Waits until the worker has every shipped file but the PDF viewer's in its caches: the first

@@ -114,7 +114,7 @@ export const PDF_VIEWER =
  * navigator's header pictures (back, close, clear and search icons in four scales), as every
  * screen hides the header (src/main.tsx).
  */
-export const UNUSED_ON_WEB = /^\/assets\/node_modules\/@react-navigation\/elements\//;
+export const UNUSED_ON_WEB = /^\/assets\/(?:.*\/)?node_modules\/@react-navigation\/elements\//;
 
 /**
  * What the first screen needs: the page, everything it links (scripts, preloaded fonts, manifest,
