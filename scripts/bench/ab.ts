@@ -1,15 +1,21 @@
-// `npm run bench:ab -- name=folder name=folder ...`: the home figure of several web exports of
-// the app (each made as `npm run bench` makes its own: `npx expo export -p web --output-dir
+// `npm run bench:ab -- name=folder name=folder ...`: one figure of several web exports of the
+// app (each made as `npm run bench` makes its own: `npx expo export -p web --output-dir
 // <folder>` with ../web-export-env.json's settings and the bench's backend,
-// EXPO_PUBLIC_API_URL=http://127.0.0.1:$E2E_BACKEND_PORT, then ../finish-web-export.mjs's
-// `finishWebExport(<folder>)`), taken in turns within one
-// run, with the floor page between each round: the machine's load moves every figure of one
-// round alike, so variants compare better here than across two runs of `npm run bench`.
+// EXPO_PUBLIC_API_URL=http://127.0.0.1:$E2E_BACKEND_PORT, then ../build-web.mjs's
+// `completeWebExport(<folder>, { apiUrl })`), taken in turns within one run: the machine's load
+// moves every figure of one round alike, so variants compare better here than across two runs
+// of `npm run bench`. BENCH_AB picks the figure: `home` (the default; the floor page between
+// rounds), `heap` (the goal dialogs' cycles, BENCH_HEAP_CYCLES), `heap-bare` (the same with V8's
+// compilers off: what the app keeps) or `first-visit` (the worker's downloads; the export needs
+// its worker, hence `completeWebExport`).
 import { writeFloor, DIST } from './build';
-import { NETWORK, launch } from './browser';
-import { appRun, floorRun, type Customer } from './measure';
+import { NETWORK, NO_COMPILERS, launch } from './browser';
+import { appRun, firstVisitRun, floorRun, heapRun, type Customer } from './measure';
+import { firstVisitLine } from './report';
 import { serveStatic, startBackend, startPreflightDelay } from './servers';
 import { intFromEnv, log, median } from './util';
+
+const FIGURES = ['home', 'heap', 'heap-bare', 'first-visit'] as const;
 
 async function main(): Promise<void> {
   const variants = process.argv.slice(2).map((arg) => {
@@ -18,7 +24,10 @@ async function main(): Promise<void> {
     return { name, dir };
   });
   if (variants.length === 0) throw new Error('give at least one export as name=folder');
+  const figure = (process.env.BENCH_AB ?? 'home') as (typeof FIGURES)[number];
+  if (!FIGURES.includes(figure)) throw new Error(`BENCH_AB must be one of ${FIGURES.join(', ')}`);
   const runs = intFromEnv('BENCH_RUNS', 7);
+  const cycles = intFromEnv('BENCH_HEAP_CYCLES', 20, 2);
   const port = intFromEnv('E2E_BACKEND_PORT', 18797);
   const api = `http://127.0.0.1:${port}`;
   const backend = await startBackend(0, api);
@@ -34,6 +43,48 @@ async function main(): Promise<void> {
     velmoraCod: '1001',
     points: '350',
   };
+  if (figure !== 'home') {
+    const browser = await launch(figure === 'heap-bare' ? [NO_COMPILERS] : []);
+    const ratios = new Map<string, number[]>(variants.map((v) => [v.name, []]));
+    try {
+      for (let i = 1; i <= runs; i += 1) {
+        for (let k = 0; k < variants.length; k += 1) {
+          const j = (k + i) % variants.length;
+          const { name, dir } = variants[j];
+          const urls = { app: servers[j].url, blank: '', floor: floor.url, backend: api };
+          if (figure !== 'first-visit') {
+            const h = await heapRun(browser, urls, customer, cycles);
+            ratios.get(name)!.push(h.afterAllBytes / h.afterFirstBytes);
+            log(
+              `round ${i}/${runs} ${name}: ${(h.afterFirstBytes / 2 ** 20).toFixed(2)} → ` +
+                `${(h.afterAllBytes / 2 ** 20).toFixed(2)} MiB after ${cycles} cycles ` +
+                `(${(h.afterAllBytes / h.afterFirstBytes).toFixed(3)}×), ` +
+                `${(h.afterTwiceBytes / 2 ** 20).toFixed(2)} MiB after ${2 * cycles}`,
+            );
+          } else {
+            const v = await firstVisitRun(browser, servers[j].url, servers[j].sent, dir);
+            ratios.get(name)!.push(v.toLogin.worker.bytes);
+            log(`round ${i}/${runs} ${name}: ${firstVisitLine(v)}`);
+          }
+        }
+      }
+    } finally {
+      await browser.close();
+      await Promise.all([...servers, floor, proxy].map((s) => s.close()));
+      backend.stop();
+    }
+    const what =
+      figure !== 'first-visit'
+        ? `heap after ${cycles} vs 1 cycles${figure === 'heap-bare' ? ', V8 compilers off' : ''}`
+        : "the worker's KiB until the login screen";
+    console.log(`\nMedians of ${runs} rounds, ${what}`);
+    for (const [name, values] of ratios) {
+      const m = median(values);
+      const shown = figure === 'first-visit' ? `${(m / 1024).toFixed(0)} KiB` : `${m.toFixed(3)}×`;
+      console.log(`  ${name.padEnd(16)} ${shown}`);
+    }
+    return;
+  }
   const browser = await launch();
   const times = new Map<string, number[]>([['floor', []]]);
   for (const v of variants) times.set(v.name, []);

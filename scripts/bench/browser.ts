@@ -33,9 +33,15 @@ export const QUIET_FLAGS = [
   '--metrics-recording-only',
 ];
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+export function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...QUIET_FLAGS, ...extraArgs] });
 }
+
+/**
+ * V8 without its baseline and optimising compilers: the heap then holds no code made for
+ * functions that have turned hot, only what the page keeps.
+ */
+export const NO_COMPILERS = '--js-flags=--no-sparkplug --no-maglev --no-opt';
 
 const PROBE = fs.readFileSync(path.join(__dirname, 'page_probe.js'), 'utf8');
 

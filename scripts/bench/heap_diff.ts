@@ -127,11 +127,13 @@ export function describeGrowth(before: HeapSnapshot, after: HeapSnapshot, top = 
     );
   }
   const owner = new Map<number, string>();
+  const ownerScript = new Map<number, string>();
   for (let n = 0; n < count; n += 1) {
     if (type(n) !== 'closure') continue;
     for (const edge of out(n)) {
       if (edge.name === 'code' && isNew(edge.to)) {
         owner.set(edge.to, `${name(n) || '(anonymous)'} ${where.get(n) ?? ''}`);
+        ownerScript.set(edge.to, (where.get(n) ?? '(unknown)').split(':')[0]);
       }
     }
   }
@@ -140,6 +142,7 @@ export function describeGrowth(before: HeapSnapshot, after: HeapSnapshot, top = 
   const groups = new Map<string, Group>();
   const code = new Map<string, Group>();
   const functions = new Map<string, Group>();
+  const scripts = new Map<string, Group>();
   let total = 0;
   for (let n = 0; n < count; n += 1) {
     if (!isNew(n)) continue;
@@ -159,6 +162,7 @@ export function describeGrowth(before: HeapSnapshot, after: HeapSnapshot, top = 
         .reduce((sum, e) => sum + size(e.to), 0);
     add(code, kind, bytes);
     add(functions, `${kind} ${owner.get(n) ?? '(shared function)'}`, bytes);
+    add(scripts, ownerScript.get(n) ?? '(shared function)', bytes);
   }
   return [
     `new and alive: ${(total / 1024).toFixed(1)} KiB`,
@@ -168,6 +172,9 @@ export function describeGrowth(before: HeapSnapshot, after: HeapSnapshot, top = 
     ...lines(groups, top),
     'engine code (with its tables) for functions turned hot:',
     ...lines(code, 2),
+    // "(injected)" is the driver's own code (Playwright's selector engine, in the page's heap).
+    'by script:',
+    ...lines(scripts, 12),
     'by function:',
     ...lines(functions, top),
   ].join('\n');

@@ -13,7 +13,7 @@ import {
   phoneSizes,
   writeFloor,
 } from './build';
-import { CPU_SLOWDOWN, NETWORK, launch } from './browser';
+import { CPU_SLOWDOWN, NETWORK, NO_COMPILERS, launch } from './browser';
 import { LIGHTHOUSE_VERSION, ensureLighthouse, lighthouseScore } from './lighthouse';
 import {
   appRun,
@@ -29,7 +29,7 @@ import {
   type FloorRun,
   type HeapRun,
 } from './measure';
-import { homePairs, report, type Results } from './report';
+import { firstVisitLine, homePairs, report, type Results } from './report';
 import { scaleRuns, type ScaleLevel } from './scale';
 import { serveStatic, startBackend, startPreflightDelay } from './servers';
 import { OUT_DIR, ROOT, flagFromEnv, intFromEnv, log, median } from './util';
@@ -118,6 +118,7 @@ async function main(): Promise<void> {
   const flagRuns: number[] = [];
   const floorRuns: FloorRun[] = [];
   const heapRunsDone: HeapRun[] = [];
+  const bareHeapRuns: HeapRun[] = [];
   let scale: ScaleLevel[] = [];
   const firstVisits: FirstVisit[] = [];
   try {
@@ -154,14 +155,28 @@ async function main(): Promise<void> {
           `${(h.afterTwiceBytes / 2 ** 20).toFixed(2)} MiB after ${2 * cycles}`,
       );
     }
+    // The same cycles in a browser whose V8 makes no code for hot functions: what is left of the
+    // growth is what the app keeps.
+    if (heapRuns > 0) {
+      const bare = await launch([NO_COMPILERS]);
+      try {
+        for (let i = 1; i <= heapRuns; i += 1) {
+          const h = await heapRun(bare, urls, customer, cycles);
+          bareHeapRuns.push(h);
+          log(
+            `heap run ${i}/${heapRuns}, compilers off: ${(h.afterFirstBytes / 2 ** 20).toFixed(2)} MiB ` +
+              `after 1 cycle, ${(h.afterAllBytes / 2 ** 20).toFixed(2)} MiB after ${cycles}, ` +
+              `${(h.afterTwiceBytes / 2 ** 20).toFixed(2)} MiB after ${2 * cycles}`,
+          );
+        }
+      } finally {
+        await bare.close();
+      }
+    }
     for (let i = 1; i <= firstVisitRuns; i += 1) {
-      const v = await firstVisitRun(browser, site.url, site.sent);
+      const v = await firstVisitRun(browser, site.url, site.sent, DIST.site);
       firstVisits.push(v);
-      log(
-        `first visit ${i}/${firstVisitRuns}: ${(v.sentBeforeFirstBytes / 1024).toFixed(0)} KiB before the ` +
-          `first screen, ${(v.sentInVisitBytes / 1024).toFixed(0)} KiB in all; the next start ` +
-          `${(v.secondSentBytes / 1024).toFixed(0)} KiB`,
-      );
+      log(`first visit ${i}/${firstVisitRuns}: ${firstVisitLine(v)}`);
     }
     if (scaleRunsWanted > 0)
       scale = await scaleRuns(browser, urls, backend.url, customer, scaleRunsWanted);
@@ -229,6 +244,12 @@ async function main(): Promise<void> {
       afterAllBytes: median(heapRunsDone.map((h) => h.afterAllBytes)),
       afterTwiceBytes: median(heapRunsDone.map((h) => h.afterTwiceBytes)),
       ratios: heapRunsDone.map((h) => h.afterAllBytes / h.afterFirstBytes),
+      bare: {
+        afterFirstBytes: median(bareHeapRuns.map((h) => h.afterFirstBytes)),
+        afterAllBytes: median(bareHeapRuns.map((h) => h.afterAllBytes)),
+        afterTwiceBytes: median(bareHeapRuns.map((h) => h.afterTwiceBytes)),
+        ratios: bareHeapRuns.map((h) => h.afterAllBytes / h.afterFirstBytes),
+      },
     },
     firstVisit: firstVisits,
     phone,
@@ -239,6 +260,7 @@ async function main(): Promise<void> {
       reviewFlag: flagRuns,
       floor: floorRuns,
       heap: heapRunsDone,
+      heapBare: bareHeapRuns,
     },
     durationS: Math.round((Date.now() - started) / 1000),
   };

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -298,9 +299,13 @@ export async function heapRun(
   }
 }
 
+/** What the site sent to one party in a stretch of the visit. */
+export type Share = { bytes: number; requests: number };
+
 /**
  * The deployable site's first visit and the start after it, service worker on, as the site sent
- * them: DevTools neither throttles nor shows the page a worker's own downloads.
+ * them: DevTools neither throttles nor shows the page a worker's own downloads. The shopkeeper
+ * taps "INGRESAR" as soon as the welcome screen is there, then leaves the login screen alone.
  */
 export type FirstVisit = {
   /** Everything the site sent from the start of the visit to the first screen. */
@@ -310,6 +315,12 @@ export type FirstVisit = {
   /** Everything the site sent in the first visit, the worker's install included. */
   sentInVisitBytes: number;
   firstScreenMs: number;
+  /** From the first screen to the login screen drawn: all the site sent, and the worker's part. */
+  toLogin: Share & { ms: number; worker: Share };
+  /** The worker's own fetches of its install (its script and the first screen's files). */
+  install: Share;
+  /** The worker's fetches of the rest of the app, and when they ended, after the login screen. */
+  rest: Share & { files: number; firstMs: number | null; lastMs: number | null; complete: boolean };
   /** The next start of the same browser: what the site sent before its first screen. */
   secondSentBytes: number;
   secondScreenMs: number;
@@ -317,6 +328,22 @@ export type FirstVisit = {
 
 const sentBetween = (sent: Sent[], from: number, to: number) =>
   sent.filter((s) => s.at >= from && s.at <= to).reduce((sum, s) => sum + s.bytes, 0);
+
+const share = (list: Sent[]): Share => ({
+  bytes: list.reduce((sum, s) => sum + s.bytes, 0),
+  requests: list.length,
+});
+
+/** A service worker's fetches (and its script), not the page's own loads. */
+const byWorker = (s: Sent) => s.dest === 'empty' || s.dest === 'serviceworker';
+
+/** The rest of the app as the site's worker lists it (build-web.mjs writes it into sw.js). */
+export function restOfApp(siteDir: string): string[] {
+  const sw = fs.readFileSync(path.join(siteDir, 'sw.js'), 'utf8');
+  const list = /self\.tendaliaResto = new Set\((\[[^\]]*\])\)/.exec(sw)?.[1];
+  if (!list) throw new Error(`${siteDir}/sw.js names no rest of the app`);
+  return JSON.parse(list) as string[];
+}
 
 /** Resolves once the site has sent nothing for `quietMs` (or after `maxMs` regardless). */
 async function siteQuiet(sent: Sent[], quietMs: number, maxMs: number): Promise<void> {
@@ -328,11 +355,26 @@ async function siteQuiet(sent: Sent[], quietMs: number, maxMs: number): Promise<
   }
 }
 
+/** Whether the worker's cache of the rest holds every file of it, polled until `maxMs`. */
+async function restCached(page: Page, rest: string[], maxMs: number): Promise<boolean> {
+  const check = `caches.open('tendalia-resto').then((c) => c.keys()).then((keys) => {
+    const have = new Set(keys.map((k) => new URL(k.url).pathname));
+    return ${JSON.stringify(rest)}.every((p) => have.has(p));
+  })`;
+  for (const deadline = Date.now() + maxMs; ;) {
+    if ((await page.evaluate(check)) === true) return true;
+    if (Date.now() > deadline) return false;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
 export async function firstVisitRun(
   browser: Browser,
   siteUrl: string,
   sent: Sent[],
+  siteDir: string,
 ): Promise<FirstVisit> {
+  const rest = restOfApp(siteDir);
   const p = await phone(browser, {
     first: [{ name: 'bienvenida', text: '¡Bienvenid@!', font: true }],
   });
@@ -341,13 +383,22 @@ export async function firstVisitRun(
     const first = await firstScreen(p, siteUrl, 'site first screen');
     const firstWall =
       ((await p.page.evaluate('performance.timeOrigin')) as number) + first.firstScreenMs;
+    await p.page.getByRole('button', { name: 'INGRESAR', exact: true }).tap();
+    await p.page.getByPlaceholder('Código del cliente').waitFor({ timeout: 60_000 });
+    const loginWall = Date.now();
     const installed = await p.page.evaluate(`Promise.race([
       navigator.serviceWorker.ready.then(() => true),
       new Promise((resolve) => setTimeout(() => resolve(false), 60000)),
     ])`);
     if (installed !== true) throw new Error("the site's service worker was not ready within 60 s");
+    const complete = await restCached(p.page, rest, 90_000);
     await siteQuiet(sent, 1500, 60_000);
-    const sentInVisitBytes = sentBetween(sent, startedAt, Date.now());
+    const visit = sent.filter((s) => s.at >= startedAt);
+    const sentInVisitBytes = share(visit).bytes;
+    const toLogin = visit.filter((s) => s.at >= firstWall && s.at <= loginWall);
+    const worker = visit.filter(byWorker);
+    const restSent = worker.filter((s) => rest.includes(s.path));
+    const after = (list: Sent[]) => list.map((s) => s.at - loginWall);
     // The next start, in the same tab (its throttling kept): what the worker now answers.
     const againAt = Date.now();
     await p.page.goto(siteUrl, { waitUntil: 'commit' });
@@ -360,6 +411,19 @@ export async function firstVisitRun(
       pageBeforeFirstBytes: Object.values(first.bytes.byKind).reduce((a, b) => a + b, 0),
       sentInVisitBytes,
       firstScreenMs: first.firstScreenMs,
+      toLogin: {
+        ...share(toLogin),
+        ms: loginWall - firstWall,
+        worker: share(toLogin.filter(byWorker)),
+      },
+      install: share(worker.filter((s) => !rest.includes(s.path))),
+      rest: {
+        ...share(restSent),
+        files: rest.length,
+        firstMs: restSent.length > 0 ? Math.min(...after(restSent)) : null,
+        lastMs: restSent.length > 0 ? Math.max(...after(restSent)) : null,
+        complete,
+      },
       secondSentBytes: sentBetween(sent, againAt, secondWall),
       secondScreenMs: secondState.firstAt!,
     };

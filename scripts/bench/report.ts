@@ -61,6 +61,13 @@ export type Results = {
     afterAllBytes: number;
     afterTwiceBytes: number;
     ratios: number[];
+    /** The same cycles with V8's baseline and optimising compilers off. */
+    bare?: {
+      afterFirstBytes: number;
+      afterAllBytes: number;
+      afterTwiceBytes: number;
+      ratios: number[];
+    };
   };
   runs: {
     app: AppRun[];
@@ -68,6 +75,7 @@ export type Results = {
     reviewFlag: number[];
     floor: FloorRun[];
     heap: HeapRun[];
+    heapBare?: HeapRun[];
   };
   durationS: number;
 };
@@ -101,6 +109,7 @@ function columnas(rows: string[][]): string[] {
 export function report(r: Results): string {
   const reference = r.firstScreen.blankMs + r.firstScreen.reviewFlagMs;
   const heapDone = r.runs.heap.length > 0;
+  const bare = (r.runs.heapBare?.length ?? 0) > 0 ? r.heap.bare : undefined;
   const lighthouseDone = r.lighthouse.appRuns.length > 0;
   const rows: string[][] = [
     ['Figure', 'App', 'Reference', 'Ratio', 'Target'],
@@ -139,6 +148,13 @@ export function report(r: Results): string {
       heapDone ? ratio(r.heap.afterAllBytes, r.heap.afterFirstBytes) : '',
       '≤ 1.10×',
     ],
+    [
+      '  the same, V8 compilers off (what the app keeps)',
+      bare ? mib(bare.afterAllBytes) : 'skipped',
+      bare ? mib(bare.afterFirstBytes) : '',
+      bare ? ratio(bare.afterAllBytes, bare.afterFirstBytes) : '',
+      '≤ 1.05×',
+    ],
   ];
   const lines = columnas(rows);
   const sections = Object.entries(r.home.sectionsMs)
@@ -155,7 +171,10 @@ export function report(r: Results): string {
   const heapNote = heapDone
     ? [
         `Heap after ${2 * r.settings.heapCycles} cycles (not a target): ${mib(r.heap.afterTwiceBytes)}, ` +
-          `${ratio(r.heap.afterTwiceBytes, r.heap.afterAllBytes)} the figure after ${r.settings.heapCycles}`,
+          `${ratio(r.heap.afterTwiceBytes, r.heap.afterAllBytes)} the figure after ${r.settings.heapCycles}` +
+          (bare
+            ? `; compilers off ${mib(bare.afterTwiceBytes)}, ${ratio(bare.afterTwiceBytes, bare.afterAllBytes)}`
+            : ''),
       ]
     : [];
   const pairs = r.home.pairs;
@@ -164,15 +183,24 @@ export function report(r: Results): string {
     `Home vs floor: median of ${pairs.ratios.length} ratios of runs side by side, order alternating; ` +
     `ratios ${spread(pairs.ratios.map((x) => Number(x.toFixed(2))))}, quartiles ` +
     `${pairs.quartiles.map((x) => x.toFixed(2)).join('–')}, the median within ±${pct(pairs.halfWidth)} (95 %)`;
-  const fv = (key: keyof FirstVisit) => median(r.firstVisit.map((v) => v[key]));
+  const fv = (pick: (v: FirstVisit) => number | null) =>
+    median(r.firstVisit.map(pick).filter((x): x is number => x !== null));
   const firstVisitNote =
     r.firstVisit.length === 0
       ? 'First visit of the deployable build: skipped'
       : `First visit of the deployable build, worker on (${r.firstVisit.length} runs, as the site sent ` +
-        `it): ${kib(fv('sentBeforeFirstBytes'))} before the first screen (${s(fv('firstScreenMs'))}; ` +
-        `the page's own requests ${kib(fv('pageBeforeFirstBytes'))}), ${kib(fv('sentInVisitBytes'))} ` +
-        `with the worker's install; the next start ${kib(fv('secondSentBytes'))} before its first ` +
-        `screen (${s(fv('secondScreenMs'))})`;
+        `it): ${kib(fv((v) => v.sentBeforeFirstBytes))} before the first screen ` +
+        `(${s(fv((v) => v.firstScreenMs))}; the page's own requests ${kib(fv((v) => v.pageBeforeFirstBytes))}), ` +
+        `${kib(fv((v) => v.sentInVisitBytes))} with the worker's install; "INGRESAR" tapped at the ` +
+        `first screen, until the login screen (${s(fv((v) => v.toLogin.ms))}) ` +
+        `${kib(fv((v) => v.toLogin.bytes))} in ${fv((v) => v.toLogin.requests)} requests, the ` +
+        `worker's ${kib(fv((v) => v.toLogin.worker.bytes))} in ${fv((v) => v.toLogin.worker.requests)}; ` +
+        `the worker's install ${kib(fv((v) => v.install.bytes))} in ${fv((v) => v.install.requests)}, ` +
+        `the rest ${kib(fv((v) => v.rest.bytes))} in ${fv((v) => v.rest.requests)} of ` +
+        `${fv((v) => v.rest.files)} files, done ${s(fv((v) => v.rest.lastMs))} after the login ` +
+        `screen (complete in ${r.firstVisit.filter((v) => v.rest.complete).length} of ` +
+        `${r.firstVisit.length}); the next start ${kib(fv((v) => v.secondSentBytes))} before its ` +
+        `first screen (${s(fv((v) => v.secondScreenMs))})`;
   return [
     ...(r.runs.blank.length > 0 ? startUp() : []),
     homeNote,
@@ -277,4 +305,17 @@ function scaleReport(levels: ScaleLevel[]): string[] {
   dialog(`Notices ${sizes('notices')}`, (l) => l.comunicados, '6 touch flicks', 'pixels scrolled');
   const lines = columnas(rows);
   return [...lines, '(photos: large ÷ small; there is no medium size)'];
+}
+
+/** One first visit in a line, for the run's log. */
+export function firstVisitLine(v: FirstVisit): string {
+  const at = (ms: number | null) => (ms === null ? '–' : s(ms));
+  return (
+    `${kib(v.sentBeforeFirstBytes)} before the first screen, ${kib(v.sentInVisitBytes)} in all; ` +
+    `to the login screen ${kib(v.toLogin.bytes)} / ${v.toLogin.requests} requests (worker ` +
+    `${kib(v.toLogin.worker.bytes)} / ${v.toLogin.worker.requests}); install ` +
+    `${kib(v.install.bytes)} / ${v.install.requests}; rest ${kib(v.rest.bytes)} / ` +
+    `${v.rest.requests} of ${v.rest.files}, ${at(v.rest.firstMs)}–${at(v.rest.lastMs)} after the ` +
+    `login screen${v.rest.complete ? '' : ' (incomplete)'}; the next start ${kib(v.secondSentBytes)}`
+  );
 }

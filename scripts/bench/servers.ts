@@ -44,8 +44,12 @@ export function gzipSize(bytes: Buffer): number {
 
 export type StaticServer = { url: string; close: () => Promise<void> };
 
-/** One answer of a static server: when its last byte was handed to the socket, and its size. */
-export type Sent = { at: number; path: string; bytes: number };
+/**
+ * One answer of a static server: when its last byte was handed to the socket, its size, and the
+ * request's `Sec-Fetch-Dest`: "empty" for a service worker's own fetch (and a page's `fetch()`),
+ * "serviceworker" for the worker's script, the element's kind for what a page loads.
+ */
+export type Sent = { at: number; path: string; bytes: number; dest: string };
 
 export type SiteServer = StaticServer & { sent: Sent[] };
 
@@ -102,7 +106,8 @@ export async function serveStatic(root: string): Promise<SiteServer> {
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
     const bytes = req.method === 'HEAD' ? 0 : body.length;
-    res.once('finish', () => sent.push({ at: Date.now(), path: pathname, bytes }));
+    const dest = String(req.headers['sec-fetch-dest'] ?? '');
+    res.once('finish', () => sent.push({ at: Date.now(), path: pathname, bytes, dest }));
     res.end(req.method === 'HEAD' ? undefined : body);
   });
   await new Promise<void>((resolve, reject) => {

@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-export const OUT_DIR = path.join(ROOT, 'test-artifacts', 'bench');
+/** Results, logs and exports; `BENCH_OUT_DIR` gives a run a folder of its own beside another's. */
+export const OUT_DIR = process.env.BENCH_OUT_DIR
+  ? path.resolve(process.env.BENCH_OUT_DIR)
+  : path.join(ROOT, 'test-artifacts', 'bench');
 
 const cleanups: Array<() => void> = [];
 
