@@ -29,14 +29,19 @@ async function cerrarDialogo(page: Pagina, title: string): Promise<void> {
 
 /** Everything the build put in the folder for the browser but the PDF viewer's, left for later. */
 function archivosDeInicio(dir: string): string[] {
-  return fs
-    .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && !/\.(br|gz|map)$/.test(e.name))
-    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
-    .filter((rel) => !['sw.js', 'metadata.json'].includes(rel))
-    .filter(
-      (rel) => !/^(_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js|pdf\.worker\.min\.mjs)$/.test(rel),
-    );
+  return (
+    fs
+      .readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile() && !/\.(br|gz|map)$/.test(e.name))
+      .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
+      .filter((rel) => !['sw.js', 'metadata.json'].includes(rel))
+      .filter(
+        (rel) =>
+          !/^(_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js|pdf\.worker\.min\.mjs)$/.test(rel),
+      )
+      // The navigator's header pictures: no screen shows its header, so the worker keeps none.
+      .filter((rel) => !/^assets\/node_modules\/@react-navigation\/elements\//.test(rel))
+  );
 }
 
 const GUARDADOS = `caches.keys()
