@@ -39,8 +39,9 @@ function archivosDeInicio(dir: string): string[] {
         (rel) =>
           !/^(_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js|pdf\.worker\.min\.mjs)$/.test(rel),
       )
-      // The navigator's header pictures: no screen shows its header, so the worker keeps none.
-      .filter((rel) => !/^assets\/node_modules\/@react-navigation\/elements\//.test(rel))
+      // The navigator's header pictures, wherever the export puts them: no screen shows its
+      // header, so the worker keeps none (UNUSED_ON_WEB in scripts/build-web.mjs).
+      .filter((rel) => !/^assets\/(?:.*\/)?node_modules\/@react-navigation\/elements\//.test(rel))
   );
 }
 
