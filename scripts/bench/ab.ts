@@ -10,8 +10,8 @@
 // its worker, hence `completeWebExport`).
 import { writeFloor, DIST } from './build';
 import { NETWORK, NO_COMPILERS, launch } from './browser';
-import { appRun, firstVisitRun, floorRun, heapRun, type Customer } from './measure';
-import { firstVisitLine } from './report';
+import { appRun, firstVisitRun, floorRun, heapRun, type Customer, type Steps } from './measure';
+import { firstVisitLine, medianSteps, stepsNote } from './report';
 import { serveStatic, startBackend, startPreflightDelay } from './servers';
 import { intFromEnv, log, median } from './util';
 
@@ -88,6 +88,8 @@ async function main(): Promise<void> {
   const browser = await launch();
   const times = new Map<string, number[]>([['floor', []]]);
   for (const v of variants) times.set(v.name, []);
+  const steps = new Map<string, Steps[]>([['floor', []]]);
+  for (const v of variants) steps.set(v.name, []);
   try {
     for (let i = 1; i <= runs; i += 1) {
       const line: string[] = [];
@@ -97,11 +99,13 @@ async function main(): Promise<void> {
         const urls = { app: servers[j].url, blank: '', floor: floor.url, backend: api };
         const run = await appRun(browser, urls, customer);
         times.get(variants[j].name)!.push(run.homeMs);
+        steps.get(variants[j].name)!.push(run.steps);
         line.push(`${variants[j].name} ${run.homeMs.toFixed(0)}`);
       }
       const urls = { app: '', blank: '', floor: floor.url, backend: api };
       const f = await floorRun(browser, urls, customer);
       times.get('floor')!.push(f.homeMs);
+      steps.get('floor')!.push(f.steps);
       log(`round ${i}/${runs}: ${line.join(', ')}, floor ${f.homeMs.toFixed(0)} ms`);
     }
   } finally {
@@ -115,6 +119,12 @@ async function main(): Promise<void> {
     const ms = median(times.get(v.name)!);
     console.log(
       `  ${v.name.padEnd(16)} ${(ms / 1000).toFixed(2)} s  ${(ms / floorMs).toFixed(2)}×`,
+    );
+  }
+  const floorSteps = medianSteps(steps.get('floor')!);
+  for (const v of variants) {
+    console.log(
+      `${v.name}: ${stepsNote({ app: medianSteps(steps.get(v.name)!), floor: floorSteps })}`,
     );
   }
 }

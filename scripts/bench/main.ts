@@ -29,7 +29,7 @@ import {
   type FloorRun,
   type HeapRun,
 } from './measure';
-import { firstVisitLine, homePairs, report, type Results } from './report';
+import { firstVisitLine, homePairs, medianSteps, report, type Results } from './report';
 import { scaleRuns, type ScaleLevel } from './scale';
 import { serveStatic, startBackend, startPreflightDelay } from './servers';
 import { OUT_DIR, ROOT, flagFromEnv, intFromEnv, log, median } from './util';
@@ -232,6 +232,10 @@ async function main(): Promise<void> {
           median(appRuns.map((r) => r.sectionsMs[s]).filter((v) => v !== undefined)),
         ]),
       ),
+      steps: {
+        app: medianSteps(appRuns.map((r) => r.steps)),
+        floor: medianSteps(floorRuns.map((r) => r.steps)),
+      },
     },
     lighthouse: {
       app: median(lighthouse.app),

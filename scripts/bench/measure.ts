@@ -56,6 +56,57 @@ function floorGoals(customer: Customer): Goal[] {
   ];
 }
 
+/** The requests the floor page sends one after the other, each once the one before has answered. */
+export const CHAIN = ['probe', 'login', 'cierre', 'cliente', 'puntos'] as const;
+
+/**
+ * Where one run's home time went, in the page's clock: `waits[0]` from the tap to the first
+ * request, `waits[i]` from the answer of request i - 1 to request i, the last from the points'
+ * answer to the points drawn; `flights[i]` request i from sent to answered, its preflight
+ * within; `rest` from the points drawn to the whole home drawn (the app's goal cards wait for
+ * requests sent beside the points). Together, the home figure.
+ */
+export type Steps = { waits: number[]; flights: number[]; rest: number };
+
+/**
+ * The chain's requests among the page's backend requests after the tap: the connectivity probe
+ * (the backend's root), the login, the campaign close, the customer, and the points asked for
+ * once the customer has answered (the app first asks with type 0, before it knows the type).
+ */
+async function steps(page: Page, backend: string, state: BenchState): Promise<Steps> {
+  const entries = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd }))`,
+  )) as Array<{ name: string; startTime: number; responseEnd: number }>;
+  const origin = new URL(backend).origin;
+  const after = entries
+    .filter((e) => e.startTime >= state.tapAt! && new URL(e.name).origin === origin)
+    .sort((a, b) => a.startTime - b.startTime);
+  const paths: Array<(url: URL) => boolean> = [
+    (u) => u.pathname === '/',
+    (u) => u.pathname === '/api/user/login',
+    (u) => u.pathname.startsWith('/api/transactions/mostrarCierre/'),
+    (u) => /^\/api\/customer\/\d+$/.test(u.pathname),
+    (u) => u.pathname.startsWith('/api/transactions/getPoints_nuevo/'),
+  ];
+  const found: Array<{ startTime: number; responseEnd: number }> = [];
+  for (const matches of paths) {
+    const since = found.at(-1)?.responseEnd ?? state.tapAt!;
+    const e = after.find((r) => r.startTime >= since && matches(new URL(r.name)));
+    if (!e) return { waits: [], flights: [], rest: NaN };
+    found.push(e);
+  }
+  const drawn = state.marks['puntos:valor'];
+  return {
+    waits: [
+      found[0].startTime - state.tapAt!,
+      ...found.slice(1).map((e, i) => e.startTime - found[i].responseEnd),
+      drawn - found[found.length - 1].responseEnd,
+    ],
+    flights: found.map((e) => e.responseEnd - e.startTime),
+    rest: state.doneAt! - drawn,
+  };
+}
+
 /** Each section's time: when the last of its marks appeared, after the tap. */
 function sectionTimes(state: BenchState): Record<string, number> {
   const out: Record<string, number> = {};
@@ -156,6 +207,7 @@ export type AppRun = {
   bytes: ByteCounts;
   homeMs: number;
   sectionsMs: Record<string, number>;
+  steps: Steps;
 };
 
 /** One cold start of the app: first screen and its bytes, then login to the drawn home. */
@@ -170,6 +222,7 @@ export async function appRun(browser: Browser, urls: Urls, customer: Customer): 
       ...first,
       homeMs: home.doneAt! - home.tapAt!,
       sectionsMs: sectionTimes(home),
+      steps: await steps(p.page, urls.backend, home),
     };
   } finally {
     await p.context.close();
@@ -202,7 +255,7 @@ export async function reviewFlagRun(browser: Browser, urls: Urls): Promise<numbe
   }
 }
 
-export type FloorRun = { homeMs: number; sectionsMs: Record<string, number> };
+export type FloorRun = { homeMs: number; sectionsMs: Record<string, number>; steps: Steps };
 
 export async function floorRun(
   browser: Browser,
@@ -217,7 +270,11 @@ export async function floorRun(
     await arm(p.page, floorGoals(customer));
     await p.page.getByRole('button', { name: 'Ingresar', exact: true }).tap();
     const state = await untilHome(p.page, 'floor page sequence');
-    return { homeMs: state.doneAt! - state.tapAt!, sectionsMs: sectionTimes(state) };
+    return {
+      homeMs: state.doneAt! - state.tapAt!,
+      sectionsMs: sectionTimes(state),
+      steps: await steps(p.page, urls.backend, state),
+    };
   } finally {
     await p.context.close();
   }

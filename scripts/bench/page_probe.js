@@ -29,6 +29,8 @@
     },
   };
   window.__bench = state;
+  // The home figure's steps are read from the requests' timings: none may be dropped.
+  performance.setResourceTimingBufferSize(5000);
 
   let dirty = true;
   const touch = () => {

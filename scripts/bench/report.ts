@@ -1,5 +1,12 @@
 import type { PhoneSizes } from './build';
-import type { AppRun, FirstVisit, FloorRun, HeapRun } from './measure';
+import {
+  CHAIN,
+  type AppRun,
+  type FirstVisit,
+  type FloorRun,
+  type HeapRun,
+  type Steps,
+} from './measure';
 import type { ByteCounts } from './measure';
 import { LEVELS, medianOpening, type Opening, type ScaleLevel } from './scale';
 import { median } from './util';
@@ -46,12 +53,49 @@ export function homePairs(app: number[], floor: number[]): HomePairs {
   };
 }
 
+/** Each step's median over the runs; runs whose chain was not found are left out. */
+export function medianSteps(runs: Steps[]): Steps {
+  const found = runs.filter((r) => r.waits.length > 0);
+  const at = (pick: (r: Steps) => number[], i: number) => median(found.map((r) => pick(r)[i]));
+  return {
+    waits: Array.from({ length: CHAIN.length + 1 }, (_, i) => at((r) => r.waits, i)),
+    flights: CHAIN.map((_, i) => at((r) => r.flights, i)),
+    rest: median(found.map((r) => r.rest)),
+  };
+}
+
+/** The home figure step by step: the page's own waits between the requests, and the requests. */
+export function stepsNote({ app, floor }: { app: Steps; floor: Steps }): string {
+  const ms = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : '–');
+  const pair = (a: number, f: number) => `${ms(a)} / ${ms(f)}`;
+  const names = ['probe', 'login', 'close', 'customer', 'points'];
+  const parts = names.flatMap((name, i) => [
+    `→ ${name} ${pair(app.waits[i], floor.waits[i])}`,
+    `${name} ${pair(app.flights[i], floor.flights[i])}`,
+  ]);
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+  const last = names.length;
+  return (
+    `Home step by step, app / floor (medians, ms; → the page's own wait before a request, or ` +
+    `after the points' answer until they are drawn): tap ${parts.join(', ')}, → points drawn ` +
+    `${pair(app.waits[last], floor.waits[last])}, then the rest of home ${pair(app.rest, floor.rest)}; ` +
+    `the waits ${pair(sum(app.waits), sum(floor.waits))}`
+  );
+}
+
 export type Results = {
   when: string;
   settings: Record<string, unknown> & { runs: number; heapCycles: number };
   firstScreen: { appMs: number; blankMs: number; reviewFlagMs: number };
   js: { appGzipBytes: number; blankGzipBytes: number };
-  home: { appMs: number; floorMs: number; pairs: HomePairs; sectionsMs: Record<string, number> };
+  home: {
+    appMs: number;
+    floorMs: number;
+    pairs: HomePairs;
+    sectionsMs: Record<string, number>;
+    /** Medians of each step of the chain (`Steps`), app and floor. */
+    steps: { app: Steps; floor: Steps };
+  };
   firstVisit: FirstVisit[];
   phone: { app: PhoneSizes; blank: PhoneSizes };
   scale: ScaleLevel[];
@@ -204,6 +248,7 @@ export function report(r: Results): string {
   return [
     ...(r.runs.blank.length > 0 ? startUp() : []),
     homeNote,
+    stepsNote(r.home.steps),
     firstVisitNote,
     ...phoneReport(r.phone),
     ...(r.scale.length > 0 ? ['', ...scaleReport(r.scale)] : []),
