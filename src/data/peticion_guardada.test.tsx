@@ -6,6 +6,7 @@ import { billingModel } from '../models/billing_model';
 import { Cliente } from '../models/cliente_model';
 import { Comunicado } from '../models/comunicados_model';
 import { Data, Items } from '../models/objetivo_familiaTemp';
+import { appTurns } from '../testing/byte_server';
 import { freshPrefs } from '../testing/render';
 import { correcto, fallo, type MotivoFallo, type Resultado } from '../utils/resultados';
 import {
@@ -31,8 +32,9 @@ beforeEach(async () => {
 function conPeticion<T>(forma: Forma<T>, outcomes: Resultado<T>[]) {
   let n = 0;
   const start = jest.fn(async () => outcomes[Math.min(n++, outcomes.length - 1)]);
-  const hook = renderHook(() => useRequestGuardada(forma, start, []));
-  return { ...hook, start };
+  const alMostrar = jest.fn();
+  const hook = renderHook(() => useRequestGuardada(forma, start, [], alMostrar));
+  return { ...hook, start, alMostrar };
 }
 
 describe('useRequestGuardada', () => {
@@ -45,11 +47,12 @@ describe('useRequestGuardada', () => {
     ['sessionEnded', false],
   ])('a request that fails as %s shows the kept answer: %s', async (reason, shown) => {
     await guardar(CLIENTE, 'puntos', { completado: '350' }, { en: AYER });
-    const { result } = conPeticion(FORMAS.puntos, [fallo(reason)]);
+    const { result, alMostrar } = conPeticion(FORMAS.puntos, [fallo(reason)]);
     await waitFor(() => expect(result.current.failed?.reason).toBe(reason));
     // The failure stays what the request said: the no-connection dialog and the retries read it.
     expect(result.current.data).toEqual(shown ? { completado: '350' } : undefined);
     expect(result.current.guardadoEn).toBe(shown ? AYER : undefined);
+    expect(alMostrar.mock.calls).toEqual(shown ? [[{ completado: '350' }]] : []);
   });
 
   it('keeps an answer with its time, and a fresh answer replaces the kept one on the retry', async () => {
@@ -82,6 +85,26 @@ describe('useRequestGuardada', () => {
     const propio = conPeticion(FORMAS.puntos, [fallo('offline')]);
     await waitFor(() => expect(propio.result.current.failed?.reason).toBe('offline'));
     expect(propio.result.current.data).toBeUndefined();
+  });
+
+  it('shows nothing kept for a request that a newer one has replaced', async () => {
+    await guardar(CLIENTE, 'puntos', { completado: '350' }, { en: AYER });
+    const answers: ((r: Resultado<{ completado: string }>) => void)[] = [];
+    const start = () => new Promise<Resultado<{ completado: string }>>((r) => answers.push(r));
+    const alMostrar = jest.fn();
+    const { result, rerender } = renderHook(
+      ({ tipo }: { tipo: number }) => useRequestGuardada(FORMAS.puntos, start, [tipo], alMostrar),
+      { initialProps: { tipo: 1 } },
+    );
+    rerender({ tipo: 2 });
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1](correcto({ completado: '420' })));
+    await act(async () => answers[0](fallo('offline')));
+    // Time enough for the replaced request to have read the store.
+    await act(() => appTurns());
+    await waitFor(async () => expect((await leer(CLIENTE, 'puntos'))?.en).not.toBe(AYER));
+    expect(result.current.data).toEqual({ completado: '420' });
+    expect(alMostrar).not.toHaveBeenCalled();
   });
 
   it('does not keep the answer of a request that started before the store was cleared', async () => {
@@ -210,6 +233,15 @@ describe('what each view keeps, read back as it showed it', () => {
       expect(list[0]).toEqual((valor as Data[])[0]);
       expect(list.at(-1)?.product_name).toBe('Familia 75');
     }
+  });
+
+  it('keeps of a family longer than the bound the products that fit beside its row', async () => {
+    const [larga, otra] = familias(2, FILAS_FAMILIAS_GUARDADAS + 100);
+    await guardar(CLIENTE, 'familias', FORMAS.familias.aGuardar([larga, otra]));
+    const kept = await leerGuardado(FORMAS.familias, CLIENTE);
+    expect(kept?.valor).toEqual([
+      new Data(larga.id, larga.product_name, larga.points, larga.items.slice(0, -101)),
+    ]);
   });
 
   it.each([

@@ -1,6 +1,13 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
 import { cambiarRed, oyentesDeRed } from '../testing/netinfo_falsa';
 import type { Conexion } from '../platform/conexion/types';
-import { esperarConexion } from './reconexion';
+import { startByteServer, type ByteServer } from '../testing/byte_server';
+import { limite } from '../testing/limites_tiempo';
+import { settings } from '../utils/constantes';
+import { fallo, type MotivoFallo } from '../utils/resultados';
+import type { RequestState } from '../utils/use_request';
+import { esperarConexion, useRecuperacion } from './reconexion';
 
 /** A connectivity check that answers as told and counts its calls. */
 function check(answers: (boolean | Error)[]) {
@@ -79,6 +86,46 @@ describe('esperarConexion', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
+  describe('a check still under way when the wait has ended', () => {
+    /** A check that answers only when the test says, counting its calls. */
+    function pendiente() {
+      const answers: ((up: boolean) => void)[] = [];
+      return { answers, comprobar: () => new Promise<boolean>((r) => answers.push(r)) };
+    }
+
+    it.each([
+      ['the platform told the network is back', 'red'],
+      ['it was cancelled', 'cancel'],
+    ])('neither answers again nor checks again when %s', async (_, fin) => {
+      const back = jest.fn();
+      const { answers, comprobar } = pendiente();
+      cambiarRed(false);
+      const cancel = esperarConexion(back, [1000, 1000, 1000], comprobar);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(answers).toHaveLength(1);
+      if (fin === 'red') cambiarRed(true);
+      else cancel();
+      answers[0](true);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(back).toHaveBeenCalledTimes(fin === 'red' ? 1 : 0);
+      // A check that found nothing, once the wait is over, schedules no next one.
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(answers).toHaveLength(1);
+    });
+
+    it('schedules no next check after a failed one once cancelled', async () => {
+      const back = jest.fn();
+      const { answers, comprobar } = pendiente();
+      const cancel = esperarConexion(back, [1000, 1000, 1000], comprobar);
+      await jest.advanceTimersByTimeAsync(1000);
+      cancel();
+      answers[0](false);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(answers).toHaveLength(1);
+      expect(back).not.toHaveBeenCalled();
+    });
+  });
+
   describe('once the re-checks have run out', () => {
     it('checks once each time the app comes back to the foreground, until one answers', async () => {
       const back = jest.fn();
@@ -122,6 +169,23 @@ describe('esperarConexion', () => {
       expect(back).toHaveBeenCalledTimes(1);
     });
 
+    it('a re-check falling due while a foreground check is under way waits for its answer', async () => {
+      const answers: ((up: boolean) => void)[] = [];
+      const comprobar = () => new Promise<boolean>((r) => answers.push(r));
+      const back = jest.fn();
+      const { fake, alFrente } = plataforma();
+      esperarConexion(back, [1000, 1000], comprobar, fake);
+      alFrente();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(answers).toHaveLength(1);
+      answers[0](false);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(answers).toHaveLength(2);
+      answers[1](true);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+
     it("still answers the platform's network event", async () => {
       const back = jest.fn();
       const { comprobar } = check([false]);
@@ -132,4 +196,62 @@ describe('esperarConexion', () => {
       expect(back).toHaveBeenCalledTimes(1);
     });
   });
+});
+
+describe('useRecuperacion', () => {
+  // The connectivity address: any answer means connected.
+  let check: ByteServer;
+  beforeAll(async () => {
+    check = await startByteServer();
+    check.answer({ status: 204 });
+  });
+  afterAll(() => check.stop());
+  beforeEach(() => {
+    check.requests.length = 0;
+    Object.assign(settings, { connectivityUrl: check.url });
+    cambiarRed(true);
+  });
+
+  /** The hook over requests that failed as `motivos` say, each counting its retries. */
+  function recuperando(motivos: MotivoFallo[]) {
+    const estados: RequestState<unknown>[] = motivos.map((m) => ({
+      data: undefined,
+      failed: fallo(m),
+      retry: jest.fn(),
+    }));
+    const sinConexion = jest.fn();
+    const hook = renderHook(() => useRecuperacion(estados, sinConexion));
+    return {
+      ...hook,
+      sinConexion,
+      retries: () => estados.map((e) => (e.retry as jest.Mock).mock.calls.length),
+    };
+  }
+
+  it('a failure for want of network tells it once and retries at the first re-check that answers, with no network event', async () => {
+    const { sinConexion, retries } = recuperando(['offline', 'server']);
+    expect(sinConexion).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(retries()).toEqual([1, 1]), { timeout: limite(10_000) });
+    expect(check.requests).toHaveLength(1);
+    expect(sinConexion).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, MotivoFallo[], number[]]>([
+    ['a backend failure', ['server'], [1]],
+    ['a rate limit beside an ended session', ['sessionEnded', 'rateLimited'], [1, 1]],
+    ['an ended session alone', ['sessionEnded'], [0]],
+  ])(
+    '%s: what is retried once the platform tells the network is back, and nothing before',
+    (_, motivos, after) => {
+      const { sinConexion, retries, unmount } = recuperando(motivos);
+      expect(retries()).toEqual(motivos.map(() => 0));
+      cambiarRed(false);
+      cambiarRed(true);
+      expect(retries()).toEqual(after);
+      expect(sinConexion).not.toHaveBeenCalled();
+      expect(check.requests).toHaveLength(0);
+      unmount();
+      expect(oyentesDeRed()).toBe(0);
+    },
+  );
 });

@@ -2,7 +2,8 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { PdfView } from '../platform/pdf_view/pdf_view';
 import { appTurns, startByteServer, unreachableUrl, type ByteServer } from '../testing/byte_server';
@@ -56,6 +57,24 @@ describe('Pdf_Comunicados', () => {
       );
     },
   );
+
+  it('downloads the notice again when the screen changes size (a turned phone)', async () => {
+    media.answer({ status: 200, contentType: 'application/pdf', body: '%PDF-1.4 catálogo' });
+    const app = open(`${media.url}/docs/catalogo.pdf`);
+    await viewedFile();
+    const documento = () => media.requests.filter((r) => r.path === '/docs/catalogo.pdf');
+    expect(documento()).toHaveLength(1);
+    const antes = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: { ...antes, width: antes.height, height: antes.width } }));
+      await waitFor(() => expect(documento()).toHaveLength(2));
+      await act(() => media.handled());
+      expect(await viewedFile()).toBe(Buffer.from('%PDF-1.4 catálogo').toString('latin1'));
+    } finally {
+      app.unmount();
+      Dimensions.set({ window: antes });
+    }
+  });
 
   it('shows "Error al cargar archivo!" when the download fails', async () => {
     open(`${media.url}/docs/`);

@@ -9,6 +9,7 @@ import {
   json,
   seen,
   startByteServer,
+  startSilentServer,
   unreachableUrl,
   type ByteServer,
   type Canned,
@@ -142,6 +143,46 @@ describe('PerfilScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('shows the empty-name message only from the refused press until a cancel or a sent update', async () => {
+    const VACIO = 'El nombre no puede quedar vacio';
+    await storedProfile();
+    await openEditing();
+    expect(screen.queryByText(VACIO)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Nombre Completo'), '');
+    fireEvent.press(screen.getByText('Actualizar'));
+    expect(await screen.findByText(VACIO)).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Cancelar'));
+    fireEvent.press(screen.getByLabelText('Editar Perfil'));
+    expect(screen.queryByText(VACIO)).toBeNull();
+
+    // Sent and failed, the screen is back to editing, without the message of the earlier press.
+    fireEvent.changeText(screen.getByLabelText('Nombre Completo'), '');
+    fireEvent.press(screen.getByText('Actualizar'));
+    expect(await screen.findByText(VACIO)).toBeOnTheScreen();
+    onUpdate({ status: 500, contentType: 'text/html', body: '<h1>Error</h1>' });
+    fireEvent.changeText(screen.getByLabelText('Nombre Completo'), 'Bodega Inés');
+    fireEvent.press(screen.getByText('Actualizar'));
+    expect(await screen.findByText('Error al actualizar')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nombre Completo')).toHaveDisplayValue('Bodega Inés');
+    expect(screen.queryByText(VACIO)).toBeNull();
+  });
+
+  it('says what it is doing while the update is on its way', async () => {
+    await storedProfile();
+    const silent = await startSilentServer();
+    try {
+      await openEditing();
+      pointAppAt(silent.url);
+      fireEvent.press(screen.getByText('Actualizar'));
+      expect(await screen.findByText('actualizando Perfil')).toBeOnTheScreen();
+      expect(screen.getByTestId('loading-dialog')).toBeOnTheScreen();
+    } finally {
+      await silent.stop();
+    }
+    expect(await screen.findByText('Error al actualizar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
   it('sends only the JSON update when no photo was chosen, then opens home', async () => {
     await storedProfile();
     onUpdate(json('{"ok":true,"respuesta":"Perfil actualizado"}'));
@@ -202,6 +243,20 @@ describe('PerfilScreen', () => {
     expect(picker).toHaveBeenCalledWith(source);
     expect(app.holders.get(UpdatePerfil).selectedFoto).toBeUndefined();
     expect(screen.getByTestId('perfil-foto-red')).toBeOnTheScreen();
+  });
+
+  it('a picker that fails (a refused permission) leaves the photo as it was, still editing', async () => {
+    await storedProfile();
+    const picker = jest
+      .spyOn(imagePicker, 'pickImage')
+      .mockRejectedValueOnce(new Error('Camera permission denied'));
+    const app = await openEditing();
+    fireEvent.press(screen.getByLabelText('Tomar una foto'));
+    await waitFor(() => expect(picker).toHaveBeenCalledWith('camera'));
+    await act(() => Promise.resolve());
+    expect(app.holders.get(UpdatePerfil).selectedFoto).toBeUndefined();
+    expect(screen.getByTestId('perfil-foto-red')).toBeOnTheScreen();
+    expect(screen.getByText('Actualizar')).toBeOnTheScreen();
   });
 
   it('a refused ok opens home and says "Error al actualizar" in the error colour', async () => {
