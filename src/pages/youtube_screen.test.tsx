@@ -23,6 +23,8 @@ describe('convertUrlToId', () => {
     ['', null],
     // Eleven characters that would change the embed's address are no id.
     ['abc/../x?y=', null],
+    // Eleven id characters are an id only without "http" in them.
+    ['httpAbCdEfG', null],
   ])('%j → %j', (url, id) => {
     expect(convertUrlToId(url)).toBe(id);
   });

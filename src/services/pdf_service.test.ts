@@ -90,8 +90,9 @@ it.each([
   ['an encoded backslash', '/docs/..%5Csecreto.pdf'],
   ['a backslash', '/docs/..\\secreto.pdf'],
   ['a malformed escape', '/docs/a%E0%A4%A.pdf'],
-])('answers "error" and writes nothing for %s', async (_, suffix) => {
+])('answers "error", requesting and writing nothing, for %s', async (_, suffix) => {
   expect(await service().loadPDF(media.server.url + suffix)).toBe('error');
+  expect(media.requests).toHaveLength(0);
   expect([await fs.readdir(folder), await fs.readdir(root)]).toEqual([[], ['documents']]);
 });
 

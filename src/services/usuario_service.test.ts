@@ -163,6 +163,7 @@ describe('Reset', () => {
     ['ok false', json('{"ok":false,"respuesta":"x"}'), { kind: 'refused', text: 'x' }],
     ['no ok', json('{}'), unreadable()],
     ['ok true without resetpass', json('{"ok":true}'), unreadable()],
+    ['ok as the text "true", with a text', json('{"ok":"true","respuesta":"x"}'), unreadable()],
     ['a body that is not JSON', { status: 500, body: 'oops' }, unreadable(500)],
   ])('on %s', async (_, canned, expected) => {
     backend.server.answer(canned);
@@ -239,7 +240,8 @@ describe('getCliente', () => {
       json(profile(FULL.replace('"customer_type":{"id":2', `"customer_type":{"id":${type}`))),
     );
     const holders = new AppHolders();
-    await service.getCliente(holders, 1);
+    // A type without points of its own is still a customer: the reply is read all the same.
+    expect(await service.getCliente(holders, 1)).toMatchObject({ kind: 'ok' });
     expect(cached(holders).familias).toEqual(familias);
   });
 
@@ -351,6 +353,11 @@ describe('registrarUsuario', () => {
       { kind: 'fieldErrors' },
     ],
     ['ok false alone', json('{"ok":false}'), { kind: 'failed', reason: 'badReply' }],
+    [
+      'field refusals without an ok false',
+      json('{"errors":{"email":["usado"]}}', 422),
+      { kind: 'failed', reason: 'badReply' },
+    ],
     ['a null msg and no ok', json('{"msg":null}'), { kind: 'failed', reason: 'badReply' }],
     [
       'an HTML error page',
@@ -487,6 +494,22 @@ describe('actualizarDatosPerfil', () => {
     });
     expect(backend.server.requests).toHaveLength(1);
   });
+
+  it.each(['null', '[]', '"guardada"', '{}', '{"ok":"false"}'])(
+    'takes the photo step answered %s as done and sends the update',
+    async (photoReply) => {
+      const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
+      const photo = path.join(dir, 'nueva.png');
+      await fs.writeFile(photo, 'PNG');
+      backend.server.answer((request) =>
+        json(
+          request.headers['content-type']?.startsWith('multipart/') ? photoReply : '{"ok":true}',
+        ),
+      );
+      expect(await service.actualizarDatosPerfil(data, 3, { path: photo })).toEqual({ kind: 'ok' });
+      expect(backend.server.requests).toHaveLength(2);
+    },
+  );
 
   it.each([
     [
