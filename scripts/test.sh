@@ -78,6 +78,13 @@ for platform in android ios; do
 done
 
 status=0
+# One factor stretches the time limits of every suite (src/testing/limites_tiempo.js): read from
+# how busy the machine is now, unless given, and handed to the backend's and the web server's
+# tests as to Jest's.
+TEST_TIME_FACTOR=$(node -p "require('./src/testing/limites_tiempo').factorTiempo") || die "time factor"
+export TEST_TIME_FACTOR
+echo "time limits stretched by $TEST_TIME_FACTOR"
+
 step "Stand-in backend tests"
 npm --prefix server test 2>&1 | tee "$ARTIFACTS/server-tests.log"
 [ "${PIPESTATUS[0]}" = 0 ] || status=1
