@@ -1,11 +1,16 @@
 import { useMemo } from 'react';
 
-import { useHolderVersion, useHolders } from '../providers/app_holders';
+import type { Cliente } from '../models/cliente_model';
+import { useHolderVersion, useHolders, type AppHolders } from '../providers/app_holders';
 import { ObjetivoFacturacionProvider } from '../providers/objetivo_facturacion_provider';
 import { RegistroProvider } from '../providers/registro_provider';
+import type { FacturacionColor } from '../services/billing_service';
+import type { Completado } from '../services/objetivo_familiaTemp';
+import type { Puntos } from '../services/Puntos_services';
 import { parseDouble } from '../utils/json';
+import type { Resultado } from '../utils/resultados';
 import { FORMAS, useRequestGuardada } from './peticion_guardada';
-import { servicios } from './servicios';
+import { servicios, type Servicios } from './servicios';
 
 // Every request a screen shows, with what makes it run again. A holder's version changes when a service fills it, so a
 // section that depends on what another section's request wrote fetches again after it.
@@ -15,15 +20,96 @@ import { servicios } from './servicios';
 // section's requests run again.
 // Each keeps its last answer, shown in its place when the network fails (`useRequestGuardada`).
 
+/**
+ * One of home's first requests as its view would send it now: `con` names everything it is
+ * sent with and every change that would make the view send it again (the holders' versions).
+ */
+type Peticion<T> = { con: string; enviar: () => Promise<Resultado<T>> };
+
+function versiones(holders: AppHolders): string {
+  const registro = holders.get(RegistroProvider).getVersion();
+  return `${registro} ${holders.get(ObjetivoFacturacionProvider).getVersion()}`;
+}
+
+/** Home's first requests, in the order the screen sends them. */
+const INICIO = {
+  cliente(holders: AppHolders): Peticion<Cliente> {
+    const { usuario, prefs } = servicios();
+    const id = prefs.customer_id;
+    return { con: `${id}`, enviar: () => usuario.getCliente(holders, id) };
+  },
+  puntos(holders: AppHolders): Peticion<Puntos> {
+    const { puntos, prefs } = servicios();
+    const id = prefs.customer_id;
+    const tipo = holders.get(RegistroProvider).customertypeid;
+    return { con: `${id} ${tipo} ${versiones(holders)}`, enviar: () => puntos.getPuntos(id, tipo) };
+  },
+  facturacionColor(holders: AppHolders): Peticion<FacturacionColor> {
+    const { billing, prefs } = servicios();
+    return {
+      con: `${prefs.customer_id} ${versiones(holders)}`,
+      enviar: () => billing.getFacturacionColor(),
+    };
+  },
+  familiasColor(holders: AppHolders): Peticion<Completado> {
+    const { familia, prefs } = servicios();
+    const id = prefs.customer_id;
+    const tipo = holders.get(RegistroProvider).customertypeid;
+    return {
+      con: `${id} ${tipo} ${versiones(holders)}`,
+      enviar: () => familia.getFamilaColor(id, tipo),
+    };
+  },
+  visualColor(holders: AppHolders): Peticion<Completado> {
+    const { visual, prefs } = servicios();
+    const id = prefs.customer_id;
+    return { con: `${id} ${versiones(holders)}`, enviar: () => visual.getVisualColor(id) };
+  },
+};
+
+type Seccion = keyof typeof INICIO;
+
+/** The requests sent ahead of home, for the holders and services they were sent with. */
+let adelantadas:
+  | {
+      holders: AppHolders;
+      servicios: Servicios;
+      peticiones: Map<Seccion, { con: string; peticion: Promise<Resultado<unknown>> }>;
+    }
+  | undefined;
+
+/**
+ * Sends home's first requests now, as the screen's first build would, for that build to take
+ * over: the login calls it once the campaign close has answered, so that they do not wait for
+ * the navigation and home's first drawing. Nothing is sent twice: each view takes its request
+ * once, and only if it would send exactly that one (same values, no holder notified since).
+ */
+export function adelantarInicio(holders: AppHolders): void {
+  const peticiones = new Map<Seccion, { con: string; peticion: Promise<Resultado<unknown>> }>();
+  for (const seccion of Object.keys(INICIO) as Seccion[]) {
+    const { con, enviar } = INICIO[seccion](holders);
+    peticiones.set(seccion, { con, peticion: enviar() });
+  }
+  adelantadas = { holders, servicios: servicios(), peticiones };
+}
+
+/** The request sent ahead for this view if it is the one the view would send, else a new one. */
+function tomarOEnviar<T>(holders: AppHolders, seccion: Seccion, peticion: Peticion<T>) {
+  const hecha = adelantadas?.peticiones.get(seccion);
+  if (hecha === undefined) return peticion.enviar();
+  adelantadas!.peticiones.delete(seccion);
+  const suya = adelantadas!.holders === holders && adelantadas!.servicios === servicios();
+  return suya && hecha.con === peticion.con
+    ? (hecha.peticion as Promise<Resultado<T>>)
+    : peticion.enviar();
+}
+
 /** The home screen's profile card; refreshes the cached profile as it loads. */
 export function useCliente(generation: number) {
   const holders = useHolders();
   return useRequestGuardada(
     FORMAS.cliente,
-    () => {
-      const { usuario, prefs } = servicios();
-      return usuario.getCliente(holders, prefs.customer_id);
-    },
+    () => tomarOEnviar(holders, 'cliente', INICIO.cliente(holders)),
     [generation],
   );
 }
@@ -34,10 +120,7 @@ export function usePuntos(generation: number) {
   const registroVersion = useHolderVersion(RegistroProvider);
   return useRequestGuardada(
     FORMAS.puntos,
-    () => {
-      const { puntos, prefs } = servicios();
-      return puntos.getPuntos(prefs.customer_id, holders.get(RegistroProvider).customertypeid);
-    },
+    () => tomarOEnviar(holders, 'puntos', INICIO.puntos(holders)),
     [generation, registroVersion],
   );
 }
@@ -53,26 +136,17 @@ export function useColoresObjetivos(generation: number) {
   const triggers = [generation, registroVersion, facturacionVersion];
   const facturacion = useRequestGuardada(
     FORMAS.facturacionColor,
-    () => servicios().billing.getFacturacionColor(),
+    () => tomarOEnviar(holders, 'facturacionColor', INICIO.facturacionColor(holders)),
     triggers,
   );
   const familias = useRequestGuardada(
     FORMAS.familiasColor,
-    () => {
-      const { familia, prefs } = servicios();
-      return familia.getFamilaColor(
-        prefs.customer_id,
-        holders.get(RegistroProvider).customertypeid,
-      );
-    },
+    () => tomarOEnviar(holders, 'familiasColor', INICIO.familiasColor(holders)),
     triggers,
   );
   const visual = useRequestGuardada(
     FORMAS.visualColor,
-    () => {
-      const { visual, prefs } = servicios();
-      return visual.getVisualColor(prefs.customer_id);
-    },
+    () => tomarOEnviar(holders, 'visualColor', INICIO.visualColor(holders)),
     triggers,
   );
   // One object while none of the three changes, so that the panel is not built again for nothing.

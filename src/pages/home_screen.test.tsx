@@ -1,9 +1,13 @@
+import http from 'node:http';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { adelantarInicio } from '../data/consultas';
 import { MostrarCierreProvider } from '../providers/mostrar_cierre_provider';
 import { AppHolders } from '../providers/app_holders';
-import { startByteServer, unreachableUrl } from '../testing/byte_server';
+import { RegistroProvider } from '../providers/registro_provider';
+import { listenOnLoopback, startByteServer, unreachableUrl } from '../testing/byte_server';
 import { limite } from '../testing/limites_tiempo';
 import { cambiarRed } from '../testing/netinfo_falsa';
 import { startRecordingProxy, type RecordingProxy } from '../testing/recording_proxy';
@@ -60,6 +64,61 @@ async function settled() {
   await waitFor(() => expect(screen.queryAllByTestId(/-cargando$/)).toHaveLength(0), SETTLE);
 }
 
+// Points and families go out first with customer type 0, then again once the card has loaded
+// the customer's real type; billing and visibility follow the same rebuild.
+const FIRST_LOAD = [
+  'GET /api/customer/1',
+  'GET /api/transactions/check_familia/1?customer_type_id=0',
+  'GET /api/transactions/check_familia/1?customer_type_id=2',
+  'GET /api/transactions/check_visibilidad_nuevo/1?customer_type_id=1',
+  'GET /api/transactions/check_visibilidad_nuevo/1?customer_type_id=1',
+  'GET /api/transactions/getPoints_nuevo/1?customer_type_id=0',
+  'GET /api/transactions/getPoints_nuevo/1?customer_type_id=2',
+  'POST /api/billing/points',
+  'POST /api/billing/points',
+].sort();
+
+const CIERRE = '/api/transactions/mostrarCierre/';
+
+/**
+ * In front of `target`: the campaign close is answered `holdMs` late, and each request's arrival
+ * and the moment that answer left are noted.
+ */
+async function closeAnsweredLate(target: string, holdMs: number) {
+  const arrivals: { path: string; at: number }[] = [];
+  const closeAnswered: number[] = [];
+  const to = new URL(target);
+  const server = http.createServer((req, res) => {
+    const path = new URL(req.url ?? '/', target).pathname;
+    arrivals.push({ path, at: performance.now() });
+    const forward = http.request(
+      { host: to.hostname, port: to.port, method: req.method, path: req.url, headers: req.headers },
+      (reply) => {
+        const answer = () => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        };
+        if (!path.startsWith(CIERRE)) return answer();
+        res.once('finish', () => closeAnswered.push(performance.now()));
+        setTimeout(answer, holdMs);
+      },
+    );
+    forward.on('error', () => res.writeHead(502).end());
+    req.pipe(forward);
+  });
+  const port = await listenOnLoopback(server);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    arrivals,
+    closeAnswered,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
 /** Waits for exactly these requests, then for the screen to settle: nothing else may follow. */
 async function expectRequests(expected: string[]) {
   await waitFor(() => expect(requests()).toEqual([...expected].sort()));
@@ -112,23 +171,10 @@ describe('HomeScreen', () => {
   it('sends exactly the requests a first load and a pull-to-refresh call for', async () => {
     await freshPrefs();
     const app = await logIn('1001');
-    // Points and families go out first with customer type 0, then again once the card has
-    // loaded the customer's real type; billing and visibility follow the same rebuild.
-    const firstLoad = [
-      'GET /api/customer/1',
-      'GET /api/transactions/check_familia/1?customer_type_id=0',
-      'GET /api/transactions/check_familia/1?customer_type_id=2',
-      'GET /api/transactions/check_visibilidad_nuevo/1?customer_type_id=1',
-      'GET /api/transactions/check_visibilidad_nuevo/1?customer_type_id=1',
-      'GET /api/transactions/getPoints_nuevo/1?customer_type_id=0',
-      'GET /api/transactions/getPoints_nuevo/1?customer_type_id=2',
-      'POST /api/billing/points',
-      'POST /api/billing/points',
-    ].sort();
     await expectRequests([
       'POST /api/user/login',
       'GET /api/transactions/mostrarCierre/1?customer_type_id=2',
-      ...firstLoad,
+      ...FIRST_LOAD,
     ]);
 
     proxy.seen.length = 0;
@@ -137,9 +183,51 @@ describe('HomeScreen', () => {
     act(() => jest.advanceTimersByTime(REFRESH_WAIT_MS));
     jest.useRealTimers();
     await expectRequests(
-      firstLoad.map((r) => r.replace('customer_type_id=0', 'customer_type_id=2')),
+      FIRST_LOAD.map((r) => r.replace('customer_type_id=0', 'customer_type_id=2')),
     );
     app.unmount();
+  });
+
+  it("after a login, home's requests leave only once the campaign close has answered", async () => {
+    await freshPrefs();
+    const late = await closeAnsweredLate(proxy.url, 300);
+    pointAppAt(late.url);
+    try {
+      const app = await logIn('1001');
+      await expectRequests([
+        'POST /api/user/login',
+        'GET /api/transactions/mostrarCierre/1?customer_type_id=2',
+        ...FIRST_LOAD,
+      ]);
+      const home = late.arrivals.filter(
+        (r) => r.path !== '/' && r.path !== '/api/user/login' && !r.path.startsWith(CIERRE),
+      );
+      expect(home).toHaveLength(FIRST_LOAD.length);
+      expect(late.closeAnswered).toHaveLength(1);
+      expect(home.filter((r) => r.at < late.closeAnswered[0])).toEqual([]);
+      app.unmount();
+    } finally {
+      await late.stop();
+    }
+  });
+
+  it('home sent ahead by the login, but built after the customer has answered: each request as often as ever', async () => {
+    const prefs = await freshPrefs();
+    prefs.customer_id = 1;
+    prefs.token = '1';
+    await keepSession(await logInSession('1001'));
+    const holders = new AppHolders();
+    try {
+      adelantarInicio(holders);
+      // The customer's answer has given the type, and told the points and goals to ask again.
+      await waitFor(() => expect(holders.get(RegistroProvider).customertypeid).toBe(2));
+      const app = renderRoute('home', { holders });
+      await expectRequests(FIRST_LOAD);
+      expect(screen.getByTestId('puntos-valor')).toHaveTextContent('350');
+      app.unmount();
+    } finally {
+      await forgetSession();
+    }
   });
 
   it('refresh button: asks for the campaign-close result anew, then replaces home', async () => {

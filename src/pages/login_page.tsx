@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
+import { adelantarInicio } from '../data/consultas';
 import { servicios } from '../data/servicios';
 import { borrarUltimosDatos } from '../utils/ultimos_datos';
 import { precargarPropias } from '../platform/precarga/precarga';
@@ -66,10 +67,12 @@ export function LoginPage() {
               return;
             }
           }
-          navigation.reset({
-            index: 0,
-            routes: [{ name: prefs.resetpass === 1 ? 'reset' : 'home' }],
-          });
+          {
+            const destino = prefs.resetpass === 1 ? 'reset' : 'home';
+            // Home's first requests leave now, not once home has been built: it takes them over.
+            if (destino === 'home') adelantarInicio(holders);
+            navigation.reset({ index: 0, routes: [{ name: destino }] });
+          }
           return;
         case 'refused':
           mostrarSnackBar(feedback, resultado.text ?? ERROR_CONEXION);
