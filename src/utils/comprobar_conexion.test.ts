@@ -73,8 +73,12 @@ describe.each(RUNTIMES)('comprobarInternet with the fetch of %s', (_, make) => {
   });
 });
 
-it('lets an error that is no network failure reach the caller', async () => {
-  const bug = new RangeError('bad init');
+it.each<[string, unknown]>([
+  ['a RangeError', new RangeError('bad init')],
+  ['a plain Error of another cause', new Error('Invalid URL')],
+  ['null', null],
+  ['nothing at all', undefined],
+])('lets what is no network failure reach the caller: %s', async (_, bug) => {
   global.fetch = async () => {
     throw bug;
   };

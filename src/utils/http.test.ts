@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { UsuarioService } from '../services/usuario_service';
 import { correcto, type Fallo } from './resultados';
@@ -138,6 +139,11 @@ describe('reply decoding', () => {
     ['UTF-8 named', 'application/json; charset=UTF-8', utf8],
     ['ISO-8859-1 named', 'application/json; charset="ISO-8859-1"', latin1],
     ['an unknown charset: UTF-8', 'application/json; charset=x-nonesuch', utf8],
+    ['latin1, unquoted, no space before it', 'application/json;charset=latin1', latin1],
+    ['l1, spaces around the equals sign', 'application/json; charset = l1', latin1],
+    ['iso8859-1', 'application/json; charset=iso8859-1', latin1],
+    ['US-ASCII: Latin-1, as browsers read it', 'application/json; charset=US-ASCII', latin1],
+    ['ascii: Latin-1, as browsers read it', 'application/json; charset="ascii"', latin1],
   ])('reads %s', async (_, contentType, body) => {
     server.answer({ contentType, body });
     const reply = await send('GET', `${server.url}/x`);
@@ -166,9 +172,36 @@ describe('reply decoding', () => {
     expect(decodeUtf8(new Uint8Array(bytes))).toBe(expected);
   });
 
-  it('decodes a long body without TextDecoder', () => {
-    const text = 'ñ'.repeat(100_000);
+  it.each([
+    ['of two-byte characters', 'ñ'.repeat(100_000)],
+    ['longer than a call takes arguments', 'a'.repeat(500_000)],
+  ])('decodes a long body %s without TextDecoder', (_, text) => {
     expect(decodeUtf8(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
+  });
+
+  it('decodes as a browser does whatever the bytes, without TextDecoder', () => {
+    // Every lead byte, followed by up to three bytes at the edges of the ranges that tell a
+    // well-formed sequence from an ill-formed one.
+    const browser = new NodeTextDecoder('utf-8');
+    const edges = [0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbb, 0xbf, 0xc0];
+    const differ: string[] = [];
+    const check = (bytes: number[]) => {
+      const input = new Uint8Array(bytes);
+      if (decodeUtf8(input) !== browser.decode(input)) {
+        differ.push(bytes.map((b) => b.toString(16)).join(' '));
+      }
+    };
+    for (let lead = 0; lead < 0x100; lead += 1) {
+      check([lead]);
+      for (const a of edges) {
+        check([lead, a]);
+        for (const b of edges) {
+          check([lead, a, b]);
+          for (const c of edges) check([lead, a, b, c]);
+        }
+      }
+    }
+    expect(differ).toEqual([]);
   });
 
   it('uses the fallback where TextDecoder is missing', () => {
@@ -177,6 +210,21 @@ describe('reply decoding', () => {
     delete g.TextDecoder;
     try {
       expect(decodeText(new Uint8Array(utf8), 'application/json')).toBe(utf8.toString('utf8'));
+    } finally {
+      g.TextDecoder = saved;
+    }
+  });
+
+  it("reads another charset with the platform's TextDecoder, where it knows one", () => {
+    // Expo's own TextDecoder knows only UTF-8; a browser's knows the rest.
+    const g = globalThis as { TextDecoder?: unknown };
+    const saved = g.TextDecoder;
+    g.TextDecoder = NodeTextDecoder;
+    try {
+      const body = new Uint8Array(Buffer.from('{"t":"Facturación, 5 €"}', 'utf16le'));
+      expect(decodeText(body, 'application/json; charset=UTF-16LE')).toBe(
+        '{"t":"Facturación, 5 €"}',
+      );
     } finally {
       g.TextDecoder = saved;
     }
@@ -217,6 +265,32 @@ describe('session header', () => {
       ]);
     } finally {
       await other.stop();
+    }
+  });
+});
+
+describe("the caller's abort", () => {
+  it.each<[string, boolean]>([
+    ['before the request, sends nothing', true],
+    ['while the reply is awaited, gives up at once', false],
+  ])('%s: send rejects', async (_, before) => {
+    const silent = await startSilentServer();
+    const target = before ? server.url : silent.url;
+    try {
+      const caller = new AbortController();
+      const reason = new Error('start-up bound');
+      if (before) caller.abort(reason);
+      const sent = send('GET', `${target}/api/ios`, {
+        signal: caller.signal,
+        backend: { urlBase: target, limitePeticionMs: 60_000 },
+      });
+      if (!before) setTimeout(() => caller.abort(reason), 50);
+      // With its reason, or as the platform's fetch words an abort (Expo's: a FetchError).
+      await expect(sent).rejects.toBeInstanceOf(Error);
+      await appTurns();
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      await silent.stop();
     }
   });
 });

@@ -77,17 +77,25 @@ describe('useRequest', () => {
     }
   });
 
-  it('drops the answer of a request that a newer one replaced', async () => {
-    const requests = [deferred<string>(), deferred<string>()];
-    const { result, rerender } = renderHook(
-      ({ n }: { n: number }) => useRequest(() => requests[n].promise, [n]),
-      {
-        initialProps: { n: 0 },
-      },
-    );
-    rerender({ n: 1 });
-    await act(async () => requests[1].resolve(correcto('nuevo')));
-    await act(async () => requests[0].resolve(correcto('viejo')));
-    expect(result.current.data).toBe('nuevo');
+  it.each<[string, (request: ReturnType<typeof deferred<string>>) => void]>([
+    ['answer', (request) => request.resolve(correcto('viejo'))],
+    ['rejection', (request) => request.reject(new Error('sin conexión'))],
+  ])('drops the %s of a request that a newer one replaced', async (_, settle) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const requests = [deferred<string>(), deferred<string>()];
+      const { result, rerender } = renderHook(
+        ({ n }: { n: number }) => useRequest(() => requests[n].promise, [n]),
+        {
+          initialProps: { n: 0 },
+        },
+      );
+      rerender({ n: 1 });
+      await act(async () => requests[1].resolve(correcto('nuevo')));
+      await act(async () => settle(requests[0]));
+      expect(result.current).toEqual({ ...NOTHING_YET, data: 'nuevo' });
+    } finally {
+      error.mockRestore();
+    }
   });
 });
