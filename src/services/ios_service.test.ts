@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { listenOnLoopback } from '../testing/byte_server';
+import { byteServerSuite, listenOnLoopback } from '../testing/byte_server';
 import { freshPrefs } from '../testing/render';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { IOSService } from './ios_service';
@@ -76,5 +76,26 @@ describe('IOSService.getIOS given up by start-up', () => {
     enviada.cancelar();
     await expect(enviada.respuesta).rejects.toMatchObject({ name: 'AbortError' });
     await backend.dropped;
+  });
+});
+
+describe('IOSService.getIOS with a reply it cannot read', () => {
+  const backend = byteServerSuite();
+
+  it.each([
+    [200, 'badReply'],
+    [299, 'badReply'],
+    [300, 'server'],
+    [500, 'server'],
+  ])('on status %i fails as %s and keeps the stored flag', async (status, reason) => {
+    const prefs = await freshPrefs();
+    prefs.dispositivo = true;
+    backend.server.answer({ status, contentType: 'text/html', body: '<p>Bad gateway</p>' });
+    expect(await new IOSService(backend.datos, prefs).getIOS()).toEqual({
+      kind: 'failed',
+      reason,
+      status,
+    });
+    expect(prefs.dispositivo).toBe(true);
   });
 });
