@@ -179,7 +179,10 @@ describe('esperarConexion', () => {
       await jest.advanceTimersByTimeAsync(1000);
       expect(answers).toHaveLength(1);
       answers[0](false);
-      await jest.advanceTimersByTimeAsync(1000);
+      // The next re-check keeps its own time.
+      await jest.advanceTimersByTimeAsync(500);
+      expect(answers).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(500);
       expect(answers).toHaveLength(2);
       answers[1](true);
       await jest.advanceTimersByTimeAsync(0);
