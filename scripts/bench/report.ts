@@ -176,7 +176,7 @@ export function report(r: Results): string {
       s(r.home.appMs),
       s(r.home.floorMs),
       `${r.home.pairs.median.toFixed(2)}×`,
-      '≤ 1.15×',
+      '≤ 1.05×',
     ],
     [
       `Lighthouse ${r.settings.lighthouse} mobile performance`,
