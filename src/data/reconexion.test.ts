@@ -257,4 +257,29 @@ describe('useRecuperacion', () => {
       expect(oyentesDeRed()).toBe(0);
     },
   );
+
+  it('after a pull to refresh, requests that fail again for want of network tell it anew, once', () => {
+    const sinConexion = jest.fn();
+    const estado = (failed?: ReturnType<typeof fallo>): RequestState<unknown> => ({
+      data: undefined,
+      failed,
+      retry: jest.fn(),
+    });
+    let estados = [estado(fallo('offline')), estado(fallo('timeout'))];
+    let vuelta = 0;
+    const hook = renderHook(() => useRecuperacion(estados, sinConexion, vuelta));
+    expect(sinConexion).toHaveBeenCalledTimes(1);
+    // The pull: the old failures stay until the new requests end, and tell nothing yet.
+    vuelta = 1;
+    hook.rerender({});
+    expect(sinConexion).toHaveBeenCalledTimes(1);
+    estados = [estado(fallo('offline')), estados[1]];
+    hook.rerender({});
+    expect(sinConexion).toHaveBeenCalledTimes(2);
+    // The second one failing again in the same round tells nothing more.
+    estados = [estados[0], estado(fallo('timeout'))];
+    hook.rerender({});
+    expect(sinConexion).toHaveBeenCalledTimes(2);
+    hook.unmount();
+  });
 });

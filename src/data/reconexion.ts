@@ -70,6 +70,20 @@ export function esperarConexion(
   return cancel;
 }
 
+const idsDeFallo = new WeakMap<object, number>();
+let ultimoId = 0;
+
+/** A number per failure outcome: each request that fails gives a new one. */
+function idDeFallo(fallo: object): number {
+  let id = idsDeFallo.get(fallo);
+  if (id === undefined) {
+    ultimoId += 1;
+    id = ultimoId;
+    idsDeFallo.set(fallo, id);
+  }
+  return id;
+}
+
 /**
  * What a screen that shows several requests does when they fail after login: on a failure for
  * want of network, `sinConexion` once (the no-connection dialog) until a request answers again
@@ -95,6 +109,9 @@ export function useRecuperacion(
     avisado.current = false;
   }, [vuelta]);
 
+  // Runs when a request ends in a new failure, not only when the network's absence begins: after
+  // a pull to refresh, the requests that fail again tell it anew.
+  const fallos = estados.map((e) => (e.failed ? idDeFallo(e.failed) : 0)).join(' ');
   useEffect(() => {
     if (!faltaRed) {
       avisado.current = false;
@@ -103,7 +120,7 @@ export function useRecuperacion(
     if (avisado.current) return;
     avisado.current = true;
     avisar.current();
-  }, [faltaRed]);
+  }, [faltaRed, fallos]);
 
   useEffect(() => {
     if (!reintentable) return;
