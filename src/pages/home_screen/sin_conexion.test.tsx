@@ -108,13 +108,14 @@ describe('home without network', () => {
       await waitFor(() =>
         expect(screen.getByTestId('puntos-valor', TRAS_DIALOGO)).toHaveTextContent('350'),
       );
+      // Each section reads its kept answer on its own: the goal cards may come a moment later.
+      await waitFor(() => expect(screen.queryAllByTestId(/-cargando$/, TRAS_DIALOGO)).toEqual([]));
       expect(screen.getByText('Bodega Doña Inés', TRAS_DIALOGO)).toBeOnTheScreen();
       expect(goals()).toEqual([
         'Facturación, objetivo no cumplido',
         'Familias, objetivo no cumplido',
         'Visibilidad, objetivo no cumplido',
       ]);
-      expect(screen.queryAllByTestId(/-cargando$/, TRAS_DIALOGO)).toEqual([]);
       const times = await Promise.all(HOME.map(async (s) => (await leer(1, s))?.en ?? NaN));
       expect(screen.getByTestId('sin-conexion-linea', TRAS_DIALOGO)).toHaveTextContent(
         lineaSinConexion(Math.min(...times)),
