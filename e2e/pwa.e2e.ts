@@ -327,7 +327,7 @@ describe('installed web app', () => {
         'MIS PUNTOS',
         'MIS PUNTOS NUEVOS',
       ]);
-      await page.reload();
+      await recargar(page);
       for (const p of [page, other]) {
         await p.getByRole('region', { name: NUEVA_VERSION }).waitFor();
       }
@@ -358,6 +358,20 @@ describe('installed web app', () => {
     }
   });
 });
+
+/**
+ * Reloads the page while a new version installs. A navigation that takes the reload's place
+ * (started by the page or its worker meanwhile) aborts it: what counts is the page that loads,
+ * which the steps after read.
+ */
+async function recargar(page: Page): Promise<void> {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.waitForLoadState('load');
+  }
+}
 
 /**
  * Waits, from a page that no worker controls yet, until the newest version of the context's
