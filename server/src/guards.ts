@@ -25,24 +25,5 @@ export function originAllowed(settings: Settings, origin: string): boolean {
   return settings.corsOrigins === '*' || settings.corsOrigins.includes(origin);
 }
 
-/** The 64-bit network of an IPv6 address: one client usually holds the whole /64. */
-function ipv6Network(address: string): string {
-  const [head, tail] = address.split('%')[0].toLowerCase().split('::');
-  const groups = (text: string | undefined) =>
-    text ? text.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g])) : [];
-  const front = groups(head);
-  const back = tail === undefined ? [] : groups(tail);
-  const all = [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
-  return `${all
-    .slice(0, 4)
-    .map((g) => g.replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
-}
-
-/** The client a connection or request is counted against: its IPv4 address, or its IPv6 /64. */
-export function clientKey(address: string | undefined): string {
-  if (address === undefined) return '';
-  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
-  if (isIP(v4) === 4) return v4;
-  return isIP(address.split('%')[0]) === 6 ? ipv6Network(address) : address;
-}
+/** The client a connection or request is counted against: the connection guard's own key. */
+export { clientKey } from '../../scripts/guardia-conexiones.mjs';
