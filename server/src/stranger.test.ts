@@ -37,6 +37,17 @@ const loginFrom = (
     headers: dispositivo ? { 'x-tendalia-dispositivo': dispositivo } : {},
   });
 
+type Started = Awaited<ReturnType<typeof startServer>>;
+
+/** Registers the free code 2001, with a photo, from an address of its own when given. */
+const register2001 = (server: Started, fields: Record<string, string>, remoteAddress?: string) =>
+  server.call({
+    method: 'POST',
+    url: '/api/user/create',
+    ...(remoteAddress === undefined ? {} : { remoteAddress }),
+    ...multipart({ velmora_cod: '2001', ...fields }, { bytes: fakeJpeg() }),
+  });
+
 const statuses = (replies: Reply[]) =>
   replies.reduce<Record<number, number>>((count, r) => {
     count[r.status] = (count[r.status] ?? 0) + 1;
@@ -262,21 +273,11 @@ describe("a stranger's registration of an unregistered customer", async () => {
     });
 
   const recordBefore = contact() as Record<string, string>;
-  const created = await server.call({
-    method: 'POST',
-    url: '/api/user/create',
-    remoteAddress: strangers[0],
-    ...multipart(
-      {
-        velmora_cod: '2001',
-        ci_number: '999',
-        name: 'Tienda del Extraño',
-        password: 'ajena123',
-        ...stranger,
-      },
-      { bytes: fakeJpeg() },
-    ),
-  });
+  const created = await register2001(
+    server,
+    { ci_number: '999', name: 'Tienda del Extraño', password: 'ajena123', ...stranger },
+    strangers[0],
+  );
   const { id: userId } = created.body.data as { id: number };
   const strangerSession = await server.login('2001', 'ajena123');
 
@@ -346,21 +347,11 @@ describe("a stranger's profile update of a code he registered", async () => {
       headers: token ? { authorization: `Bearer ${token}` } : {},
     });
 
-  const created = await server.call({
-    method: 'POST',
-    url: '/api/user/create',
-    remoteAddress: strangers[0],
-    ...multipart(
-      {
-        velmora_cod: '2001',
-        ci_number: '999',
-        name: 'Abarrotes',
-        password: 'ajena123',
-        ...onRecord,
-      },
-      { bytes: fakeJpeg() },
-    ),
-  });
+  const created = await register2001(
+    server,
+    { ci_number: '999', name: 'Abarrotes', password: 'ajena123', ...onRecord },
+    strangers[0],
+  );
   const { id: userId } = created.body.data as { id: number };
   const login = await loginFrom(port, strangers[0], '2001', 'ajena123');
   const session = login.body.session as string;
@@ -416,19 +407,11 @@ describe("a stranger's profile update of a code he registered", async () => {
 
   it("applies the owner's own new contact once his PIN is validated", async () => {
     const own = await startServer();
-    const registered = await own.call({
-      method: 'POST',
-      url: '/api/user/create',
-      ...multipart(
-        {
-          velmora_cod: '2001',
-          ci_number: '1',
-          name: 'La Cumbre',
-          password: 'propia12',
-          ...onRecord,
-        },
-        { bytes: fakeJpeg() },
-      ),
+    const registered = await register2001(own, {
+      ci_number: '1',
+      name: 'La Cumbre',
+      password: 'propia12',
+      ...onRecord,
     });
     const token = await own.login('2001', 'propia12');
     const changed = await own.call({
@@ -459,20 +442,12 @@ describe("strangers' wrong PINs from many addresses", async () => {
   let clock = Date.now();
   const server = await startServer({}, { now: () => clock });
   const port = await listen(server.app);
-  const created = await server.call({
-    method: 'POST',
-    url: '/api/user/create',
-    ...multipart(
-      {
-        velmora_cod: '2001',
-        ci_number: '1',
-        name: 'La Cumbre',
-        phone: '70012001',
-        email: '',
-        password: 'propia12',
-      },
-      { bytes: fakeJpeg() },
-    ),
+  const created = await register2001(server, {
+    ci_number: '1',
+    name: 'La Cumbre',
+    phone: '70012001',
+    email: '',
+    password: 'propia12',
   });
   const { id } = created.body.data as { id: number };
   const latestPin = async () =>
