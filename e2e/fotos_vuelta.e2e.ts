@@ -137,12 +137,7 @@ describe('visibility photos swiped at the wrap, from the last photo on', () => {
       return false;
     }, 'the photos turn by themselves from the last to the first');
     await swipePhotos(page, FORWARD);
-    await page.clock.runFor(1000);
-    shown = await settled(page);
-    expect(shown.photo).toBe('visual-foto-1');
-    await until(async () => (await inView(page)).drawn, 'the second photo is drawn');
-    expect(await activeDot(page)).toBe(1);
-    await shot(page, `visibilidad-vuelta-sola-${count}`);
+    await onTheSecond(page, `visibilidad-vuelta-sola-${count}`);
 
     // By hand: back to the last photo, then on to the copy of the first and, while that turn
     // lasts, on again.
@@ -150,12 +145,7 @@ describe('visibility photos swiped at the wrap, from the last photo on', () => {
     expect((await turnByHand(page, BACK)).photo).toBe(last);
     await swipePhotos(page, FORWARD);
     await swipePhotos(page, FORWARD);
-    await page.clock.runFor(1000);
-    shown = await settled(page);
-    expect(shown.photo).toBe('visual-foto-1');
-    await until(async () => (await inView(page)).drawn, 'the second photo is drawn');
-    expect(await activeDot(page)).toBe(1);
-    await shot(page, `visibilidad-vuelta-mano-${count}`);
+    await onTheSecond(page, `visibilidad-vuelta-mano-${count}`);
     await context.close();
   });
 });
@@ -164,6 +154,15 @@ describe('visibility photos swiped at the wrap, from the last photo on', () => {
  * The page's time passing in steps of a tenth of a second; after each, the work its timers set
  * off (a render, the effect that times the next turn) runs before the clock moves on.
  */
+/** Once the turns under way have ended: the second photo is shown, drawn and its dot lit. */
+async function onTheSecond(page: Page, screenshot: string): Promise<void> {
+  await page.clock.runFor(1000);
+  expect((await settled(page)).photo).toBe('visual-foto-1');
+  await until(async () => (await inView(page)).drawn, 'the second photo is drawn');
+  expect(await activeDot(page)).toBe(1);
+  await shot(page, screenshot);
+}
+
 async function pass(page: Page, ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= 100) {
     await page.clock.runFor(Math.min(100, left));
@@ -200,7 +199,12 @@ async function openPhotos(page: Page): Promise<number> {
   await page.getByText('50 %', { exact: true }).waitFor();
   await stopClock(page);
   let photo: string | null = null;
-  await until(async () => (photo = (await settled(page)).photo) !== null, 'a photo in view');
+  // The pager lays its pages out on the page's timers too, which the clock may have stopped first.
+  await until(async () => {
+    if ((photo = (await settled(page)).photo) !== null) return true;
+    await pass(page, 50);
+    return false;
+  }, 'a photo in view');
   const shown = Number(/^visual-foto-(\d)$/.exec(photo ?? '')?.[1]);
   expect(await activeDot(page)).toBe(shown);
   return shown;
