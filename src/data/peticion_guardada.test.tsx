@@ -235,14 +235,22 @@ describe('what each view keeps, read back as it showed it', () => {
     }
   });
 
-  it('keeps of a family longer than the bound the products that fit beside its row', async () => {
-    const [larga, otra] = familias(2, FILAS_FAMILIAS_GUARDADAS + 100);
-    await guardar(CLIENTE, 'familias', FORMAS.familias.aGuardar([larga, otra]));
-    const kept = await leerGuardado(FORMAS.familias, CLIENTE);
-    expect(kept?.valor).toEqual([
-      new Data(larga.id, larga.product_name, larga.points, larga.items.slice(0, -101)),
-    ]);
-  });
+  const cortada = (familia: Data, productos: number) =>
+    new Data(familia.id, familia.product_name, familia.points, familia.items.slice(0, productos));
+  const [larga, otra] = familias(2, FILAS_FAMILIAS_GUARDADAS + 100);
+  const [corta] = familias(1, 3);
+  it.each<[string, Data[], Data[]]>([
+    ['first', [larga, otra], [cortada(larga, FILAS_FAMILIAS_GUARDADAS - 1)]],
+    // The short family's 4 rows and the long one's own row leave it 295 products.
+    ['after a short one', [corta, larga], [corta, cortada(larga, FILAS_FAMILIAS_GUARDADAS - 5)]],
+  ])(
+    'keeps of a family longer than the bound, %s, the products that fit beside its row',
+    async (_, lista, guardadas) => {
+      await guardar(CLIENTE, 'familias', FORMAS.familias.aGuardar(lista));
+      const kept = await leerGuardado(FORMAS.familias, CLIENTE);
+      expect(kept?.valor).toEqual(guardadas);
+    },
+  );
 
   it.each([
     ['not JSON', '{"en":1,'],

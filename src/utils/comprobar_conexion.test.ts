@@ -4,6 +4,8 @@ import {
   unreachableUrl,
   UNREACHABLE_HOST_URL,
 } from '../testing/byte_server';
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+
 import { browserFetch, expoFetch, nodeFetch, reactNativeFetch } from '../testing/fetch_runtimes';
 import { comprobarInternet } from './comprobar_conexion';
 
@@ -71,6 +73,21 @@ describe.each(RUNTIMES)('comprobarInternet with the fetch of %s', (_, make) => {
       await silent.stop();
     }
   });
+});
+
+// On a phone, Expo's fetch words the native networking's own failure after its "fetch failed: ".
+it.each([
+  ['iOS offline', 'The Internet connection appears to be offline.'],
+  [
+    'Android with no route to the host',
+    'Unable to resolve host "localhost": No address associated with hostname',
+  ],
+  ['Android refused', 'Failed to connect to /127.0.0.1:9'],
+])("is false for Expo's FetchError of a phone: %s", async (_, native) => {
+  global.fetch = async () => {
+    throw new FetchError(native);
+  };
+  await expect(comprobarInternet('http://127.0.0.1:9')).resolves.toBe(false);
 });
 
 it.each<[string, unknown]>([
