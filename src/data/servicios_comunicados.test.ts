@@ -1,20 +1,14 @@
-import { promises as fs } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { startByteServer, unreachableUrl, type ByteServer } from '../testing/byte_server';
 import { freshPrefs, pointAppAt } from '../testing/render';
 import { settings } from '../utils/constantes';
 import { cargarDocumento, DOCUMENTOS_GUARDADOS } from './servicios_comunicados';
 import { borrarUltimosDatos } from '../utils/ultimos_datos';
 
-const mockFolder = fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-documentos-'));
-jest.mock('../platform/documents/documents', () => {
-  const { nodeDocuments } = jest.requireActual('../platform/documents/node_documents');
-  const write = async (name: string, data: Uint8Array) =>
-    nodeDocuments(await mockFolder).write(name, data);
-  return { documents: { write } };
-});
+jest.mock('../platform/documents/documents', () =>
+  jest
+    .requireActual('../testing/documentos_temporales')
+    .documentosTemporales('tendalia-documentos-'),
+);
 
 // The documents' host: the backend while there is network, and, without it, what stands for the
 // web app's worker, which answers a document from its cache.

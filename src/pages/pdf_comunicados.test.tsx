@@ -1,6 +1,4 @@
 import { promises as fs } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
@@ -11,13 +9,9 @@ import { codigoCargadoAntes, pointAppAt, renderRoute } from '../testing/render';
 
 codigoCargadoAntes('app', 'comunicados');
 
-const mockFolder = fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-pdf-page-'));
-jest.mock('../platform/documents/documents', () => {
-  const { nodeDocuments } = jest.requireActual('../platform/documents/node_documents');
-  const write = async (name: string, data: Uint8Array) =>
-    nodeDocuments(await mockFolder).write(name, data);
-  return { documents: { write } };
-});
+jest.mock('../platform/documents/documents', () =>
+  jest.requireActual('../testing/documentos_temporales').documentosTemporales('tendalia-pdf-page-'),
+);
 
 let media: ByteServer;
 beforeAll(async () => {
