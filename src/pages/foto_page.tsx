@@ -19,7 +19,7 @@ import { Icono } from '../widgets/icono';
 
 const MAX_ZOOM = 5;
 
-const zoom = cargaDiferida(() => import('../widgets/animacion').then((m) => m.ResumableZoom));
+const zoom = cargaDiferida(() => import('../widgets/animacion').then((m) => m.Zoom));
 
 type Carga = 'cargando' | 'lista' | 'fallida';
 
@@ -50,15 +50,15 @@ function Foto({ url }: { url: string }) {
   const size = measured ?? { width: window.width, height: window.height / 3 };
   const [carga, setCarga] = useState<Carga>('cargando');
   // The spinner stays up while the zoom's code comes down, then while the photo does.
-  const ResumableZoom = useCargaDiferida(zoom);
+  const Zoom = useCargaDiferida(zoom);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
   return (
     <View testID="foto-banda" style={[styles.band, styles.fotoBand]} onLayout={onLayout}>
-      {carga !== 'fallida' && ResumableZoom ? (
-        <ResumableZoom maxScale={MAX_ZOOM}>
+      {carga !== 'fallida' && Zoom ? (
+        <Zoom maxScale={MAX_ZOOM}>
           <Image
             testID="foto-imagen"
             source={{ uri: url }}
@@ -67,7 +67,7 @@ function Foto({ url }: { url: string }) {
             onLoad={() => setCarga('lista')}
             onError={() => setCarga('fallida')}
           />
-        </ResumableZoom>
+        </Zoom>
       ) : null}
       {carga === 'cargando' ? (
         <View pointerEvents="none" style={capas.centrada}>

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-
+import { deslizar, vistaQueToma } from '../testing/dedos';
 import { codigoCargadoAntes, pullToRefresh, renderOnPhone } from '../testing/render';
 import { Carrusel } from '../widgets/carrusel_diferido';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -31,20 +29,13 @@ async function pager(loop: boolean) {
   await act(async () => {});
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: ANCHO, height: 300 } } };
   fireEvent(screen.getByTestId('paginas'), 'layout', layout);
-  fireEvent(screen.getByTestId('carousel-content-container'), 'layout', layout);
   act(() => jest.advanceTimersByTime(100));
 }
 
 /** A finger across most of the page and off it, fast, as a swipe is. */
 function swipe(direction: 'left' | 'right') {
   const sign = direction === 'left' ? -1 : 1;
-  fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
-    { state: State.BEGAN, translationX: 0, velocityX: 0 },
-    { state: State.ACTIVE, translationX: sign * 20, velocityX: sign * 800 },
-    { translationX: sign * 120, velocityX: sign * 1200 },
-    { translationX: sign * 240, velocityX: sign * 1200 },
-    { state: State.END, translationX: sign * 260, velocityX: sign * 1200 },
-  ]);
+  deslizar(vistaQueToma(screen.getByTestId('paginas')), [ANCHO / 2, 150], sign * 260);
   // The page turn's animation, then the settle that names the new page.
   act(() => jest.advanceTimersByTime(1000));
 }

@@ -1,66 +1,22 @@
-import { forwardRef, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { radios } from '../utils/tokens';
-import { Icono } from './icono';
+import {
+  altoDeFranja,
+  BotonPaso,
+  dotsOverlay,
+  estilosCarrusel as styles,
+  paginaDe,
+  type CarruselProps,
+} from './carrusel_comun';
 import { usePausaCarrusel } from './pausa_carrusel';
-import { Presionable } from './presionable';
 
-export type Dots = {
-  color: string;
-  activeColor: string;
-  size?: number;
-  /**
-   * "below": a strip under the pages (the default); "bottom": over the pages at the bottom
-   * centre; "right": stacked over the pages at the right edge, vertically centred.
-   */
-  position?: 'below' | 'bottom' | 'right';
-};
-
-export type CarruselProps<T> = {
-  data: T[];
-  renderItem: (item: T, index: number) => ReactElement;
-  /** Turns the page by itself every so many milliseconds, turn included; absent: only by swiping. */
-  autoplayIntervalMs?: number;
-  /** Milliseconds a page turn takes. */
-  transitionMs?: number;
-  /** Past the last page comes the first again. */
-  loop?: boolean;
-  dots?: Dots;
-  /** A page indicator of one's own, drawn over the bottom-right corner of the pages. */
-  indicator?: (index: number, count: number) => ReactElement;
-  onIndexChange?: (index: number) => void;
-  /** Out of sight (a route covers it): holds still and comes back on the page it was on. */
-  paused?: boolean;
-  /** Pages drawn at a time around the one in view (absent: every page), so far ones load later. */
-  paginasDibujadas?: number;
-  /**
-   * Previous and next buttons beside the dots below the pages (in this colour), the page in
-   * view announced and the others out of assistive technology's and the keyboard's reach: pages
-   * to be read by whoever does not swipe.
-   */
-  pasos?: string;
-  testID?: string;
-};
-
-/** What a screen reader hears as the page changes. */
-export function paginaDe(index: number, count: number): string {
-  return `Página ${index + 1} de ${count}`;
-}
-
-const DOTS_STRIP = 24;
-/** How far overlaid dots keep from the edge they sit on. */
-const DOTS_INSET = 16;
+export type { CarruselProps, Dots } from './carrusel_comun';
+export { paginaDe } from './carrusel_comun';
 
 /**
  * The app's one horizontal pager: swipe, optional auto-advance with wrap-around, position dots
@@ -113,8 +69,7 @@ export function Carrusel<T>({
   const position = dots?.position ?? 'below';
   const conPasos = pasos !== undefined && !single;
   // The step buttons' 44 fit in the strip below the pages, never over a page's text.
-  const strip =
-    (dots || conPasos) && !single && position === 'below' ? (conPasos ? PASO : DOTS_STRIP) : 0;
+  const strip = altoDeFranja(dots, conPasos, single);
   useEffect(() => {
     if (conPasos) accesibilidad.anunciar(paginaDe(index, data.length));
   }, [conPasos, index, data.length]);
@@ -226,68 +181,3 @@ export function Carrusel<T>({
     </View>
   );
 }
-
-const ICONO_PASO = 24;
-const PASO = 44;
-
-/** A step of the pager, at one end of the strip below the pages; gone at the end it points to. */
-const BotonPaso = forwardRef<
-  View,
-  {
-    etiqueta: string;
-    color: string;
-    disabled: boolean;
-    lado: 'izquierda' | 'derecha';
-    onPress: () => void;
-  }
->(function BotonPaso({ etiqueta, color, disabled, lado, onPress }, ref) {
-  return (
-    <Presionable
-      ref={ref}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      disabled={disabled}
-      style={[styles.paso, lado === 'izquierda' ? styles.pasoIzquierda : styles.pasoDerecha]}
-      onPress={onPress}
-    >
-      <Icono
-        name="arrow-back"
-        size={ICONO_PASO}
-        color={color}
-        style={[lado === 'derecha' && styles.haciaDerecha, disabled && styles.apagado]}
-      />
-    </Presionable>
-  );
-});
-
-const dotsOverlay: Record<'bottom' | 'right', ViewStyle> = {
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: DOTS_INSET, alignItems: 'center' },
-  right: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    right: DOTS_INSET,
-    justifyContent: 'center',
-  },
-};
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  dotsBelow: { height: DOTS_STRIP, alignItems: 'center', justifyContent: 'center' },
-  dots: { gap: 6, alignItems: 'center', justifyContent: 'center' },
-  indicator: { position: 'absolute', right: 16, bottom: 8 },
-  // A finger's 44 around the arrow, inside the pager: a hit area beyond its bottom edge is cut.
-  paso: {
-    position: 'absolute',
-    bottom: 0,
-    width: PASO,
-    height: PASO,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pasoIzquierda: { left: 16 - (PASO - ICONO_PASO) / 2 },
-  pasoDerecha: { right: 16 - (PASO - ICONO_PASO) / 2 },
-  haciaDerecha: { transform: [{ scaleX: -1 }] },
-  apagado: { opacity: 0 },
-  oculto: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
-});

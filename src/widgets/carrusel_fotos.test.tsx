@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text, View } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-
+import { deslizar, vistaQueToma } from '../testing/dedos';
 import { codigoCargadoAntes, renderOnPhone } from '../testing/render';
 import { CarruselFotos } from './carrusel_fotos';
 
@@ -32,7 +30,6 @@ async function pager() {
   await act(async () => {});
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 300 } } };
   fireEvent(screen.getByTestId('fotos'), 'layout', layout);
-  fireEvent(screen.getByTestId('carousel-content-container'), 'layout', layout);
   await act(async () => {});
 }
 
@@ -50,13 +47,7 @@ async function during(ms: number) {
 /** A finger across most of the page, to the left (on) or to the right (back), and off it. */
 async function swipe(direction: 'on' | 'back') {
   const sign = direction === 'on' ? -1 : 1;
-  fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
-    { state: State.BEGAN, translationX: 0, velocityX: 0 },
-    { state: State.ACTIVE, translationX: sign * 20, velocityX: sign * 800 },
-    { translationX: sign * 120, velocityX: sign * 1200 },
-    { translationX: sign * 240, velocityX: sign * 1200 },
-    { state: State.END, translationX: sign * 260, velocityX: sign * 1200 },
-  ]);
+  deslizar(vistaQueToma(screen.getByTestId('fotos')), [WIDTH / 2, 150], sign * 260);
   await during(1000);
 }
 

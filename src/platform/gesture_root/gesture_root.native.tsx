@@ -1,2 +1,2 @@
-// Gestures on phones need the library's root view around the whole app.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+// Phones' gestures are React Native's own responders, which need no root view of a library.
+export { View as GestureRoot } from 'react-native';
