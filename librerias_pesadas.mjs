@@ -26,10 +26,7 @@ export const libreriasPesadas = [
     ],
   },
   { paquetes: ['react-native-zoom-toolkit'], puertas: ['src/widgets/animacion.tsx'] },
-  {
-    paquetes: ['react-native-svg'],
-    puertas: ['src/widgets/header_wave_painter.tsx', 'src/widgets/skeleton.tsx'],
-  },
+  { paquetes: ['react-native-svg'], puertas: ['src/widgets/header_wave_painter.tsx'] },
   {
     paquetes: ['react-native-pdf', 'pdfjs-dist'],
     puertas: [

@@ -70,6 +70,10 @@ const NAMED = {
   'img/3.svg': 'img/3.PNG',
 };
 
+// Pictures of the app's own that the description names no file for: the phones' wave, drawn
+// from the outlines of src/widgets/onda_geometria.ts (its test holds the two together).
+const OWN_ONLY = 'ondas/';
+
 /** The named file's bytes: JPEG as such, PNG quantised by pngquant where it can be. */
 function toNamed(img, outRel) {
   if (/\.jpe?g$/i.test(outRel)) {
@@ -154,7 +158,7 @@ for (const file of files) {
   fs.mkdirSync(path.dirname(out), { recursive: true });
   const bytes = webp ? toWebp(img.asPng()) : img.asPng();
   fs.writeFileSync(out, bytes);
-  if (webp) {
+  if (webp && !rel.startsWith(OWN_ONLY)) {
     const namedRel = NAMED[rel] ?? rel.replace(/\.svg$/, '.png');
     fs.writeFileSync(path.join(root, 'assets', namedRel), toNamed(img, namedRel));
   }

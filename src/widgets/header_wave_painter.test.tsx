@@ -4,12 +4,13 @@ import { Path } from 'react-native-svg';
 
 import { colores } from '../utils/colores';
 
-import {
-  _HeaderWaveGradientPainter,
-  wavePaths,
-  type PathCommand,
-  type WaveVariant,
-} from './header_wave_painter';
+import { wavePaths, type PathCommand, type WaveVariant } from './onda_geometria';
+
+// The vector wave the web draws; phones draw pictures of it (./onda_imagen.test). Named with its
+// extension, as Jest would otherwise take the phones' module.
+const { _HeaderWaveGradientPainter } = jest.requireActual<typeof import('./header_wave_painter')>(
+  './header_wave_painter.tsx',
+);
 
 /** The commands with every coordinate rounded to a millionth, as the figures are given. */
 function rounded(commands: PathCommand[] | null) {

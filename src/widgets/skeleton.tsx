@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { LinearGradient } from 'expo-linear-gradient';
 
-import { grises } from '../utils/tokens';
+import { grises, veladuras } from '../utils/tokens';
 
 export const SKELETON_SWEEP_MS = 5000;
 const BASE = grises.g500;
@@ -32,16 +32,13 @@ export function Skeleton({ style, testID }: { style: ViewStyle; testID?: string 
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <Svg width="100%" height="100%">
-          <Defs>
-            <LinearGradient id="sweep" x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={HIGHLIGHT} stopOpacity="0" />
-              <Stop offset="0.5" stopColor={HIGHLIGHT} stopOpacity="1" />
-              <Stop offset="1" stopColor={HIGHLIGHT} stopOpacity="0" />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#sweep)" />
-        </Svg>
+        <LinearGradient
+          style={StyleSheet.absoluteFill}
+          colors={[veladuras.g300Transparente, HIGHLIGHT, veladuras.g300Transparente]}
+          locations={[0, 0.5, 1]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+        />
       </Animated.View>
     </View>
   );
