@@ -156,6 +156,7 @@ describe('home without network', () => {
       );
       expect(screen.getByTestId('puntos-valor', TRAS_DIALOGO)).toHaveTextContent('777');
       expect(screen.getByText('Bodega Guardada', TRAS_DIALOGO)).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryAllByTestId(/-cargando$/, TRAS_DIALOGO)).toEqual([]));
       expect(goals()).toEqual([
         'Facturación, objetivo cumplido',
         'Familias, objetivo no cumplido',
