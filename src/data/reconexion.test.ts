@@ -241,6 +241,7 @@ describe('useRecuperacion', () => {
 
   it.each<[string, MotivoFallo[], number[]]>([
     ['a backend failure', ['server'], [1]],
+    ['a broken reply', ['badReply'], [1]],
     ['a rate limit beside an ended session', ['sessionEnded', 'rateLimited'], [1, 1]],
     ['an ended session alone', ['sessionEnded'], [0]],
   ])(
