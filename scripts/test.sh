@@ -109,9 +109,9 @@ node --test scripts/startup-bundle.test.mjs 2>&1 | tee "$ARTIFACTS/startup-bundl
 step "Browser journeys (screenshots in test-artifacts/e2e)"
 npx jest -c e2e/jest.config.js --ci --json --outputFile="$ARTIFACTS/jest-e2e.json" || status=1
 
-# WebKit's driver stops answering now and then in the middle of a journey (about one run in
-# three here), so its smoke set runs when asked for: E2E_ENGINES="firefox webkit" npm test.
-E2E_ENGINES=${E2E_ENGINES:-firefox}
+# Both engines unless E2E_ENGINES names fewer. WebKit's driver now and then never answers: each
+# of its commands has a bound, and a journey it dropped walks again in a fresh browser.
+E2E_ENGINES=${E2E_ENGINES:-firefox webkit}
 step "Browser journeys in $E2E_ENGINES (screenshots in test-artifacts/e2e/<engine>)"
 motores=()
 for engine in $E2E_ENGINES; do motores+=("e2e/motores/$engine.motor.ts"); done

@@ -144,6 +144,14 @@ export interface Acciones<E> {
   inputValue(elemento: E): Promise<string>;
 }
 
+/**
+ * The driver gave no answer to a command within its bound: the browser or its driver stopped
+ * answering, which says nothing of the page. No later command of that session is sent.
+ */
+export class SinRespuesta extends Error {
+  override name = 'SinRespuesta';
+}
+
 const POLL_MS = 50;
 
 /** Tries `paso` until it gives a value, or fails with `que` once the journeys' limit passed. */
@@ -160,6 +168,8 @@ export async function hasta<T>(
       const valor = await paso();
       if (valor !== null && valor !== undefined) return valor;
     } catch (error) {
+      // A driver that stopped answering will not answer the next try either.
+      if (error instanceof SinRespuesta) throw error;
       // The element went between finding and acting, or the page was navigating: again.
       ultimo = error;
     }

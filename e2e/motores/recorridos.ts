@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { limite } from '../../src/testing/limites_tiempo';
 import { tinyPngFile } from '../../src/testing/fixtures';
 import { appUrl, backendUrl, loginAs, resetBackend } from '../browser';
 import { recuperarCon } from '../pasos';
@@ -8,6 +9,7 @@ import { GOAL_DIALOGS } from '../recorrido';
 import { DIST_DIR, startWebServer } from '../stack';
 import type { Motor } from './motor';
 import { hasta, type Pagina } from './pagina';
+import { recorrer, type Recorrido } from './reintento';
 
 /** Two frames of the page: what the last action set in motion has been drawn. */
 const DIBUJADO =
@@ -54,7 +56,6 @@ const GUARDADOS = `caches.keys()
  * the same backend and build as the Chromium journeys. Each ends with no error in the page.
  */
 export function recorridos(motor: Motor): void {
-  let page: Pagina | undefined;
   beforeAll(async () => {
     await resetBackend();
     await motor.iniciar();
@@ -64,43 +65,45 @@ export function recorridos(motor: Motor): void {
     // Recovery and registration change the data: the next file starts from the seed.
     await resetBackend();
   });
-  const abrir = async () => (page = await motor.abrir());
-  afterEach(async () => {
-    await page?.close();
-    page = undefined;
-  });
+  // Room for a second walk when the driver stopped answering in the first (./reintento); a
+  // journey then starts again from the seed data.
+  const recorrido = (nombre: string, pasos: Recorrido) =>
+    it(nombre, () => recorrer(motor, pasos, resetBackend), limite(90_000));
 
-  it('welcome, login, home, each goal dialog, the photo page and the browser back from it', async () => {
-    const p = await abrir();
-    await p.goto(appUrl());
-    await p.getByText('¡Bienvenid@!').waitFor();
-    await p.shot('welcome');
-    await loginAs(p, '1001');
-    await p.getByText('350', { exact: true }).waitFor();
-    await p.shot('home');
-    for (const { card, title, loaded } of GOAL_DIALOGS) {
-      await p.getByRole('button', { name: card }).click();
-      await p.getByText(loaded, { exact: true }).waitFor();
-      await p.shot(title);
-      if (title === 'OBJETIVO DE VISIBILIDAD') {
-        await p.getByTestId('visual-foto-0').first().click();
-        await p.getByTestId('foto-page').waitFor();
-        await p.getByTestId('foto-cargando').waitFor({ state: 'detached' });
-        await p.shot('foto');
-        // The browser's back closes the photo: the dialog waits beneath it, in the app.
-        await p.goBack();
-        expect(await p.evaluate<string>('location.origin')).toBe(new URL(appUrl()).origin);
-        await p.getByTestId('foto-page').waitFor({ state: 'detached' });
-        await p.getByTestId('alert-visual').waitFor();
-        await p.shot('foto-de-vuelta');
+  recorrido(
+    'welcome, login, home, each goal dialog, the photo page and the browser back from it',
+    async (abrir) => {
+      const p = await abrir();
+      await p.goto(appUrl());
+      await p.getByText('¡Bienvenid@!').waitFor();
+      await p.shot('welcome');
+      await loginAs(p, '1001');
+      await p.getByText('350', { exact: true }).waitFor();
+      await p.shot('home');
+      for (const { card, title, loaded } of GOAL_DIALOGS) {
+        await p.getByRole('button', { name: card }).click();
+        await p.getByText(loaded, { exact: true }).waitFor();
+        await p.shot(title);
+        if (title === 'OBJETIVO DE VISIBILIDAD') {
+          await p.getByTestId('visual-foto-0').first().click();
+          await p.getByTestId('foto-page').waitFor();
+          await p.getByTestId('foto-cargando').waitFor({ state: 'detached' });
+          await p.shot('foto');
+          // The browser's back closes the photo: the dialog waits beneath it, in the app.
+          await p.goBack();
+          expect(await p.evaluate<string>('location.origin')).toBe(new URL(appUrl()).origin);
+          await p.getByTestId('foto-page').waitFor({ state: 'detached' });
+          await p.getByTestId('alert-visual').waitFor();
+          await p.shot('foto-de-vuelta');
+        }
+        await cerrarDialogo(p, title);
       }
-      await cerrarDialogo(p, title);
-    }
-    await p.getByText('MIS PUNTOS').waitFor();
-    expect(await p.errores()).toEqual([]);
-  });
+      await p.getByText('MIS PUNTOS').waitFor();
+      expect(await p.errores()).toEqual([]);
+    },
+  );
 
-  it('help, notices with a PDF and a video, profile and logout', async () => {
+  recorrido('help, notices with a PDF and a video, profile and logout', async (abrir) => {
     const p = await abrir();
     await loginAs(p, '1001');
     await p.getByRole('button', { name: 'Ayuda', exact: true }).click();
@@ -142,7 +145,7 @@ export function recorridos(motor: Motor): void {
     expect(await p.errores()).toEqual([]);
   });
 
-  it('recovery of a forgotten password', async () => {
+  recorrido('recovery of a forgotten password', async (abrir) => {
     const p = await abrir();
     await p.goto(appUrl());
     await p.getByRole('button', { name: 'INGRESAR' }).click();
@@ -153,72 +156,78 @@ export function recorridos(motor: Motor): void {
     expect(await p.errores()).toEqual([]);
   });
 
-  it('registration with a photo, after a dismissed pick that leaves the form as it was', async () => {
-    const p = await abrir();
-    await p.goto(appUrl());
-    await p.getByRole('button', { name: 'REGISTRATE' }).click();
-    await p.getByPlaceholder('Código Cliente').fill('2001');
-    await p.getByRole('button', { name: 'VALIDAR' }).click();
-    await p.getByText('Nombre(s)').waitFor();
-    await p.getByPlaceholder('Carnet del identidad').fill('8456231');
-    await p.getByPlaceholder('Contraseña').fill('secreta1');
-    await p.getByPlaceholder('Teléfono').fill('70012001');
-    await p.getByRole('button', { name: 'Siguiente' }).click();
-    await p.getByText('Debe Seleccionar una foto de perfil').waitFor();
-    await sinOcupar(p);
-
-    const galeria = p.getByRole('button', { name: 'Galería' });
-    await p.chooseFile(galeria, null);
-    await p.evaluate(DIBUJADO);
-    expect(await p.getByTestId('foto-perfil').count()).toBe(0);
-    await p.getByTestId('foto-por-defecto').waitFor();
-    expect(await p.errores()).toEqual([]);
-
-    await p.chooseFile(galeria, tinyPngFile('mi_foto.png'));
-    await p.getByTestId('foto-perfil').waitFor();
-    await p.shot('registro-con-foto');
-    await p.getByRole('button', { name: 'Siguiente' }).click();
-    await p.getByText('Registrado Correctamente').waitFor();
-    await sinOcupar(p);
-    await p.shot('registro-exito');
-    const outbox = (await (await fetch(`${backendUrl()}/dev/outbox?kind=pin`)).json()) as {
-      customer_id: number;
-    }[];
-    expect(outbox.map((m) => m.customer_id)).toContain(5);
-    expect(await p.errores()).toEqual([]);
-  });
-
-  it('the installed app starts again from its worker, and with its site gone', async () => {
-    const web = await startWebServer(DIST_DIR, { log: true });
-    try {
+  recorrido(
+    'registration with a photo, after a dismissed pick that leaves the form as it was',
+    async (abrir) => {
       const p = await abrir();
-      await p.goto(web.url);
-      await p.getByText('¡Bienvenid@!').waitFor();
-      await p.evaluate('navigator.serviceWorker.ready.then(() => true)');
-      const inicio = archivosDeInicio(DIST_DIR);
-      await hasta(async () => {
-        const guardados = await p.evaluate<string[]>(GUARDADOS);
-        return inicio.every((rel) => guardados.includes(`/${rel}`)) || null;
-      }, 'the worker keeps every file of the build');
+      await p.goto(appUrl());
+      await p.getByRole('button', { name: 'REGISTRATE' }).click();
+      await p.getByPlaceholder('Código Cliente').fill('2001');
+      await p.getByRole('button', { name: 'VALIDAR' }).click();
+      await p.getByText('Nombre(s)').waitFor();
+      await p.getByPlaceholder('Carnet del identidad').fill('8456231');
+      await p.getByPlaceholder('Contraseña').fill('secreta1');
+      await p.getByPlaceholder('Teléfono').fill('70012001');
+      await p.getByRole('button', { name: 'Siguiente' }).click();
+      await p.getByText('Debe Seleccionar una foto de perfil').waitFor();
+      await sinOcupar(p);
 
-      // The second start: the worker answers it all, the site sees at most its update check.
-      web.requests.length = 0;
-      await p.goto(web.url);
-      await p.getByRole('button', { name: 'INGRESAR' }).waitFor();
-      expect(await p.evaluate<boolean>('navigator.serviceWorker.controller !== null')).toBe(true);
+      const galeria = p.getByRole('button', { name: 'Galería' });
+      await p.chooseFile(galeria, null);
       await p.evaluate(DIBUJADO);
-      expect(web.requests.filter((r) => r !== '/sw.js')).toEqual([]);
-
-      // With the site gone the app still starts, on its welcome screen.
-      web.child.kill();
-      await new Promise((resolve) => web.child.once('exit', resolve));
-      await p.goto(web.url);
-      await p.getByText('¡Bienvenid@!').waitFor();
-      await p.getByRole('button', { name: 'INGRESAR' }).waitFor();
-      await p.shot('instalada-sin-sitio');
+      expect(await p.getByTestId('foto-perfil').count()).toBe(0);
+      await p.getByTestId('foto-por-defecto').waitFor();
       expect(await p.errores()).toEqual([]);
-    } finally {
-      web.child.kill();
-    }
-  });
+
+      await p.chooseFile(galeria, tinyPngFile('mi_foto.png'));
+      await p.getByTestId('foto-perfil').waitFor();
+      await p.shot('registro-con-foto');
+      await p.getByRole('button', { name: 'Siguiente' }).click();
+      await p.getByText('Registrado Correctamente').waitFor();
+      await sinOcupar(p);
+      await p.shot('registro-exito');
+      const outbox = (await (await fetch(`${backendUrl()}/dev/outbox?kind=pin`)).json()) as {
+        customer_id: number;
+      }[];
+      expect(outbox.map((m) => m.customer_id)).toContain(5);
+      expect(await p.errores()).toEqual([]);
+    },
+  );
+
+  recorrido(
+    'the installed app starts again from its worker, and with its site gone',
+    async (abrir) => {
+      const web = await startWebServer(DIST_DIR, { log: true });
+      try {
+        const p = await abrir();
+        await p.goto(web.url);
+        await p.getByText('¡Bienvenid@!').waitFor();
+        await p.evaluate('navigator.serviceWorker.ready.then(() => true)');
+        const inicio = archivosDeInicio(DIST_DIR);
+        await hasta(async () => {
+          const guardados = await p.evaluate<string[]>(GUARDADOS);
+          return inicio.every((rel) => guardados.includes(`/${rel}`)) || null;
+        }, 'the worker keeps every file of the build');
+
+        // The second start: the worker answers it all, the site sees at most its update check.
+        web.requests.length = 0;
+        await p.goto(web.url);
+        await p.getByRole('button', { name: 'INGRESAR' }).waitFor();
+        expect(await p.evaluate<boolean>('navigator.serviceWorker.controller !== null')).toBe(true);
+        await p.evaluate(DIBUJADO);
+        expect(web.requests.filter((r) => r !== '/sw.js')).toEqual([]);
+
+        // With the site gone the app still starts, on its welcome screen.
+        web.child.kill();
+        await new Promise((resolve) => web.child.once('exit', resolve));
+        await p.goto(web.url);
+        await p.getByText('¡Bienvenid@!').waitFor();
+        await p.getByRole('button', { name: 'INGRESAR' }).waitFor();
+        await p.shot('instalada-sin-sitio');
+        expect(await p.errores()).toEqual([]);
+      } finally {
+        web.child.kill();
+      }
+    },
+  );
 }

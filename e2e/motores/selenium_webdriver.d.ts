@@ -12,6 +12,12 @@ declare module 'selenium-webdriver' {
   }
 
   export class WebDriver {
+    static createSession(
+      executor: {
+        execute(command: import('selenium-webdriver/lib/command').Command): Promise<unknown>;
+      },
+      capabilities: object,
+    ): WebDriver;
     get(url: string): Promise<void>;
     navigate(): { back(): Promise<void>; refresh(): Promise<void> };
     executeScript<T>(script: string, ...args: unknown[]): Promise<T>;
@@ -24,11 +30,25 @@ declare module 'selenium-webdriver' {
     quit(): Promise<void>;
   }
 
-  export class Builder {
-    usingServer(url: string): Builder;
-    withCapabilities(capabilities: object): Builder;
-    build(): WebDriver;
+  export const Key: { ESCAPE: string; BACK_SPACE: string };
+}
+
+declare module 'selenium-webdriver/lib/command' {
+  export class Command {
+    getName(): string;
+  }
+}
+
+declare module 'selenium-webdriver/http' {
+  import type { Agent } from 'node:http';
+  import type { Command } from 'selenium-webdriver/lib/command';
+
+  export class HttpClient {
+    constructor(url: string, agent?: Agent);
   }
 
-  export const Key: { ESCAPE: string; BACK_SPACE: string };
+  export class Executor {
+    constructor(client: HttpClient);
+    execute(command: Command): Promise<unknown>;
+  }
 }

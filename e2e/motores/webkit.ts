@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { Builder, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Key, WebDriver, type WebElement } from 'selenium-webdriver';
 
 import { limite } from '../../src/testing/limites_tiempo';
 import { ARTIFACTS } from '../stack';
@@ -18,6 +18,7 @@ import {
   type Pagina,
 } from './pagina';
 import type { Motor } from './motor';
+import { EjecutorAcotado, type Plazos } from './ordenes';
 
 /** Debian's WebKitGTK browser for automation, beside its library (MINIBROWSER_PATH if elsewhere). */
 export function miniBrowserPath(): string {
@@ -29,6 +30,17 @@ export function miniBrowserPath(): string {
 // MiniBrowser's window is no narrower than this; the page gets the window less its toolbar.
 const ANCHO = 447;
 const ALTO = 882;
+
+/**
+ * The session's own timeouts: far above what a load or a script takes here (under a second,
+ * two for the worker's start), and short enough that a driver which stopped answering is let go
+ * in time to walk the journey again within the test's limit.
+ */
+export const PLAZOS: Plazos = {
+  carga: limite(10_000),
+  script: limite(10_000),
+  margen: limite(5_000),
+};
 
 function puertoLibre(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -60,7 +72,7 @@ function pantalla(): Promise<{ xvfb: ChildProcess; display: string }> {
   });
 }
 
-function pagina(driver: WebDriver, carpeta: string): Pagina {
+function pagina(driver: WebDriver, ejecutor: EjecutorAcotado, carpeta: string): Pagina {
   const recoger = () => driver.executeScript(RECOGER_ERRORES);
   const tocar = async (e: WebElement) => {
     await driver.executeScript('arguments[0].scrollIntoView({block: "center"})', e);
@@ -118,28 +130,62 @@ function pagina(driver: WebDriver, carpeta: string): Pagina {
       const png = await driver.takeScreenshot();
       fs.writeFileSync(path.join(carpeta, `${nombre}.png`), Buffer.from(png, 'base64'));
     },
-    close: () => driver.quit(),
+    // A session that stopped answering goes with its driver's process.
+    close: async () => {
+      if (!ejecutor.sinRespuesta) await driver.quit();
+    },
   };
+}
+
+/** Stops the driver with every browser it started (its group), even one that hangs. */
+function pararGrupo(proceso: ChildProcess | undefined): Promise<void> {
+  if (!proceso?.pid || proceso.exitCode !== null || proceso.signalCode !== null) {
+    return Promise.resolve();
+  }
+  const fin = new Promise<void>((resolve) => proceso.once('exit', () => resolve()));
+  process.kill(-proceso.pid, 'SIGKILL');
+  return fin;
+}
+
+/** Stops the virtual screen, which then takes its socket away with it. */
+function pararPantalla(proceso: ChildProcess | undefined): Promise<void> {
+  if (!proceso || proceso.exitCode !== null || proceso.signalCode !== null) {
+    return Promise.resolve();
+  }
+  const fin = new Promise<void>((resolve) => proceso.once('exit', () => resolve()));
+  proceso.kill('SIGTERM');
+  return fin;
 }
 
 /**
  * WebKitGTK's MiniBrowser through WebKitWebDriver, on a virtual screen: one driver per journey
- * file, a new browser (and so empty storage) per journey.
+ * file, a new browser (and so empty storage) per journey. Every command is bounded (./ordenes):
+ * its log is `registro`.log in the screenshots' folder.
  */
-export function webkit(): Motor {
+export function webkit(plazos: Plazos = PLAZOS, registro = 'driver'): Motor {
   let xvfb: ChildProcess | undefined;
   let servidor: ChildProcess | undefined;
   let url = '';
+  const carpeta = path.join(ARTIFACTS, 'webkit');
+  const log = path.join(carpeta, `${registro}.log`);
+  const salida = path.join(carpeta, `${registro}-salida.log`);
+  for (const archivo of [log, salida]) fs.rmSync(archivo, { force: true });
   return {
     nombre: 'webkit',
     async iniciar() {
       const screen = await pantalla();
       xvfb = screen.xvfb;
       const port = await puertoLibre();
+      fs.mkdirSync(carpeta, { recursive: true });
+      fs.appendFileSync(log, `WebKitWebDriver on port ${port}, display ${screen.display}\n`);
+      // What the driver and its browsers say: a browser that could not start says it only there.
+      const fd = fs.openSync(salida, 'a');
       servidor = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
         env: { ...process.env, DISPLAY: screen.display },
-        stdio: 'ignore',
+        stdio: ['ignore', fd, fd],
+        detached: true,
       });
+      fs.closeSync(fd);
       url = `http://127.0.0.1:${port}`;
       await hasta(
         () =>
@@ -151,20 +197,20 @@ export function webkit(): Motor {
       );
     },
     async abrir() {
-      const driver = await new Builder()
-        .usingServer(url)
-        .withCapabilities({
-          browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation'] },
-        })
-        .build();
-      await driver.manage().setTimeouts({ script: limite(30_000), pageLoad: limite(30_000) });
+      fs.appendFileSync(log, 'new session\n');
+      const ejecutor = new EjecutorAcotado(url, plazos, log);
+      const driver = WebDriver.createSession(ejecutor, {
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation'] },
+      });
+      await driver.manage().setTimeouts({ script: plazos.script, pageLoad: plazos.carga });
       await driver.manage().window().setRect({ width: ANCHO, height: ALTO });
-      return pagina(driver, path.join(ARTIFACTS, 'webkit'));
+      return pagina(driver, ejecutor, carpeta);
     },
     async terminar() {
-      servidor?.kill();
-      xvfb?.kill();
+      await pararGrupo(servidor);
+      await pararPantalla(xvfb);
+      servidor = xvfb = undefined;
     },
   };
 }
