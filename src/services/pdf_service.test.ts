@@ -1,5 +1,4 @@
 import { promises as fs } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,13 +9,14 @@ import { expoFetch } from '../testing/fetch_runtimes';
 import { comprobarInternet } from '../utils/comprobar_conexion';
 import { forgetSession, keepSession } from '../utils/session';
 import { PdfService } from './pdf_service';
+import { carpetaTemporal } from '../testing/carpeta_temporal';
 
 const media = byteServerSuite();
 let root: string;
 let folder: string;
 
 beforeEach(async () => {
-  root = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-docs-'));
+  root = carpetaTemporal('tendalia-docs-');
   folder = path.join(root, 'documents');
   await fs.mkdir(folder);
   await forgetSession();

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { promises as fs } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,6 +25,7 @@ import { PuntosService } from './Puntos_services';
 import { SoporteConsultaService } from './soporte_consulta_service';
 import { correcto, type Resultado } from '../utils/resultados';
 import { UsuarioService } from './usuario_service';
+import { carpetaTemporal } from '../testing/carpeta_temporal';
 
 const backend = standInBackendSuite();
 let datos: DatosConstantes;
@@ -143,7 +143,7 @@ it('a shopkeeper checks his code and registers with a photo', async () => {
   const { cliente } = check;
   expect(cliente.velmora_cod).toBe('2001');
   Object.assign(cliente, { password: 'secreta1', email: 'nuevo@tendalia.example' });
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
+  const dir = carpetaTemporal('tendalia-');
   const photo = path.join(dir, 'yo.png');
   await fs.writeFile(photo, Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
   const reply = await new UsuarioService(datos, prefs).registrarUsuario(cliente, { path: photo });
@@ -165,7 +165,7 @@ it('anyone reads the notices and downloads a PDF', async () => {
   const notices = valueOf(await new ComunicadoService(datos).getComunicados());
   const pdf = notices.find((n) => n.tipo === 'pdf')?.pdf;
   expect(pdf).toEqual(expect.any(String));
-  const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-docs-'));
+  const folder = carpetaTemporal('tendalia-docs-');
   const file = await new PdfService(datos, async () => true, nodeDocuments(folder)).loadPDF(pdf!);
   const bytes = await fs.readFile(fileURLToPath((file as DocumentFile).uri));
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');

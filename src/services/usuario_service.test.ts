@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { promises as fs } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { Cliente } from '../models/cliente_model';
@@ -21,6 +20,7 @@ import { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { forgetSession, keepSession, sessionToken } from '../utils/session';
 import { correcto } from '../utils/resultados';
 import { UsuarioService } from './usuario_service';
+import { carpetaTemporal } from '../testing/carpeta_temporal';
 
 const backend = byteServerSuite();
 let prefs: PreferenciasUsuario;
@@ -291,7 +291,7 @@ describe('registrarUsuario', () => {
     ['with', true],
     ['without', false],
   ])('sends the text fields in order %s a photo', async (_, withPhoto) => {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
+    const dir = carpetaTemporal('tendalia-');
     const photo = path.join(dir, 'yo.jpg');
     await fs.writeFile(photo, 'JPEG');
     backend.server.answer(json('{"ok":true}'));
@@ -458,7 +458,7 @@ describe('actualizarDatosPerfil', () => {
   });
 
   it('with a photo sends the photo alone first, then the update', async () => {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
+    const dir = carpetaTemporal('tendalia-');
     const photo = path.join(dir, 'nueva.png');
     await fs.writeFile(photo, 'PNG');
     backend.server.answer(json('{"ok":true}'));
@@ -483,7 +483,7 @@ describe('actualizarDatosPerfil', () => {
     ['a refusal in JSON', json('{"ok":false,"respuesta":"Solo se aceptan imágenes"}', 400), 400],
     ['a refusal in JSON on 200', json('{"ok":false,"respuesta":"Solo imágenes"}'), 200],
   ])('sends no update when the photo step gets %s', async (_, canned, status) => {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
+    const dir = carpetaTemporal('tendalia-');
     const photo = path.join(dir, 'nueva.png');
     await fs.writeFile(photo, 'PNG');
     backend.server.answer(canned);
@@ -498,7 +498,7 @@ describe('actualizarDatosPerfil', () => {
   it.each(['null', '[]', '"guardada"', '{}', '{"ok":"false"}'])(
     'takes the photo step answered %s as done and sends the update',
     async (photoReply) => {
-      const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
+      const dir = carpetaTemporal('tendalia-');
       const photo = path.join(dir, 'nueva.png');
       await fs.writeFile(photo, 'PNG');
       backend.server.answer((request) =>

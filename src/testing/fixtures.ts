@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+import { carpetaTemporal } from './carpeta_temporal';
 
 /** The smallest valid PNG, one pixel: the backend checks that an upload really is a picture. */
 export const TINY_PNG = Buffer.from(
@@ -10,7 +10,7 @@ export const TINY_PNG = Buffer.from(
 
 /** Writes the tiny PNG to a new temporary folder under `name`; returns its path. */
 export function tinyPngFile(name: string): string {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tendalia-')), name);
+  const file = path.join(carpetaTemporal('tendalia-'), name);
   fs.writeFileSync(file, TINY_PNG);
   return file;
 }

@@ -1,5 +1,4 @@
 import { promises as fs } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
@@ -28,6 +27,7 @@ import {
   SESION_NO_VALIDA,
   sessionToken,
 } from './session';
+import { carpetaTemporal } from '../testing/carpeta_temporal';
 
 let server: ByteServer;
 let backend: DatosConstantes;
@@ -79,7 +79,7 @@ describe('request bodies', () => {
     ['with', true],
     ['without', false],
   ])('sends multipart text fields in order %s the file part', async (_, withFile) => {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
+    const dir = carpetaTemporal('tendalia-');
     const file = path.join(dir, 'foto perfil.jpg');
     await fs.writeFile(file, Buffer.from([0xff, 0xd8, 0x00, 0x01]));
     await send('POST', `${server.url}/x`, {
@@ -420,7 +420,7 @@ describe('pedir', () => {
     ['a photo upload runs to the upload limit', true, 60_000, SILENT_LIMIT_MS],
     ['any other request runs to the request limit', false, SILENT_LIMIT_MS, 60_000],
   ])('%s', async (_, upload, limitePeticionMs, limiteSubidaMs) => {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-'));
+    const dir = carpetaTemporal('tendalia-');
     const file = path.join(dir, 'foto.jpg');
     await fs.writeFile(file, 'JPEG');
     const silent = await startSilentServer();

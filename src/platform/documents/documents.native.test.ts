@@ -1,9 +1,9 @@
 import { promises as fs } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { documents } from './documents';
+import { carpetaTemporal } from '../../testing/carpeta_temporal';
 
 // expo-file-system's File over a real folder: the adapter's own part is which folder, which
 // name, and that the write is done when it resolves.
@@ -34,7 +34,7 @@ jest.mock('expo-file-system', () => {
 
 let folder: string;
 beforeEach(async () => {
-  folder = await fs.mkdtemp(path.join(os.tmpdir(), 'tendalia-phone-docs-'));
+  folder = carpetaTemporal('tendalia-phone-docs-');
   const mocked = jest.requireMock<{ __state: { document: string } }>('expo-file-system');
   mocked.__state.document = `file://${folder}/`;
 });
