@@ -3,3 +3,4 @@ export function webFonts(outDir: string): string[];
 export function withFontPreloads(html: string, fonts: string[]): string;
 export function withReviewFlagPreload(html: string, apiUrl: string | undefined): string;
 export function finishWebExport(outDir: string, options?: { apiUrl?: string }): void;
+export function withoutSplash(html: string): string;

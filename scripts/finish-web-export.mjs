@@ -114,6 +114,17 @@ export function withSplash(html, logo) {
     .replace(/<body[^>]*>/i, (body) => `${body}\n${splash}`);
 }
 
+/**
+ * The same page without its splash: what the page would be if it drew nothing before the app's
+ * first screen. The benchmark scores both; the app takes a splash that is not there as gone.
+ */
+export function withoutSplash(html) {
+  return html
+    .replace(/<style>#portada\{[^<]*<\/style>\n?/, '')
+    .replace(/<noscript><style>#portada\{display:none\}<\/style><\/noscript>\n?/, '')
+    .replace(/\n?<div id="portada"[^>]*><img [^>]*><\/div>/, '');
+}
+
 /** `apiUrl`: the backend address the export was built with (EXPO_PUBLIC_API_URL), if any. */
 export function finishWebExport(outDir, { apiUrl } = {}) {
   const indexFile = path.join(outDir, 'index.html');

@@ -6,7 +6,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { finishWebExport } from './finish-web-export.mjs';
+import {
+  finishWebExport,
+  webFonts,
+  withFontPreloads,
+  withReviewFlagPreload,
+  withoutSplash,
+} from './finish-web-export.mjs';
 
 const JS = '_expo/static/js/web';
 const RUNTIME = `${JS}/__expo-metro-runtime-1111.js`;
@@ -100,6 +106,18 @@ describe('finishWebExport', () => {
     const head = html.slice(0, html.indexOf('</head>'));
     assert.match(head, /#portada\{[^}]*position:fixed;[^}]*pointer-events:none/);
     assert.match(head, /<noscript><style>#portada\{display:none\}<\/style><\/noscript>/);
+  });
+
+  it('gives the same page without its splash, and nothing else changed', () => {
+    fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
+    finishWebExport(dir, { apiUrl: 'http://127.0.0.1:8787' });
+    const bare = withoutSplash(read('index.html'));
+    assert.ok(!bare.includes('portada'), bare);
+    const withPreloads = withFontPreloads(
+      withReviewFlagPreload(PAGE, 'http://127.0.0.1:8787'),
+      webFonts(dir),
+    );
+    assert.equal(bare, withPreloads);
   });
 
   it('refuses an export without the logo the splash shows', () => {

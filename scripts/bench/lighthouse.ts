@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { withoutSplash } from '../finish-web-export.mjs';
 import { QUIET_FLAGS, findChromium } from './browser';
 import { OUT_DIR, ROOT, log, run } from './util';
 
@@ -46,10 +47,42 @@ export async function ensureLighthouse(): Promise<void> {
 }
 
 /**
- * One Lighthouse run with its default mobile settings (simulated slow 4G, 4× CPU); returns the
- * performance score out of 100. Each run launches its own headless Chromium.
+ * The export served without the page's own splash, beside it: every file is the export's own
+ * (linked), only `index.html` loses the splash. Lighthouse scores the first screen there, the
+ * splash being what it scores on the deployable page.
  */
-export async function lighthouseScore(url: string, name: string): Promise<number> {
+export function splashlessCopy(dist: string): string {
+  const copy = `${dist}-sin-portada`;
+  fs.rmSync(copy, { recursive: true, force: true });
+  fs.mkdirSync(copy);
+  for (const name of fs.readdirSync(dist)) {
+    if (name === 'index.html') continue;
+    fs.symlinkSync(path.join(fs.realpathSync(dist), name), path.join(copy, name));
+  }
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const bare = withoutSplash(html);
+  if (bare === html) throw new Error(`no splash in ${path.join(dist, 'index.html')}`);
+  fs.writeFileSync(path.join(copy, 'index.html'), bare);
+  return copy;
+}
+
+/** One run's score and the figures behind it. */
+export type LighthouseRun = {
+  score: number;
+  /** Largest paint, first paint and blocking time as Lighthouse simulates them (ms). */
+  lcpMs: number;
+  fcpMs: number;
+  tbtMs: number;
+  /** Main-thread work of the whole load by Lighthouse's group ids (`scriptEvaluation`…), ms. */
+  groups: Record<string, number>;
+};
+
+/**
+ * One Lighthouse run with its default mobile settings (simulated slow 4G, 4× CPU): the
+ * performance score out of 100 and the figures behind it. Each run launches its own headless
+ * Chromium.
+ */
+export async function lighthouseRun(url: string, name: string): Promise<LighthouseRun> {
   const dir = path.join(OUT_DIR, 'lighthouse');
   fs.mkdirSync(dir, { recursive: true });
   const report = path.join(dir, `${name}.json`);
@@ -74,8 +107,13 @@ export async function lighthouseScore(url: string, name: string): Promise<number
       what: `Lighthouse on ${url}`,
     },
   );
+  type Audit = {
+    numericValue?: number;
+    details?: { items?: Array<{ group?: string; duration?: number }> };
+  };
   const result = JSON.parse(fs.readFileSync(report, 'utf8')) as {
     categories: { performance: { score: number | null } };
+    audits: Record<string, Audit | undefined>;
     runtimeError?: { code: string; message: string };
   };
   const score = result.categories.performance.score;
@@ -84,5 +122,17 @@ export async function lighthouseScore(url: string, name: string): Promise<number
       `Lighthouse gave no score for ${url}: ${result.runtimeError?.message ?? 'see ' + report}`,
     );
   }
-  return Math.round(score * 100);
+  const value = (id: string) => result.audits[id]?.numericValue ?? NaN;
+  const groups: Record<string, number> = {};
+  for (const item of result.audits['mainthread-work-breakdown']?.details?.items ?? []) {
+    const group = item.group ?? 'other';
+    groups[group] = (groups[group] ?? 0) + (item.duration ?? 0);
+  }
+  return {
+    score: Math.round(score * 100),
+    lcpMs: value('largest-contentful-paint'),
+    fcpMs: value('first-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    groups,
+  };
 }

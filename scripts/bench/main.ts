@@ -14,7 +14,13 @@ import {
   writeFloor,
 } from './build';
 import { CPU_SLOWDOWN, NETWORK, NO_COMPILERS, launch } from './browser';
-import { LIGHTHOUSE_VERSION, ensureLighthouse, lighthouseScore } from './lighthouse';
+import {
+  LIGHTHOUSE_VERSION,
+  ensureLighthouse,
+  lighthouseRun,
+  splashlessCopy,
+  type LighthouseRun,
+} from './lighthouse';
 import {
   appRun,
   blankRun,
@@ -184,15 +190,30 @@ async function main(): Promise<void> {
     await browser.close();
   }
 
-  const lighthouse = { app: [] as number[], blank: [] as number[] };
+  // The app scored with its page's splash (as deployed) and without it (its first screen).
+  const bare = lighthouseRuns > 0 ? await serveStatic(splashlessCopy(DIST.app)) : undefined;
+  const lighthouse = {
+    app: [] as LighthouseRun[],
+    bare: [] as LighthouseRun[],
+    blank: [] as LighthouseRun[],
+  };
   for (let i = 1; i <= lighthouseRuns; i += 1) {
-    lighthouse.app.push(await lighthouseScore(urls.app, `app-${i}`));
-    lighthouse.blank.push(await lighthouseScore(urls.blank, `blank-${i}`));
+    lighthouse.app.push(await lighthouseRun(urls.app, `app-${i}`));
+    lighthouse.bare.push(await lighthouseRun(bare!.url, `app-sin-portada-${i}`));
+    lighthouse.blank.push(await lighthouseRun(urls.blank, `blank-${i}`));
     log(
-      `Lighthouse ${i}/${lighthouseRuns}: app ${lighthouse.app.at(-1)}, blank ${lighthouse.blank.at(-1)}`,
+      `Lighthouse ${i}/${lighthouseRuns}: app ${lighthouse.app.at(-1)!.score}, without its splash ` +
+        `${lighthouse.bare.at(-1)!.score}, blank ${lighthouse.blank.at(-1)!.score}`,
     );
   }
-  await Promise.all([app.close(), blank.close(), floor.close(), site.close(), proxy.close()]);
+  await Promise.all([
+    app.close(),
+    blank.close(),
+    floor.close(),
+    site.close(),
+    proxy.close(),
+    bare?.close(),
+  ]);
   backend.stop();
 
   const results: Results = {
@@ -238,10 +259,13 @@ async function main(): Promise<void> {
       },
     },
     lighthouse: {
-      app: median(lighthouse.app),
-      blank: median(lighthouse.blank),
-      appRuns: lighthouse.app,
-      blankRuns: lighthouse.blank,
+      app: median(lighthouse.app.map((l) => l.score)),
+      bare: median(lighthouse.bare.map((l) => l.score)),
+      blank: median(lighthouse.blank.map((l) => l.score)),
+      appRuns: lighthouse.app.map((l) => l.score),
+      bareRuns: lighthouse.bare.map((l) => l.score),
+      blankRuns: lighthouse.blank.map((l) => l.score),
+      runs: lighthouse,
     },
     heap: {
       afterFirstBytes: median(heapRunsDone.map((h) => h.afterFirstBytes)),

@@ -7,6 +7,7 @@ import {
   type HeapRun,
   type Steps,
 } from './measure';
+import type { LighthouseRun } from './lighthouse';
 import type { ByteCounts } from './measure';
 import { LEVELS, medianOpening, type Opening, type ScaleLevel } from './scale';
 import { median } from './util';
@@ -99,7 +100,16 @@ export type Results = {
   firstVisit: FirstVisit[];
   phone: { app: PhoneSizes; blank: PhoneSizes };
   scale: ScaleLevel[];
-  lighthouse: { app: number; blank: number; appRuns: number[]; blankRuns: number[] };
+  lighthouse: {
+    app: number;
+    /** The app without its page's splash: its first screen scored. */
+    bare?: number;
+    blank: number;
+    appRuns: number[];
+    bareRuns?: number[];
+    blankRuns: number[];
+    runs?: { app: LighthouseRun[]; bare: LighthouseRun[]; blank: LighthouseRun[] };
+  };
   heap: {
     afterFirstBytes: number;
     afterAllBytes: number;
@@ -186,6 +196,15 @@ export function report(r: Results): string {
       '≥ 98',
     ],
     [
+      "  the same, without the page's splash",
+      lighthouseDone && r.lighthouse.bareRuns?.length
+        ? `${r.lighthouse.bare} (${spread(r.lighthouse.bareRuns)})`
+        : 'skipped',
+      '',
+      '',
+      '≥ 98',
+    ],
+    [
       `JS heap after ${r.settings.heapCycles} vs 1 goal-dialog cycles`,
       heapDone ? mib(r.heap.afterAllBytes) : 'skipped',
       heapDone ? mib(r.heap.afterFirstBytes) : '',
@@ -221,6 +240,7 @@ export function report(r: Results): string {
             : ''),
       ]
     : [];
+  const lighthouseNote = r.lighthouse.runs ? [lighthouseLine(r.lighthouse.runs)] : [];
   const pairs = r.home.pairs;
   const pct = (f: number) => (Number.isFinite(f) ? `${(100 * f).toFixed(1)} %` : '–');
   const homeNote =
@@ -264,9 +284,48 @@ export function report(r: Results): string {
       '',
       `Home sections after the tap: ${sections}`,
       ...heapNote,
+      ...lighthouseNote,
       `App bytes before its first screen (as sent): ${kinds}; JS files: ${files.join(', ')}`,
     ];
   }
+}
+
+/** Lighthouse's simulated figures behind the scores, medians of each page's runs. */
+export function lighthouseLine(runs: {
+  app: LighthouseRun[];
+  bare: LighthouseRun[];
+  blank: LighthouseRun[];
+}): string {
+  const page = (name: string, list: LighthouseRun[]) => {
+    const ms = (pick: (l: LighthouseRun) => number) => s(median(list.map(pick)));
+    const attributed = median(list.map((l) => attributedMs(l.groups)));
+    return (
+      `${name} first paint ${ms((l) => l.fcpMs)}, largest ${ms((l) => l.lcpMs)}, blocking ` +
+      `${median(list.map((l) => l.tbtMs)).toFixed(0)} ms, main-thread work of its groups ` +
+      `${attributed.toFixed(0)} ms`
+    );
+  };
+  if (runs.app.length === 0) return 'Lighthouse: skipped';
+  return (
+    `Lighthouse (simulated): ${page('app', runs.app)}; without its splash ` +
+    `${page('', runs.bare).trimStart()}; blank ${page('', runs.blank).trimStart()}`
+  );
+}
+
+/**
+ * The groups Lighthouse attributes main-thread work to that the app's code decides (script
+ * evaluation, parse and compile, style and layout, rendering); "other" is mostly the browser's
+ * own time, which any page of the same size shares.
+ */
+export const ATTRIBUTED_GROUPS = [
+  'scriptEvaluation',
+  'scriptParseCompile',
+  'styleLayout',
+  'paintCompositeRender',
+] as const;
+
+function attributedMs(groups: Record<string, number>): number {
+  return ATTRIBUTED_GROUPS.reduce((sum, g) => sum + (groups[g] ?? 0), 0);
 }
 
 function phoneReport(phone: { app: PhoneSizes; blank: PhoneSizes }): string[] {

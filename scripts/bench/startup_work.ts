@@ -5,7 +5,8 @@
 // each (tasks clipped to it), and up to the first screen its kinds of work as Lighthouse groups
 // them, the scripts that ran and, for the median app run, the functions that took the time (CPU
 // samples). It reuses the exports of `npm run bench` (same E2E_BACKEND_PORT);
-// STARTUP_DIST=<folder> loads another export of the app instead.
+// STARTUP_DIST=<folder> loads another export of the app instead. STARTUP_LIGHTHOUSE_RUNS=<n>
+// (0) then scores the app with its page's splash, without it, and the blank app, in turns.
 // Tracing slows the page: compare the app with the blank app of the same run, never with the
 // bench's times.
 import fs from 'node:fs';
@@ -13,6 +14,8 @@ import path from 'node:path';
 
 import { BLANK_TEXT, DIST, checkBuilt } from './build';
 import { NETWORK, launch, phone, waitFor, type Goal } from './browser';
+import { ensureLighthouse, lighthouseRun, splashlessCopy, type LighthouseRun } from './lighthouse';
+import { lighthouseLine } from './report';
 import { serveStatic, startBackend, startPreflightDelay } from './servers';
 import { OUT_DIR, intFromEnv, log, median } from './util';
 
@@ -93,12 +96,21 @@ const GROUPS: Record<string, string[]> = {
     'V8.GC_MC_BACKGROUND_MARKING',
   ],
 };
+/** The groups counted as the page's own work: "other", HTML, GC are mostly the browser's. */
+const ATTRIBUTED = [
+  'script evaluation',
+  'script parse & compile',
+  'style & layout',
+  'paint & composite',
+];
 const GROUP_OF = new Map(Object.entries(GROUPS).flatMap(([g, names]) => names.map((n) => [n, g])));
 
 type Load = {
   /** From the navigation to the end of the span measured (the largest paint, the first screen). */
   untilMs: number;
   workMs: number;
+  /** The part of `workMs` in the ATTRIBUTED groups. */
+  attributedMs: number;
   groups: Record<string, number>;
   scripts: Record<string, number>;
   functions: Array<[string, number]>;
@@ -183,6 +195,7 @@ function between(
   return {
     untilMs: (to - from) / 1000,
     workMs,
+    attributedMs: ATTRIBUTED.reduce((sum, g) => sum + (groups[g] ?? 0), 0),
     groups,
     scripts,
     functions: sampledFunctions(events, main, from, to),
@@ -300,6 +313,11 @@ async function again(load: () => Promise<Traced>): Promise<Traced> {
   }
 }
 
+function scores(list: LighthouseRun[]): string {
+  const xs = list.map((l) => l.score);
+  return `${median(xs)} (${Math.min(...xs)}–${Math.max(...xs)})`;
+}
+
 function table(rows: Array<[string, number, number]>): string {
   return rows
     .map(
@@ -312,6 +330,7 @@ function table(rows: Array<[string, number, number]>): string {
 
 async function main(): Promise<void> {
   const runs = intFromEnv('STARTUP_RUNS', 5);
+  const lighthouseRuns = intFromEnv('STARTUP_LIGHTHOUSE_RUNS', 0, 0);
   const port = intFromEnv('E2E_BACKEND_PORT', 18797);
   const api = `http://127.0.0.1:${port}`;
   const appDist = process.env.STARTUP_DIST || DIST.app;
@@ -321,9 +340,16 @@ async function main(): Promise<void> {
   const backend = await startBackend(0, api);
   const proxy = await startPreflightDelay(port, backend.url, NETWORK.latencyMs);
   const [app, blank] = await Promise.all([serveStatic(appDist), serveStatic(DIST.blank)]);
+  const bare = lighthouseRuns > 0 ? await serveStatic(splashlessCopy(appDist)) : undefined;
+  if (lighthouseRuns > 0) await ensureLighthouse();
   const browser = await launch();
   const appLoads: Traced[] = [];
   const blankLoads: Traced[] = [];
+  const lighthouse = {
+    app: [] as LighthouseRun[],
+    bare: [] as LighthouseRun[],
+    blank: [] as LighthouseRun[],
+  };
   try {
     for (let i = 1; i <= runs; i += 1) {
       const a = await again(() =>
@@ -346,9 +372,19 @@ async function main(): Promise<void> {
           `${b.paint.untilMs.toFixed(0)} ms`,
       );
     }
+    await browser.close();
+    for (let i = 1; i <= lighthouseRuns; i += 1) {
+      lighthouse.app.push(await lighthouseRun(app.url, `startup-app-${i}`));
+      lighthouse.bare.push(await lighthouseRun(bare!.url, `startup-app-sin-portada-${i}`));
+      lighthouse.blank.push(await lighthouseRun(blank.url, `startup-blank-${i}`));
+      log(
+        `Lighthouse ${i}/${lighthouseRuns}: app ${lighthouse.app.at(-1)!.score}, without its ` +
+          `splash ${lighthouse.bare.at(-1)!.score}, blank ${lighthouse.blank.at(-1)!.score}`,
+      );
+    }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), blank.close(), proxy.close()]);
+    await Promise.all([app.close(), blank.close(), proxy.close(), bare?.close()]);
     backend.stop();
   }
   const apps = appLoads.map((l) => l.paint);
@@ -368,8 +404,15 @@ async function main(): Promise<void> {
     `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
   const ratios = apps.map((x, i) => x.workMs / blanks[i].workMs);
   const firstRatios = firstApps.map((x, i) => x.workMs / firstBlanks[i].workMs);
+  const attributedRatios = firstApps.map((x, i) => x.attributedMs / firstBlanks[i].attributedMs);
+  const whenRatios = firstApps.map((x, i) => x.untilMs / firstBlanks[i].untilMs);
+  const range = (xs: number[]) =>
+    `${median(xs).toFixed(2)}× (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)})`;
+  // The attributed groups first, each part by the app's time.
   const groupNames = [...new Set([...Object.keys(a.groups), ...Object.keys(b.groups)])].sort(
-    (x, y) => (a.groups[y] ?? 0) - (a.groups[x] ?? 0),
+    (x, y) =>
+      Number(ATTRIBUTED.includes(y)) - Number(ATTRIBUTED.includes(x)) ||
+      (a.groups[y] ?? 0) - (a.groups[x] ?? 0),
   );
   const scriptNames = [...new Set([...Object.keys(a.scripts), ...Object.keys(b.scripts)])].sort(
     (x, y) => (a.scripts[y] ?? 0) + (b.scripts[y] ?? 0) - (a.scripts[x] ?? 0) - (b.scripts[x] ?? 0),
@@ -385,7 +428,12 @@ async function main(): Promise<void> {
       `Main thread before the first screen's text is drawn (app / blank):`,
       `  work         app ${span(firstApps.map((l) => l.workMs))}, blank ${span(firstBlanks.map((l) => l.workMs))}; ` +
         `ratio ${median(firstRatios).toFixed(2)}× (${Math.min(...firstRatios).toFixed(2)}–${Math.max(...firstRatios).toFixed(2)})`,
-      `  first screen app ${span(firstApps.map((l) => l.untilMs))}, blank ${span(firstBlanks.map((l) => l.untilMs))}`,
+      `  first screen app ${span(firstApps.map((l) => l.untilMs))}, blank ${span(firstBlanks.map((l) => l.untilMs))}; ` +
+        `ratio ${range(whenRatios)}`,
+      `  of the work, in ${ATTRIBUTED.join(', ')}: app ${span(firstApps.map((l) => l.attributedMs))}, ` +
+        `blank ${span(firstBlanks.map((l) => l.attributedMs))}; ratio ${range(attributedRatios)}`,
+      `  the rest ("other", HTML, garbage collection): app ${span(firstApps.map((l) => l.workMs - l.attributedMs))}, ` +
+        `blank ${span(firstBlanks.map((l) => l.workMs - l.attributedMs))}`,
       '',
       'Median runs up to the first screen, by kind of work (app, blank):',
       table(groupNames.map((g) => [g, a.groups[g] ?? 0, b.groups[g] ?? 0])),
@@ -398,6 +446,15 @@ async function main(): Promise<void> {
       '',
       "The blank app's, likewise:",
       ...b.functions.slice(0, 10).map(([f, ms]) => `  ${ms.toFixed(1).padStart(7)} ms  ${f}`),
+      ...(lighthouseRuns > 0
+        ? [
+            '',
+            `Lighthouse mobile performance, ${lighthouseRuns} runs each: app ` +
+              scores(lighthouse.app) +
+              `, without its splash ${scores(lighthouse.bare)}, blank ${scores(lighthouse.blank)}`,
+            lighthouseLine(lighthouse),
+          ]
+        : []),
     ].join('\n'),
   );
 }
