@@ -259,6 +259,23 @@ describe('useRecuperacion', () => {
     },
   );
 
+  // A backend that fails is asked again on the platform's event alone, never by a timed loop.
+  it.each<[string, MotivoFallo[], number]>([
+    ['a backend failure', ['server'], 0],
+    ['a broken reply beside a rate limit', ['badReply', 'rateLimited'], 0],
+    ['a failure for want of network', ['offline'], 1],
+  ])('%s: re-checks due', (_, motivos, due) => {
+    jest.useFakeTimers();
+    try {
+      const { unmount } = recuperando(motivos);
+      expect(jest.getTimerCount()).toBe(due);
+      unmount();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('after a pull to refresh, requests that fail again for want of network tell it anew, once', () => {
     const sinConexion = jest.fn();
     const estado = (failed?: ReturnType<typeof fallo>): RequestState<unknown> => ({
