@@ -118,6 +118,26 @@ export function multipart(
   };
 }
 
+/** Customer 1's profile photo: the URL it is served at. */
+export async function photoOf1001(server: TestServer, token: string): Promise<string> {
+  return ((await server.call({ url: '/api/customer/1', token })).body.data as { photo: string })
+    .photo;
+}
+
+/** Sends `file` as customer 1's new profile photo, as the profile screen does. */
+export function uploadPhoto(
+  server: TestServer,
+  token: string,
+  file: { bytes: Buffer; filename?: string },
+): Promise<Reply> {
+  return server.call({
+    method: 'PUT',
+    url: '/api/customer/update/1',
+    token,
+    ...multipart({}, file),
+  });
+}
+
 /** The first bytes of a JPEG are all the server looks at to accept a photo. */
 export function fakeJpeg(size = 64): Buffer {
   const bytes = Buffer.alloc(size, 0x20);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { messages } from './errors.ts';
 import { checkPhoto } from './uploads.ts';
-import { multipart, startServer } from './test_helpers.ts';
+import { multipart, photoOf1001, startServer, uploadPhoto } from './test_helpers.ts';
 
 /** The first bytes of a picture of each format, as far as they give its size. */
 const headers: Record<string, (width: number, height: number) => Buffer> = {
@@ -48,15 +48,6 @@ const headers: Record<string, (width: number, height: number) => Buffer> = {
 describe('photos too large for a phone to decode', async () => {
   const server = await startServer();
   const token = await server.login('1001');
-  const photoOf1001 = async () =>
-    ((await server.call({ url: '/api/customer/1', token })).body.data as { photo: string }).photo;
-  const upload = (bytes: Buffer) =>
-    server.call({
-      method: 'PUT',
-      url: '/api/customer/update/1',
-      token,
-      ...multipart({}, { bytes }),
-    });
 
   const cases = Object.keys(headers).flatMap((format) => [
     { format, width: 12000, height: 12000, taken: false },
@@ -67,14 +58,16 @@ describe('photos too large for a phone to decode', async () => {
   for (const c of cases) {
     const what = `a ${c.format} of ${c.width}×${c.height}`;
     it(`${c.taken ? 'takes' : 'refuses'} ${what} as the profile photo`, async () => {
-      const before = await photoOf1001();
-      const { status, body } = await upload(headers[c.format](c.width, c.height));
+      const before = await photoOf1001(server, token);
+      const { status, body } = await uploadPhoto(server, token, {
+        bytes: headers[c.format](c.width, c.height),
+      });
       if (c.taken) {
         assert.deepEqual([status, body.ok], [200, true], String(body.respuesta));
-        assert.notEqual(await photoOf1001(), before);
+        assert.notEqual(await photoOf1001(server, token), before);
       } else {
         assert.deepEqual([status, body], [400, { ok: false, respuesta: messages.photoTooWide }]);
-        assert.equal(await photoOf1001(), before, 'the current photo stays');
+        assert.equal(await photoOf1001(server, token), before, 'the current photo stays');
       }
     });
   }

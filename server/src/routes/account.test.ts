@@ -6,8 +6,10 @@ import {
   fakeJpeg,
   multipart,
   origin,
+  photoOf1001,
   resetPassword,
   startServer,
+  uploadPhoto,
 } from '../test_helpers.ts';
 
 const loginShape = {
@@ -581,23 +583,14 @@ describe('profile', async () => {
   });
 
   it('replaces the photo from a multipart with only "archivo", under a new URL', async () => {
-    const before = (
-      (await server.call({ url: '/api/customer/1', token })).body.data as { photo: string }
-    ).photo;
+    const before = await photoOf1001(server, token);
     const png = Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       Buffer.alloc(32),
     ]);
-    const { body } = await server.call({
-      method: 'PUT',
-      url: '/api/customer/update/1',
-      token,
-      ...multipart({}, { bytes: png, filename: 'nueva.png' }),
-    });
+    const { body } = await uploadPhoto(server, token, { bytes: png, filename: 'nueva.png' });
     assert.equal(body.ok, true);
-    const after = (
-      (await server.call({ url: '/api/customer/1', token })).body.data as { photo: string }
-    ).photo;
+    const after = await photoOf1001(server, token);
     assert.notEqual(after, before);
     assert.match(after, /\.png$/);
     const served = await server.app.inject({ url: after.slice(origin.length) });
@@ -608,13 +601,6 @@ describe('profile', async () => {
 describe('stored photos', async () => {
   const server = await startServer({ photoStorageBytes: 3000 });
   const token = await server.login('1001');
-  const upload = (bytes: Buffer) =>
-    server.call({
-      method: 'PUT',
-      url: '/api/customer/update/1',
-      token,
-      ...multipart({}, { bytes }),
-    });
   const stored = () =>
     server.app.tendalia.db
       .prepare('SELECT count(*) AS n, total(size) AS bytes FROM photos WHERE customer_id = 1')
@@ -624,7 +610,7 @@ describe('stored photos', async () => {
   it('keep only the current photo of a customer: the ones it replaced are deleted', async () => {
     const urls: string[] = [];
     for (let i = 0; i < 12; i++) {
-      const { body } = await upload(fakeJpeg(2000));
+      const { body } = await uploadPhoto(server, token, { bytes: fakeJpeg(2000) });
       urls.push((body.data as { photo: string }).photo);
     }
     assert.deepEqual(stored(), { n: 1, bytes: 2000 });
@@ -635,12 +621,10 @@ describe('stored photos', async () => {
   });
 
   it("refuse a photo above the customer's storage bound and keep the current one", async () => {
-    const before = (await server.call({ url: '/api/customer/1', token })).body.data as {
-      photo: string;
-    };
-    const { status, body } = await upload(fakeJpeg(3001));
+    const before = await photoOf1001(server, token);
+    const { status, body } = await uploadPhoto(server, token, { bytes: fakeJpeg(3001) });
     assert.deepEqual([status, body.ok], [413, false]);
     assert.deepEqual(stored(), { n: 1, bytes: 2000 });
-    assert.equal((await served(before.photo)).statusCode, 200);
+    assert.equal((await served(before)).statusCode, 200);
   });
 });
