@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { deslizar, vistaQueToma } from '../testing/dedos';
+import { conRelojFalso, reduceMotion, reduceMotionChanges } from '../testing/movimiento_reducido';
 import { codigoCargadoAntes, renderOnPhone } from '../testing/render';
 import { CarruselFotos } from './carrusel_fotos';
 
@@ -51,29 +52,8 @@ async function swipe(direction: 'on' | 'back') {
   await during(1000);
 }
 
-/** React Native's answer to whether the system asks for less motion, and its later changes. */
-function reduceMotion(on: boolean) {
-  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(on);
-}
-function reduceMotionChanges(on: boolean) {
-  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
-    string,
-    (on: boolean) => void,
-  ][];
-  const handler = calls.filter(([event]) => event === 'reduceMotionChanged').at(-1)?.[1];
-  if (!handler) throw new Error('nobody listens to reduceMotionChanged');
-  act(() => handler(on));
-}
-
 describe("the phone's pager of the visibility photos and the system's reduced motion", () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    reduceMotion(false);
-  });
-  afterEach(() => {
-    screen.unmount();
-    jest.useRealTimers();
-  });
+  conRelojFalso();
 
   it('turns every 2 s where the system does not ask for less motion', async () => {
     await pager();

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { conRelojFalso, reduceMotion, reduceMotionChanges } from '../testing/movimiento_reducido';
 import { CarruselFotos } from './carrusel_fotos.web';
 
 // The web pager's stepping, as the dialog sets it up: a turn every 2 s, 800 ms each, looping.
@@ -204,29 +205,8 @@ function attention(reader: Reader): [() => void, () => void] {
   ];
 }
 
-/** React Native's answer to whether the system asks for less motion, and its later changes. */
-function reduceMotion(on: boolean) {
-  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(on);
-}
-function reduceMotionChanges(on: boolean) {
-  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
-    string,
-    (on: boolean) => void,
-  ][];
-  const handler = calls.filter(([event]) => event === 'reduceMotionChanged').at(-1)?.[1];
-  if (!handler) throw new Error('nobody listens to reduceMotionChanged');
-  act(() => handler(on));
-}
-
 describe('the web pager of the visibility photos, held still for whoever reads it', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    reduceMotion(false);
-  });
-  afterEach(() => {
-    screen.unmount();
-    jest.useRealTimers();
-  });
+  conRelojFalso();
 
   it.each<[string, 'holds still' | 'turns on', Reader]>([
     ['the keyboard focus on a photo', 'holds still', { ring: true }],

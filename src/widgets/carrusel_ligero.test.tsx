@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { deslizar, vistaQueToma } from '../testing/dedos';
+import { conRelojFalso } from '../testing/movimiento_reducido';
 import { renderOnPhone } from '../testing/render';
 import { Carrusel, slotAlSoltar, slotsDibujados } from './carrusel_ligero';
 
@@ -71,14 +72,7 @@ const pasar = (ms: number) => {
 const dedo = (dx: number) => deslizar(vistaQueToma(screen.getByTestId('pager')), [150, 100], dx);
 
 describe("the phones' pager", () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
-  });
-  afterEach(() => {
-    screen.unmount();
-    jest.useRealTimers();
-  });
+  conRelojFalso();
 
   it('turns by itself every 2 s, the turn included, round past the last page, dots following', async () => {
     const { onIndexChange } = pager();
