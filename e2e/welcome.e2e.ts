@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { limite } from '../src/testing/limites_tiempo';
 import { appUrl, launch, phone, shot } from './browser';
 import { swipeLeftTo, waitOnScreen } from './gestures';
+import { until } from './waits';
 
 /** How long start-up waits for the review flag (STARTUP_STEP_BOUND_MS of src/main.tsx). */
 const STARTUP_STEP_BOUND_MS = 4000;
@@ -13,8 +14,19 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
+/**
+ * The text's opacity as drawn. The welcome screen drawn before the navigator is replaced by the
+ * navigator's once its code has come: an element found just before is read again.
+ */
 async function opacityOf(page: Page, text: string): Promise<string> {
-  return page.getByText(text).evaluate((el) => getComputedStyle(el).opacity);
+  let opacity = '';
+  await until(async () => {
+    opacity = await page
+      .getByText(text)
+      .evaluate((el) => (el.isConnected ? getComputedStyle(el).opacity : ''));
+    return opacity !== '';
+  }, `the opacity of "${text}"`);
+  return opacity;
 }
 
 describe('welcome', () => {

@@ -4,3 +4,5 @@ export function withFontPreloads(html: string, fonts: string[]): string;
 export function withReviewFlagPreload(html: string, apiUrl: string | undefined): string;
 export function finishWebExport(outDir: string, options?: { apiUrl?: string }): void;
 export function withoutSplash(html: string): string;
+export function withCommonChunkDeferred(html: string): string;
+export function withEntryFirst(html: string, file: string): string;

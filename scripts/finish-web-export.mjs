@@ -32,6 +32,16 @@ export function hintEagerCompile(outDir, file) {
   return true;
 }
 
+/**
+ * A deferred script is fetched at low priority, after the fonts and icons the page asks for at
+ * high; the entry bundle is what the first screen waits for longest, so it asks at high too.
+ */
+export function withEntryFirst(html, file) {
+  const tag = `<script src="/${BUNDLES.split(path.sep).join('/')}/${file}" defer>`;
+  if (!html.includes(tag)) return html;
+  return html.replace(tag, `${tag.slice(0, -1)} fetchpriority="high">`);
+}
+
 /** The web fonts the export carries (assets/fonts), as the page addresses them. */
 export function webFonts(outDir) {
   const found = [];
@@ -72,6 +82,22 @@ export function withReviewFlagPreload(html, apiUrl) {
   if (html.includes(`href="${href}"`)) return html;
   const link = `<link rel="preload" href="${href}" as="fetch" crossorigin>`;
   return html.replace(/<\/head>/i, `${link}\n</head>`);
+}
+
+/** The element that names the chunk of shared modules (src/platform/root/comun.web.ts). */
+const COMMON_ID = 'codigo-comun';
+
+/**
+ * The export loads the chunk of the modules that the later chunks share with the page itself;
+ * the first screen needs none of them, and its bytes would come down beside the first screen's
+ * code. The page names it instead, for the app to fetch ahead of the first chunk it asks for
+ * and for the worker to install, but does not run it.
+ */
+export function withCommonChunkDeferred(html) {
+  return html.replace(
+    /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+    (_, src) => `<template id="${COMMON_ID}" data-src="${src}"></template>`,
+  );
 }
 
 /** The page's own splash; the app removes it (src/platform/portada) once its first screen is drawn. */
@@ -132,6 +158,9 @@ export function finishWebExport(outDir, { apiUrl } = {}) {
   const entry = entryBundle(html);
   if (!entry) throw new Error(`no entry bundle named in ${indexFile}`);
   hintEagerCompile(outDir, entry);
-  const withPreloads = withFontPreloads(withReviewFlagPreload(html, apiUrl), webFonts(outDir));
+  const withPreloads = withFontPreloads(
+    withReviewFlagPreload(withEntryFirst(withCommonChunkDeferred(html), entry), apiUrl),
+    webFonts(outDir),
+  );
   fs.writeFileSync(indexFile, withSplash(withPreloads, fs.readFileSync(splashLogo(outDir))));
 }

@@ -6,9 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
+import { startupFiles } from './build-web.mjs';
 import {
   finishWebExport,
   webFonts,
+  withEntryFirst,
   withFontPreloads,
   withReviewFlagPreload,
   withoutSplash,
@@ -114,10 +116,31 @@ describe('finishWebExport', () => {
     const bare = withoutSplash(read('index.html'));
     assert.ok(!bare.includes('portada'), bare);
     const withPreloads = withFontPreloads(
-      withReviewFlagPreload(PAGE, 'http://127.0.0.1:8787'),
+      withReviewFlagPreload(withEntryFirst(PAGE, path.basename(ENTRY)), 'http://127.0.0.1:8787'),
       webFonts(dir),
     );
     assert.equal(bare, withPreloads);
+  });
+
+  it("names the later chunks' shared modules without loading them, and keeps them among the worker's start-up files", () => {
+    const common = `${JS}/__common-3333.js`;
+    fs.writeFileSync(path.join(dir, common), '__d(function(){},1,[]);');
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      PAGE.replace(
+        '<script src="/' + ENTRY,
+        `<script src="/${common}" defer></script><script src="/${ENTRY}`,
+      ),
+    );
+    finishWebExport(dir);
+    const html = read('index.html');
+    assert.ok(!html.includes(`<script src="/${common}"`), html);
+    assert.ok(html.includes(`<template id="codigo-comun" data-src="/${common}"></template>`), html);
+    // The entry keeps its compile hint and asks first: it is still the page's last script.
+    assert.ok(html.includes(`<script src="/${ENTRY}" defer fetchpriority="high"></script>`), html);
+    assert.ok(read(ENTRY).startsWith('//# allFunctionsCalledOnLoad'));
+    const files = ['/index.html', `/${RUNTIME}`, `/${common}`, `/${ENTRY}`];
+    assert.deepEqual(startupFiles(dir, files).sort(), [...files].sort());
   });
 
   it('refuses an export without the logo the splash shows', () => {

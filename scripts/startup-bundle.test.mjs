@@ -50,6 +50,26 @@ export function heavyStartupModules(outDir) {
   );
 }
 
+/**
+ * What the welcome screen is drawn without, however it is reached: the navigator and the app's
+ * shell (a chunk fetched once the welcome screen is drawn), and the modules the later chunks
+ * share (named by the page, fetched with the first of them).
+ */
+const NOT_AT_START = [
+  /node_modules\/@react-navigation\/native-stack\//,
+  /node_modules\/@react-navigation\/elements\//,
+  /\/src\/main\.tsx$/,
+  /\/src\/widgets\/overlay_host\.tsx$/,
+];
+
+export function deferredStartupModules(outDir) {
+  return startupModules(outDir).flatMap(({ script, sources }) =>
+    sources
+      .filter((source) => NOT_AT_START.some((pattern) => pattern.test(source)))
+      .map((source) => `${path.basename(script)}: ${source}`),
+  );
+}
+
 describe('start-up code of the web export', () => {
   it('the check finds a heavy module in a start-up script, and lets the allowed ones by', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-bundle-'));
@@ -84,6 +104,12 @@ describe('start-up code of the web export', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it(`${path.relative(root, EXPORT)}: the first screen's scripts hold neither the navigator nor the shared chunk`, () => {
+    assert.deepEqual(deferredStartupModules(EXPORT), []);
+    const scripts = startupModules(EXPORT).map(({ script }) => path.basename(script));
+    assert.ok(!scripts.some((name) => name.startsWith('__common-')), scripts.join(', '));
   });
 
   it(`${path.relative(root, EXPORT)}: no heavy library in the first screen's scripts`, () => {

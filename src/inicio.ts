@@ -1,11 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { loadFonts, main } from './arranque';
-import { quitarPortada } from './platform/portada/portada';
 import { adelantarImagenes } from './platform/precarga/temprana';
 import { registerRoot } from './platform/root/root';
 import type { RouteName } from './routes/navegacion';
 import { direcciones, imagenesBienvenida } from './utils/imagenes_inicio';
-import type { PreferenciasUsuario } from './utils/preferencias_usuario';
 import type { PeticionAdelantada } from './services/revision_adelantada';
 
 /** Start-up and the root, once the entry file has sent the review-flag request ahead. */
@@ -38,27 +36,10 @@ export function iniciar(revision?: PeticionAdelantada): void {
   });
 
   registerRoot(() => {
-    const { createElement, useEffect, useLayoutEffect, useState } =
-      require('react') as typeof import('react');
-    const { MyApp } = require('./main') as typeof import('./main');
-    const { ListViewWidget } =
-      require('./widgets/list_view_widget') as typeof import('./widgets/list_view_widget');
+    const { createElement } = require('react') as typeof import('react');
+    const { Raiz } = require('./routes/raiz') as typeof import('./routes/raiz');
     return function Root() {
-      const [prefs, setPrefs] = useState<PreferenciasUsuario | null>(null);
-      const [route, setRoute] = useState<RouteName | null>(null);
-      useEffect(() => {
-        void firstRoute.then(setRoute);
-        void started.then(setPrefs);
-      }, []);
-      // In the commit that draws the first screen, before the browser paints it: no frame between
-      // the splash and the screen shows neither.
-      useLayoutEffect(() => {
-        if (prefs) quitarPortada();
-      }, [prefs]);
-      if (prefs) return createElement(MyApp, { prefs });
-      // The welcome screen's background already, while the rest waits for the review flag; its
-      // other pictures would only slow the fonts down.
-      return route === 'welcome' ? createElement(ListViewWidget, { variant: 1 }) : null;
+      return createElement(Raiz, { primeraRuta: firstRoute, arranque: started });
     };
   });
 }

@@ -25,7 +25,7 @@ import { precargarDespues } from './routes/pantallas';
 import type { RootStackParamList, RouteName } from './routes/navegacion';
 import { MarcoPantalla } from './routes/pantalla_protegida';
 import { getRoutes } from './routes/routes';
-import { tituloDocumento } from './routes/titulos';
+import { APP_TITLE, IDIOMA_TEXTOS, tituloDocumento } from './routes/titulos';
 import { archivosFuentes } from './utils/archivos_fuentes';
 import { colores } from './utils/colores';
 import { PreferenciasUsuario } from './utils/preferencias_usuario';
@@ -42,12 +42,7 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colores.red, background: colores.white },
 };
 
-export const APP_TITLE = 'Tendalia';
-/**
- * The language the texts are written in, for screen readers: the toolkit's locale (numbers,
- * dates) is a separate matter, and app.json gives index.html the same language before start-up.
- */
-export const IDIOMA_TEXTOS = 'es';
+export { APP_TITLE, IDIOMA_TEXTOS };
 
 /** The status bar on brand red with light icons; edge-to-edge systems need a band behind it. */
 function StatusBarBand() {
@@ -66,8 +61,11 @@ type ShellProps = {
   /** The argument of the first route, for routes that read one. */
   initialParams?: object;
   /** A route opened on top of the first one once the navigator is ready. */
-  thenOpen?: 'invitado';
+  thenOpen?: DesdeBienvenida;
 };
+
+/** The routes the welcome screen opens. */
+export type DesdeBienvenida = 'login' | 'codigo' | 'invitado';
 
 type NavigationProps = {
   children: ReactNode;
@@ -213,7 +211,11 @@ export function AppShell({ holders, initialRouteName, initialParams, thenOpen }:
   );
 }
 
-export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
+/**
+ * `abrir`: a route the welcome screen was asked for before the navigator was there (on the web
+ * the welcome screen is drawn first without it), opened on top of it once it is.
+ */
+export function MyApp({ prefs, abrir }: { prefs: PreferenciasUsuario; abrir?: DesdeBienvenida }) {
   const [holders] = useState(() => new AppHolders());
   const [fontsLoaded, fontError] = useFonts(archivosFuentes);
   useEffect(() => {
@@ -224,7 +226,9 @@ export function MyApp({ prefs }: { prefs: PreferenciasUsuario }) {
   const initialRouteName = initialRoute(prefs);
   if (!fontsLoaded && !fontError) return null;
   const thenOpen =
-    initialRouteName === 'welcome' && systemUi.openedOnGuestPages() ? 'invitado' : undefined;
+    initialRouteName !== 'welcome'
+      ? undefined
+      : (abrir ?? (systemUi.openedOnGuestPages() ? 'invitado' : undefined));
   return (
     <LimiteRaiz>
       <AppShell holders={holders} initialRouteName={initialRouteName} thenOpen={thenOpen} />

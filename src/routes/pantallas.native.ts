@@ -23,3 +23,6 @@ export function pantalla(name: RouteName): ComponentType {
 export function precargar(_: readonly RouteName[]): void {}
 export function precargarDespues(_: readonly RouteName[]): void {}
 export function precargarPrimeraPantalla(_: RouteName): void {}
+export function trasPrimeraPantalla(paso: () => void): void {
+  paso();
+}

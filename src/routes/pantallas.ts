@@ -80,9 +80,17 @@ function trasDibujar(paso: () => void, limiteMs = 2000): void {
 }
 
 /**
+ * Runs `paso` once the first screen is drawn with its pictures and the page is quiet: what comes
+ * after the first screen must not hold its pictures or its drawing back.
+ */
+export function trasPrimeraPantalla(paso: () => void): void {
+  void primerasImagenes.then(() => trasDibujar(paso));
+}
+
+/**
  * `precargar` once the first screen is drawn with its pictures: its downloads, its drawing and
  * its largest paint go first, and the screens' code comes down and runs in the quiet after.
  */
 export function precargarDespues(names: readonly RouteName[]): void {
-  void primerasImagenes.then(() => trasDibujar(() => precargar(names)));
+  trasPrimeraPantalla(() => precargar(names));
 }

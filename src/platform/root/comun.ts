@@ -1,0 +1,2 @@
+/** Phones have one bundle: no chunk shares modules with another. */
+export function conCodigoComun(): void {}
