@@ -1,11 +1,20 @@
-import { forwardRef, type ReactElement } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { forwardRef, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
+import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { Icono } from './icono';
+import { usePausaCarrusel } from './pausa_carrusel';
 import { Presionable } from './presionable';
 
-// What the app's pagers share, whichever engine turns their pages: their props, the step buttons
-// and the places of the dots.
+// What the app's pagers share, whichever engine turns their pages: their props and defaults, and
+// the frame around the pages (its box, the step buttons, the places of the dots, the indicator).
 
 export type Dots = {
   color: string;
@@ -44,9 +53,139 @@ export type CarruselProps<T> = {
   testID?: string;
 };
 
+/** The props as every pager reads them, with their defaults. */
+export function conDefectos<
+  P extends Pick<CarruselProps<unknown>, 'transitionMs' | 'loop' | 'paused'>,
+>({ transitionMs = 800, loop = false, paused = false, ...rest }: P) {
+  return { ...rest, transitionMs, loop, paused };
+}
+
 /** What a screen reader hears as the page changes. */
 export function paginaDe(index: number, count: number): string {
   return `Página ${index + 1} de ${count}`;
+}
+
+/**
+ * What a pager keeps for the frame around its pages, whichever engine turns them: its box (the
+ * whole window until the first layout pass reports the real one), whether it has step buttons,
+ * the strip below the pages, and whether a reader holds it still (`quieto`).
+ */
+export function useMarcoCarrusel<T>(props: CarruselProps<T>) {
+  const { data, dots, loop, pasos, onIndexChange } = conDefectos(props);
+  const window = useWindowDimensions();
+  const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
+  const size = measured ?? { width: window.width, height: window.height };
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+  const count = data.length;
+  const single = count < 2;
+  const conPasos = pasos !== undefined && !single;
+  const anterior = useRef<View>(null);
+  const siguiente = useRef<View>(null);
+  /** A page has come into view: tells the caller, once the step buttons have let it in. */
+  const llegada = (i: number) => {
+    // The step that goes off at its end would drop the keyboard's focus to the page.
+    if (conPasos && !loop && i === count - 1) {
+      accesibilidad.cederFoco(siguiente.current, anterior.current);
+    }
+    if (conPasos && !loop && i === 0) accesibilidad.cederFoco(anterior.current, siguiente.current);
+    onIndexChange?.(i);
+  };
+  return {
+    ...usePausaCarrusel(),
+    size,
+    onLayout,
+    count,
+    single,
+    conPasos,
+    franja: altoDeFranja(dots, conPasos, single),
+    anterior,
+    siguiente,
+    llegada,
+  };
+}
+
+export type Marco = ReturnType<typeof useMarcoCarrusel>;
+
+/**
+ * A pager's box with what it draws around its pages (`children`): the page in view announced with
+ * the step buttons, the dots (`puntos`, drawn by the engine) and the caller's indicator.
+ */
+export function MarcoCarrusel<T>({
+  props,
+  marco,
+  index,
+  onPaso,
+  puntos,
+  children,
+}: {
+  props: CarruselProps<T>;
+  marco: Marco;
+  index: number;
+  onPaso: (delta: -1 | 1) => void;
+  puntos: (dots: Dots, vertical: boolean) => ReactElement;
+  children: ReactNode;
+}) {
+  const { testID, dots, indicator, pasos, loop } = conDefectos(props);
+  const { count, conPasos, single, franja } = marco;
+  useEffect(() => {
+    if (conPasos) accesibilidad.anunciar(paginaDe(index, count));
+  }, [conPasos, index, count]);
+  const color = conPasos ? pasos : undefined;
+  const position = dots?.position ?? 'below';
+  return (
+    <View
+      testID={testID}
+      style={estilosCarrusel.fill}
+      onLayout={marco.onLayout}
+      {...marco.atencion}
+    >
+      {children}
+      {color !== undefined ? (
+        <>
+          <Text role="status" aria-live="polite" style={estilosCarrusel.oculto}>
+            {paginaDe(index, count)}
+          </Text>
+          <BotonPaso
+            ref={marco.anterior}
+            etiqueta="Página anterior"
+            color={color}
+            disabled={!loop && index === 0}
+            lado="izquierda"
+            onPress={() => onPaso(-1)}
+          />
+          <BotonPaso
+            ref={marco.siguiente}
+            etiqueta="Página siguiente"
+            color={color}
+            disabled={!loop && index === count - 1}
+            lado="derecha"
+            onPress={() => onPaso(1)}
+          />
+        </>
+      ) : null}
+      {dots && !single ? (
+        <View
+          testID={testID && `${testID}-dots`}
+          pointerEvents="box-none"
+          style={
+            position === 'below'
+              ? [estilosCarrusel.dotsBelow, { height: franja }]
+              : dotsOverlay[position]
+          }
+        >
+          {puntos(dots, position === 'right')}
+        </View>
+      ) : null}
+      {indicator && count > 0 ? (
+        <View pointerEvents="none" style={estilosCarrusel.indicator}>
+          {indicator(index, count)}
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 export const DOTS_STRIP = 24;
@@ -56,14 +195,14 @@ const ICONO_PASO = 24;
 export const PASO = 44;
 
 /** The height of the strip below the pages: the dots', or the step buttons' 44 where they are. */
-export function altoDeFranja(dots: Dots | undefined, conPasos: boolean, single: boolean): number {
+function altoDeFranja(dots: Dots | undefined, conPasos: boolean, single: boolean): number {
   const position = dots?.position ?? 'below';
   if (!(dots || conPasos) || single || position !== 'below') return 0;
   return conPasos ? PASO : DOTS_STRIP;
 }
 
 /** A step of the pager, at one end of the strip below the pages; gone at the end it points to. */
-export const BotonPaso = forwardRef<
+const BotonPaso = forwardRef<
   View,
   {
     etiqueta: string;
@@ -98,7 +237,7 @@ export const BotonPaso = forwardRef<
   );
 });
 
-export const dotsOverlay: Record<'bottom' | 'right', ViewStyle> = {
+const dotsOverlay: Record<'bottom' | 'right', ViewStyle> = {
   bottom: { position: 'absolute', left: 0, right: 0, bottom: DOTS_INSET, alignItems: 'center' },
   right: {
     position: 'absolute',

@@ -1,28 +1,16 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { accesibilidad } from '../platform/accesibilidad/accesibilidad';
 import { radios } from '../utils/tokens';
 import {
-  altoDeFranja,
-  BotonPaso,
-  dotsOverlay,
+  conDefectos,
   estilosCarrusel,
-  paginaDe,
+  MarcoCarrusel,
+  useMarcoCarrusel,
   type CarruselProps,
   type Dots,
 } from './carrusel_comun';
-import { usePausaCarrusel } from './pausa_carrusel';
 
 // The phones' pager, on React Native's own Animated and PanResponder: the same props and the
 // same behaviour as ./carrusel, without an animation library of its own in the phone's bundle.
@@ -97,32 +85,11 @@ export function slotAlSoltar(desplazado: number, dx: number, vx: number, ancho: 
  * single page neither advances nor shows dots. It does not advance by itself while a reader is at
  * it nor where the system asks for less motion.
  */
-export function Carrusel<T>({
-  data,
-  renderItem,
-  autoplayIntervalMs,
-  transitionMs = 800,
-  loop = false,
-  dots,
-  indicator,
-  onIndexChange,
-  paused = false,
-  paginasDibujadas,
-  pasos,
-  testID,
-}: CarruselProps<T>) {
-  const window = useWindowDimensions();
-  const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
-  // Until the first layout pass reports the real box, assume the whole window.
-  const size = measured ?? { width: window.width, height: window.height };
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
-  const count = data.length;
-  const single = count < 2;
+export function Carrusel<T>(props: CarruselProps<T>) {
+  const { data, renderItem, autoplayIntervalMs, transitionMs, loop, paused } = conDefectos(props);
+  const marco = useMarcoCarrusel(props);
+  const { size, count, single, quieto } = marco;
   const wraps = loop && !single;
-  const { quieto, atencion } = usePausaCarrusel();
   // The slot in view once every turn has ended, and the one a turn or a finger heads for.
   const [slot, setSlot] = useState(0);
   const [hacia, setHacia] = useState(0);
@@ -140,11 +107,6 @@ export function Carrusel<T>({
   vivo.current.slot = slot;
   vivo.current.width = size.width;
   const index = count > 0 ? modulo(slot, count) : 0;
-  const anterior = useRef<View>(null);
-  const siguiente = useRef<View>(null);
-  const position = dots?.position ?? 'below';
-  const conPasos = pasos !== undefined && !single;
-  const altoFranja = altoDeFranja(dots, conPasos, single);
 
   const limitar = (k: number) => (wraps ? k : Math.min(count - 1, Math.max(0, k)));
 
@@ -182,14 +144,7 @@ export function Carrusel<T>({
     setSlot(destino);
     setHacia(destino);
     setVueltas((n) => n + 1);
-    if (modulo(destino, count) === modulo(antes, count)) return;
-    const i = modulo(destino, count);
-    // The step that goes off at its end would drop the keyboard's focus to the page.
-    if (conPasos && !loop && i === count - 1) {
-      accesibilidad.cederFoco(siguiente.current, anterior.current);
-    }
-    if (conPasos && !loop && i === 0) accesibilidad.cederFoco(anterior.current, siguiente.current);
-    onIndexChange?.(i);
+    if (modulo(destino, count) !== modulo(antes, count)) marco.llegada(modulo(destino, count));
   };
   const turnRef = useRef(turnTo);
   turnRef.current = turnTo;
@@ -222,10 +177,6 @@ export function Carrusel<T>({
     );
     return () => clearTimeout(timer);
   }, [vueltas, paused, quieto, agarrado, single, autoplayIntervalMs, transitionMs]);
-
-  useEffect(() => {
-    if (conPasos) accesibilidad.anunciar(paginaDe(index, count));
-  }, [conPasos, index, count]);
 
   const responder = useRef(
     PanResponder.create({
@@ -266,22 +217,27 @@ export function Carrusel<T>({
   const soltarRef = useRef(soltar);
   soltarRef.current = soltar;
 
-  const paso = (delta: number) => turnTo((vivo.current.turning ? hacia : slot) + delta);
-  const primera = !loop && index === 0;
-  const ultima = !loop && index === count - 1;
   const width = size.width;
   // In the pages' own order, whatever slots they stand on: the order readers go through them.
   const drawn =
     count > 0
-      ? slotsDibujados(slot, hacia, count, wraps, paginasDibujadas).sort(
+      ? slotsDibujados(slot, hacia, count, wraps, props.paginasDibujadas).sort(
           (a, b) => modulo(a, count) - modulo(b, count),
         )
       : [];
   return (
-    <View testID={testID} style={styles.fill} onLayout={onLayout} {...atencion}>
+    <MarcoCarrusel
+      props={props}
+      marco={marco}
+      index={index}
+      onPaso={(delta) => turnTo((vivo.current.turning ? hacia : slot) + delta)}
+      puntos={(dots, vertical) => (
+        <Puntos dots={dots} count={count} active={index} vertical={vertical} />
+      )}
+    >
       {width > 0 ? (
         <View
-          style={{ width, height: size.height - altoFranja, overflow: 'hidden' }}
+          style={{ width, height: size.height - marco.franja, overflow: 'hidden' }}
           {...(single ? {} : responder.panHandlers)}
         >
           <Animated.View style={[styles.fill, { transform: [{ translateX: strip }] }]}>
@@ -290,7 +246,7 @@ export function Carrusel<T>({
               return (
                 <View
                   key={i}
-                  testID={testID && `${testID}-pagina`}
+                  testID={props.testID && `${props.testID}-pagina`}
                   style={[styles.pagina, { left: k * width, width }]}
                   // Only the page in view is read: the others are off the screen.
                   {...accesibilidad.ocultar(i !== index)}
@@ -303,50 +259,7 @@ export function Carrusel<T>({
           </Animated.View>
         </View>
       ) : null}
-      {conPasos ? (
-        <Text role="status" aria-live="polite" style={estilosCarrusel.oculto}>
-          {paginaDe(index, count)}
-        </Text>
-      ) : null}
-      {conPasos ? (
-        <BotonPaso
-          ref={anterior}
-          etiqueta="Página anterior"
-          color={pasos}
-          disabled={primera}
-          lado="izquierda"
-          onPress={() => paso(-1)}
-        />
-      ) : null}
-      {conPasos ? (
-        <BotonPaso
-          ref={siguiente}
-          etiqueta="Página siguiente"
-          color={pasos}
-          disabled={ultima}
-          lado="derecha"
-          onPress={() => paso(1)}
-        />
-      ) : null}
-      {dots && !single ? (
-        <View
-          testID={testID && `${testID}-dots`}
-          pointerEvents="box-none"
-          style={
-            position === 'below'
-              ? [estilosCarrusel.dotsBelow, { height: altoFranja }]
-              : dotsOverlay[position]
-          }
-        >
-          <Puntos dots={dots} count={count} active={index} vertical={position === 'right'} />
-        </View>
-      ) : null}
-      {indicator && count > 0 ? (
-        <View pointerEvents="none" style={estilosCarrusel.indicator}>
-          {indicator(index, count)}
-        </View>
-      ) : null}
-    </View>
+    </MarcoCarrusel>
   );
 }
 
