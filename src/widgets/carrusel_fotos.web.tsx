@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement }
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { radios } from '../utils/tokens';
-import type { CarruselProps } from './carrusel';
+import { conDefectos, type CarruselProps } from './carrusel_comun';
 import { usePausaCarrusel } from './pausa_carrusel';
 
 // The visibility goal's photos on the web: the page turns are the browser's own CSS transitions
@@ -28,16 +28,9 @@ type Props<T> = Omit<CarruselProps<T>, 'indicator' | 'onIndexChange'>;
  * on a page or a mouse over it, it holds still; under reduced motion it turns only by hand. Past
  * the last page comes a copy of the first, from which it jumps back unseen.
  */
-export function CarruselFotos<T>({
-  data,
-  renderItem,
-  autoplayIntervalMs,
-  transitionMs = 800,
-  loop = false,
-  dots,
-  paused = false,
-  testID,
-}: Props<T>) {
+export function CarruselFotos<T>(props: Props<T>) {
+  const { data, renderItem, autoplayIntervalMs, transitionMs, loop, dots, paused, testID } =
+    conDefectos(props);
   const [width, setWidth] = useState(0);
   const [position, setPosition] = useState<Position>({ index: 0, animated: true });
   // Where the strip stood when a finger landed on it, while it is down.
