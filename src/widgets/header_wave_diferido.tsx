@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { cargaDiferida, useCargaDiferida } from '../utils/carga_diferida';
-import type { WaveVariant } from './header_wave_painter';
+import type { WaveVariant } from './onda_geometria';
 
 // The wave is the app's only vector drawing: the dialogs and the profile screen reach it through
 // this one module, so the drawing library comes down with the first dialog that shows it rather

@@ -3,16 +3,6 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import type { WaveVariant } from './onda_geometria';
 
-export {
-  svgPathData,
-  WAVE_CONSTANTS,
-  wavePaths,
-  type PathCommand,
-  type Point,
-  type WavePaths,
-  type WaveVariant,
-} from './onda_geometria';
-
 // On phones the wave is a picture of each variant's outlines, stretched over the box: every
 // point of the outlines is a fraction of the box's width or height, so the stretch draws them as
 // the vectors would, without a vector drawing library in the phone's bundle.

@@ -5,16 +5,6 @@ import Svg, { Path } from 'react-native-svg';
 import { colores } from '../utils/colores';
 import { svgPathData, wavePaths, type WaveVariant } from './onda_geometria';
 
-export {
-  svgPathData,
-  WAVE_CONSTANTS,
-  wavePaths,
-  type PathCommand,
-  type Point,
-  type WavePaths,
-  type WaveVariant,
-} from './onda_geometria';
-
 type Size = { width: number; height: number };
 
 /**
