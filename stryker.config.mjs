@@ -37,13 +37,16 @@ export default {
     'src/utils/limite_tiempo.ts',
     'src/utils/comprobar_conexion.ts',
     'src/utils/snackbar.ts',
+    'src/utils/resultados.ts',
     'src/utils/use_request.ts',
     'src/data/**/*.{ts,tsx}',
     'src/services/**/*.{ts,tsx}',
     '!**/*.test.{ts,tsx}',
   ],
-  // What the tests never read stays out of the sandbox.
+  // What the tests never read stays out of the sandbox: the journeys too, whose files in progress
+  // would otherwise stop the type checker before the first mutant.
   ignorePatterns: [
+    '/e2e',
     '/dist',
     '/dist-*',
     '/test-artifacts',
