@@ -31,6 +31,19 @@ export function browserFetch(inner: typeof fetch = nodeFetch): typeof fetch {
 }
 
 /**
+ * An error of any realm: Node's fetch raises its errors from Node's own globals, which are not
+ * the tests' (`instanceof Error` fails on them).
+ */
+function esError(value: unknown): value is Error {
+  return (
+    value instanceof Error ||
+    (typeof value === 'object' &&
+      value !== null &&
+      typeof Reflect.get(value, 'message') === 'string')
+  );
+}
+
+/**
  * Expo's fetch as phones run it: the requests go out through Node (Expo's native networking
  * has no Node build), and every failure comes out as Expo's JavaScript layer raises it: a
  * FetchError named "Error" whose message begins with "fetch failed", an abort included.
@@ -41,10 +54,8 @@ export function expoFetch(inner: typeof fetch = nodeFetch): typeof fetch {
     try {
       return await inner(input, init);
     } catch (error) {
-      const native = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-      throw native instanceof Error
-        ? FetchError.createFromError(native)
-        : new FetchError(String(native));
+      const native = esError(error) && esError(error.cause) ? error.cause : error;
+      throw esError(native) ? FetchError.createFromError(native) : new FetchError(String(native));
     }
   };
 }
