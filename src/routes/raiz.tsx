@@ -7,7 +7,7 @@ import { WelcomePage } from '../pages/welcome_page';
 import { quitarPortada } from '../platform/portada/portada';
 import { systemUi } from '../platform/system_ui/system_ui';
 import { archivosFuentes } from '../utils/archivos_fuentes';
-import { REINTENTO_CARGA_MS, type CargaDiferida } from '../utils/carga_diferida';
+import { useCargaDiferida, type CargaDiferida } from '../utils/carga_diferida';
 import { colores } from '../utils/colores';
 import type { PreferenciasUsuario } from '../utils/preferencias_usuario';
 import { ListViewWidget } from '../widgets/list_view_widget';
@@ -20,36 +20,6 @@ import { APP_TITLE, IDIOMA_TEXTOS, tituloDocumento } from './titulos';
 
 type Aplicacion = NonNullable<ReturnType<typeof delPaquete.lista>>;
 type DesdeBienvenida = NonNullable<Parameters<Aplicacion['MyApp']>[0]['abrir']>;
-
-/** The app's code once it has arrived, asked for only once `pedida`; a failed fetch is retried. */
-function useAplicacion(
-  aplicacion: CargaDiferida<Aplicacion>,
-  pedida: boolean,
-): Aplicacion | undefined {
-  const [cargada, setCargada] = useState(() => aplicacion.lista());
-  useEffect(() => {
-    if (cargada || !pedida) return;
-    let montada = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const intento = () => {
-      aplicacion.cargar().then(
-        (app) => {
-          if (montada) setCargada(app);
-        },
-        (error: unknown) => {
-          console.warn('Loading the app failed; trying again.', error);
-          if (montada) timer = setTimeout(intento, REINTENTO_CARGA_MS);
-        },
-      );
-    };
-    intento();
-    return () => {
-      montada = false;
-      clearTimeout(timer);
-    };
-  }, [aplicacion, cargada, pedida]);
-  return cargada;
-}
 
 /**
  * Whether a press on the page has begun and not yet ended. The welcome screen drawn alone is
@@ -145,7 +115,7 @@ export function Raiz({
   const [route, setRoute] = useState<RouteName | null>(null);
   const [pedida, setPedida] = useState(false);
   const [abrir, setAbrir] = useState<DesdeBienvenida>();
-  const app = useAplicacion(aplicacion, pedida || (route !== null && route !== 'welcome'));
+  const app = useCargaDiferida(aplicacion, pedida || (route !== null && route !== 'welcome'));
   useEffect(() => {
     void primeraRuta.then(setRoute);
     void arranque.then(setPrefs);

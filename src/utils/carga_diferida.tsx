@@ -32,13 +32,13 @@ export function cargaDiferida<T>(load: () => Promise<T>): CargaDiferida<T> {
 export const REINTENTO_CARGA_MS = 2000;
 
 /**
- * The value once it has arrived, at once if it already had. A failed fetch is tried again
- * while the view stays mounted.
+ * The value once it has arrived, at once if it already had; fetched only once `pedida`. A failed
+ * fetch is tried again while the view stays mounted.
  */
-export function useCargaDiferida<T>(carga: CargaDiferida<T>): T | undefined {
+export function useCargaDiferida<T>(carga: CargaDiferida<T>, pedida = true): T | undefined {
   const [value, setValue] = useState<T | undefined>(() => carga.lista());
   useEffect(() => {
-    if (value !== undefined) return;
+    if (value !== undefined || !pedida) return;
     let mounted = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
@@ -58,7 +58,7 @@ export function useCargaDiferida<T>(carga: CargaDiferida<T>): T | undefined {
       mounted = false;
       clearTimeout(timer);
     };
-  }, [carga, value]);
+  }, [carga, value, pedida]);
   return value;
 }
 
